@@ -1,0 +1,155 @@
+/**
+ * Helpers of the browser journeys: the stack's addresses, Chromium at a phone-sized viewport,
+ * the auth emulator's phone codes, and direct calls to the server for arranging data.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the journeys with npm run test:e2e`);
+  return value;
+}
+
+export const stack = {
+  get web() {
+    return required('TAVLO_E2E_WEB_URL');
+  },
+  get server() {
+    return required('TAVLO_E2E_SERVER_URL');
+  },
+  get auth() {
+    return required('TAVLO_E2E_AUTH_URL');
+  },
+};
+
+export const PROJECT_ID = 'demo-tavlo';
+
+/** Debian's chromium on PATH, or the CHROMIUM_PATH setting. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh browser profile, as a new install: empty device store, nobody signed in. */
+export async function newDevice(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'en-IN',
+  });
+}
+
+export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(new URL(path, stack.web).toString());
+  return page;
+}
+
+let phoneCounter = 0;
+
+/** A phone number no other journey of this run uses. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const n = (Date.now() % 1_000_000_000) * 10 + phoneCounter;
+  return `+91${String(n).padStart(10, '9').slice(-10)}`;
+}
+
+type VerificationCode = { phoneNumber: string; code: string; sessionInfo: string };
+
+/** The newest code that the emulator sent to `phoneNumber`, waiting for it to arrive. */
+export async function latestCode(phoneNumber: string, timeoutMs = 15_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const res = await fetch(`${stack.auth}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+    const { verificationCodes = [] } = (await res.json()) as {
+      verificationCodes?: VerificationCode[];
+    };
+    const mine = verificationCodes.filter((c) => c.phoneNumber === phoneNumber);
+    if (mine.length) return mine[mine.length - 1].code;
+    if (Date.now() > deadline) throw new Error(`no code was sent to ${phoneNumber}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Signs in through the sign-in screen: types the number, reads the code, confirms it. */
+export async function signInWithPhone(page: Page, phoneNumber: string): Promise<void> {
+  const field = page.getByPlaceholder('Phone number ... ');
+  await field.fill(phoneNumber);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Confirm Code' }).waitFor();
+  const code = await latestCode(phoneNumber);
+  await page.locator('input').last().fill(code);
+  await page.getByRole('button', { name: 'Confirm Code' }).click();
+}
+
+export type Account = { uid: string; idToken: string; phoneNumber: string };
+
+/** Signs a phone number in at the emulator directly, for arranging data at the server. */
+export async function emulatorAccount(phoneNumber: string): Promise<Account> {
+  const base = `${stack.auth}/identitytoolkit.googleapis.com/v1`;
+  const post = async <T>(path: string, body: object): Promise<T> => {
+    const res = await fetch(`${base}/${path}?key=emulator`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  };
+  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', {
+    phoneNumber,
+    recaptchaToken: 'emulator',
+  });
+  const code = await latestCode(phoneNumber);
+  const signedIn = await post<{ idToken: string; localId: string }>(
+    'accounts:signInWithPhoneNumber',
+    { sessionInfo, code },
+  );
+  return { uid: signedIn.localId, idToken: signedIn.idToken, phoneNumber };
+}
+
+/** Calls the reference server as `account`; resolves with the decoded answer. */
+export async function api<T = unknown>(
+  account: Account,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: object,
+): Promise<T> {
+  const res = await fetch(`${stack.server}/tavlobackend/${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${account.idToken}`,
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}

@@ -1,0 +1,32 @@
+/* Every platform port is replaced by its in-memory fake; AsyncStorage by its official mock. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Safe-area insets come from the native side; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/auth', () => jest.requireActual('@/platform/auth/fake'));
+jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));
+jest.mock('@/platform/links', () => jest.requireActual('@/platform/links/fake'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
+jest.mock('@/platform/notices', () => jest.requireActual('@/platform/notices/fake'));
+jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/fake'));
+jest.mock('@/platform/browser', () => jest.requireActual('@/platform/browser/fake'));
+jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton/fake'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/fake'));
+
+beforeEach(() => {
+  jest.requireActual('@/platform/auth/fake').fakeAuth.reset();
+  jest.requireActual('@/platform/analytics/fake').fakeAnalytics.reset();
+  jest.requireActual('@/platform/push/fake').fakePush.reset();
+  jest.requireActual('@/platform/links/fake').fakeLinks.reset();
+  jest.requireActual('@/platform/share/fake').fakeShare.reset();
+  jest.requireActual('@/platform/notices/fake').fakeNotices.reset();
+  jest.requireActual('@/platform/alerts/fake').fakeAlerts.reset();
+  jest.requireActual('@/platform/browser/fake').fakeBrowser.reset();
+  jest.requireActual('@/platform/backButton/fake').fakeBackButton.reset();
+  jest.requireActual('@/platform/appState/fake').fakeAppState.reset();
+});

@@ -1,0 +1,242 @@
+/**
+ * The pieces of the local stack, started as child processes on loopback: the Firebase auth
+ * emulator, the reference server and the web app (Expo's dev server, or an exported build served
+ * statically). Used by `npm start`, the browser tests and the benchmarks.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const HOST = '127.0.0.1';
+export const PROJECT_ID = 'demo-tavlo';
+
+const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** A free TCP port on loopback. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Polls `url` until it answers (any status), or fails after `timeoutMs`. */
+export async function waitFor(url: string, timeoutMs = 120_000, child?: ChildProcess) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (child && child.exitCode !== null) {
+      throw new Error(`${url}: the process exited with code ${child.exitCode}`);
+    }
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`${url} did not answer in ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+type Output = 'inherit' | 'quiet' | ((line: string) => void);
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, output: Output, cwd = ROOT) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
+  if (typeof output === 'function') {
+    let rest = '';
+    const onData = (data: Buffer) => {
+      const lines = (rest + data.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      lines.forEach(output);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+  } else if (output === 'quiet') {
+    child.stdout?.resume();
+    child.stderr?.resume();
+  }
+  return child;
+}
+
+/** Stops a child and everything it started (each child leads its own process group). */
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(() => signal('SIGKILL'), 8000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    function signal(name: NodeJS.Signals) {
+      try {
+        if (child.pid !== undefined) process.kill(-child.pid, name);
+      } catch {
+        child.kill(name);
+      }
+    }
+    signal('SIGTERM');
+  });
+}
+
+export interface AuthEmulatorOptions {
+  port: number;
+  hubPort?: number;
+  loggingPort?: number;
+  output?: Output;
+}
+
+/** The Firebase auth emulator for the demo project; it needs no network and no account. */
+export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<Running> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavlo-auth-'));
+  const hubPort = options.hubPort ?? (await freePort());
+  const loggingPort = options.loggingPort ?? (await freePort());
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: HOST, port: options.port },
+        hub: { host: HOST, port: hubPort },
+        logging: { host: HOST, port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const child = run(
+    bin('firebase'),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '' },
+    options.output ?? 'quiet',
+    dir,
+  );
+  const url = `http://${HOST}:${options.port}`;
+  await waitFor(`${url}/`, 120_000, child);
+  return { url, stop: () => stopChild(child) };
+}
+
+export interface ServerOptions {
+  port: number;
+  dbFile: string;
+  authEmulatorHost: string;
+  websiteUrl: string;
+  output?: Output;
+}
+
+/** The reference server, seeding its database on first run. */
+export async function startServer(options: ServerOptions): Promise<Running> {
+  const url = `http://${HOST}:${options.port}`;
+  const child = run(
+    bin('tsx'),
+    ['server/main.ts'],
+    {
+      TAVLO_SERVER_HOST: HOST,
+      TAVLO_SERVER_PORT: String(options.port),
+      TAVLO_DB_FILE: options.dbFile,
+      TAVLO_PUBLIC_URL: url,
+      TAVLO_LINK_DOMAIN: url,
+      TAVLO_WEBSITE_URL: options.websiteUrl,
+      TAVLO_WEB_ORIGINS: options.websiteUrl,
+      FIREBASE_PROJECT_ID: PROJECT_ID,
+      FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+    },
+    options.output ?? 'quiet',
+  );
+  await waitFor(`${url}/health`, 60_000, child);
+  return { url, stop: () => stopChild(child) };
+}
+
+/** The app's build settings for a stack on the given addresses. */
+export function appEnv(ports: { web: number; server: number; auth: number }): NodeJS.ProcessEnv {
+  const server = `http://${HOST}:${ports.server}`;
+  const website = `http://${HOST}:${ports.web}`;
+  return {
+    EXPO_PUBLIC_BACKEND_URL: `${server}/tavlobackend/`,
+    EXPO_PUBLIC_STAGING_URL: `${server}/tavlostaging/`,
+    EXPO_PUBLIC_WEBSITE_URL: website,
+    EXPO_PUBLIC_LINK_DOMAIN: server,
+    EXPO_PUBLIC_SHORTENER_URL: `${server}/l`,
+    EXPO_PUBLIC_FEEDBACK_URL: `${server}/feedback`,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${HOST}:${ports.auth}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
+  };
+}
+
+/** Expo's dev server for the web (also serves phones running Expo's client). */
+export async function startWebDevServer(
+  port: number,
+  env: NodeJS.ProcessEnv,
+  output: Output = 'inherit',
+): Promise<Running> {
+  const child = run(bin('expo'), ['start', '--web', '--port', String(port)], env, output);
+  const url = `http://${HOST}:${port}`;
+  await waitFor(url, 180_000, child);
+  return { url, stop: () => stopChild(child) };
+}
+
+/** Exports the web app with the given build settings into `outDir`. */
+export async function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
+  const child = run(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { ...env, NODE_ENV: 'production' },
+    'quiet',
+  );
+  let log = '';
+  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
+  const code: number = await new Promise((done) => child.once('exit', (c) => done(c ?? 1)));
+  if (code !== 0) throw new Error(`expo export failed (${code}):\n${log.slice(-4000)}`);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+};
+
+/** Serves an exported web build; unknown paths get index.html so that deep links load the app. */
+export function serveStatic(dir: string, port: number): Promise<Running> {
+  const root = resolve(dir);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) file = join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done) => {
+    server.listen(port, HOST, () =>
+      done({
+        url: `http://${HOST}:${port}`,
+        stop: () => new Promise((closed) => server.close(() => closed())),
+      }),
+    );
+  });
+}

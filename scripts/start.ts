@@ -1,0 +1,76 @@
+/**
+ * `npm start`: the whole product on loopback: the auth emulator (its one-time codes are printed
+ * here), the reference server and the web app. Ctrl-C stops all three.
+ */
+import { join } from 'node:path';
+
+import {
+  HOST,
+  ROOT,
+  appEnv,
+  startAuthEmulator,
+  startServer,
+  startWebDevServer,
+  type Running,
+} from './stack';
+
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
+
+async function main() {
+  const ports = {
+    web: port('TAVLO_WEB_PORT', 8081),
+    server: port('TAVLO_SERVER_PORT', 8787),
+    auth: port('TAVLO_AUTH_PORT', 9099),
+  };
+  const running: Running[] = [];
+  let stopping = false;
+  const stopAll = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.all(running.map((part) => part.stop()));
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
+
+  try {
+    console.log('Starting the auth emulator ...');
+    running.push(
+      await startAuthEmulator({
+        port: ports.auth,
+        hubPort: port('TAVLO_AUTH_HUB_PORT', 4400),
+        loggingPort: port('TAVLO_AUTH_LOGGING_PORT', 4500),
+        output: (line) => {
+          // The emulator sends no SMS: it logs each code, which is all a shopper needs here.
+          if (/code|error/i.test(line)) console.log(`[auth] ${line.trim()}`);
+        },
+      }),
+    );
+    console.log('Starting the server ...');
+    running.push(
+      await startServer({
+        port: ports.server,
+        dbFile: process.env.TAVLO_DB_FILE || join(ROOT, 'data', 'tavlo.sqlite'),
+        authEmulatorHost: `${HOST}:${ports.auth}`,
+        websiteUrl: `http://${HOST}:${ports.web}`,
+        output: (line) => console.log(`[server] ${line}`),
+      }),
+    );
+    console.log('Starting the web app ...');
+    const env = { ...appEnv(ports), ...pickAppSettings() };
+    running.push(await startWebDevServer(ports.web, env));
+    console.log(`\nTavlo is running: open http://${HOST}:${ports.web}\n`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    await stopAll(1);
+  }
+}
+
+/** App settings given in the environment win over the local stack's. */
+function pickAppSettings(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value),
+  );
+}
+
+void main();

@@ -1,0 +1,82 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { analytics } from '@/platform/analytics';
+import { appState } from '@/platform/appState';
+import { backButton } from '@/platform/backButton';
+import { NoticeHost } from '@/platform/notices/NoticeHost';
+import type { Unsubscribe } from '@/platform/ports';
+import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
+import { store } from '@/state/store';
+import { fonts } from '@/utils/theme';
+
+import { createAppStateHandler } from './appStateHandler';
+import { handleBackButtonClick } from './backButton';
+import { checkDate, storedDateAtLaunch } from './dailyReset';
+import { navigationRef } from './navigation/move';
+import { RootNavigator } from './navigation/RootNavigator';
+import { screenChange } from './screenTracking';
+
+const fontFaces = {
+  [fonts.medium]: Montserrat_500Medium,
+  [fonts.regular]: Montserrat_400Regular,
+  [fonts.semiBold]: Montserrat_600SemiBold,
+};
+
+/** Registers the root's handlers once, before the first screen is shown. */
+function useRootLifecycle() {
+  const subscriptions = useRef<Unsubscribe[] | null>(null);
+  if (subscriptions.current === null) {
+    // Done during the first render, before the navigation container mounts and adds its own back
+    // handler: handlers added later are asked first, so the root's must come first.
+    const back = backButton.addHandler(handleBackButtonClick);
+    void checkDate('root', storedDateAtLaunch);
+    const onChange = createAppStateHandler(appState.current(), () => void checkDate('root'));
+    subscriptions.current = [back, appState.onChange(onChange)];
+  }
+  useEffect(
+    () => () => {
+      subscriptions.current?.forEach((unsubscribe) => unsubscribe());
+    },
+    [],
+  );
+}
+
+export function Root() {
+  useRootLifecycle();
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const name = screenChange(lastState.current, state);
+    lastState.current = state;
+    if (name !== null) analytics.setCurrentScreen(name);
+  };
+
+  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            lastState.current = navigationRef.getRootState();
+          }}
+          onStateChange={onStateChange}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <ShareSheetHost />
+        <NoticeHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

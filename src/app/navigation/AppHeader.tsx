@@ -1,0 +1,61 @@
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontAwesome } from '@/utils/icons';
+import { colors, fonts } from '@/utils/theme';
+
+type HeaderLook = 'bar' | 'plain';
+
+/**
+ * The main stack's header: a flat bar with the title centred and, where the screen can go back,
+ * a dark grey arrow on the left. Screens may replace the arrow through `headerLeft`.
+ */
+export function AppHeader({
+  options,
+  back,
+  navigation,
+  look,
+}: NativeStackHeaderProps & { look: HeaderLook }) {
+  const insets = useSafeAreaInsets();
+  const title = typeof options.title === 'string' ? options.title : '';
+  const left = options.headerLeft
+    ? options.headerLeft({ canGoBack: back !== undefined, tintColor: colors.darkGrey })
+    : back && (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <FontAwesome name="arrow-left" size={20} color="#444" />
+        </Pressable>
+      );
+  return (
+    <View style={[look === 'bar' ? styles.bar : styles.plain, { paddingTop: insets.top }]}>
+      <View style={styles.inner}>
+        <View style={styles.side}>{left}</View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.side} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.bar },
+  plain: { backgroundColor: colors.white },
+  inner: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
+  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 20,
+    color: '#000',
+  },
+});

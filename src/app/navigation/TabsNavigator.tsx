@@ -1,0 +1,100 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import CardDeck from '@/screens/discovery/CardDeck';
+import Categories from '@/screens/collections/Categories';
+import Invite from '@/screens/collections/Invite';
+import Profile from '@/screens/collections/Profile';
+import {
+  AppstoreIcon,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  MaterialCommunityIcons,
+} from '@/utils/icons';
+import { colors, fonts } from '@/utils/theme';
+
+import type { MainParamList, TabsParamList, TabsParams } from './types';
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+
+const iconColor = (focused: boolean) => (focused ? colors.lightOrange : colors.muted);
+
+type TabIcon = (props: { focused: boolean }) => ReactNode;
+
+const icons: Record<keyof TabsParamList, TabIcon> = {
+  Home: ({ focused }) => (
+    <MaterialCommunityIcons
+      name={focused ? 'cards' : 'cards-outline'}
+      size={24}
+      color={iconColor(focused)}
+    />
+  ),
+  Categories: ({ focused }) => (
+    <AppstoreIcon
+      name={focused ? 'appstore1' : 'appstore-o'}
+      size={20}
+      color={iconColor(focused)}
+    />
+  ),
+  Share: ({ focused }) =>
+    focused ? (
+      <FontAwesome5 name="user-plus" size={20} color={iconColor(true)} />
+    ) : (
+      <Feather name="user-plus" size={22} color={iconColor(false)} />
+    ),
+  Profile: ({ focused }) =>
+    focused ? (
+      <FontAwesome name="user" size={22} color={iconColor(true)} />
+    ) : (
+      <FontAwesome name="user-o" size={20} color={iconColor(false)} />
+    ),
+};
+
+/** The bottom tabs. Parameters given to `Tabs` are given to each tab as well. */
+export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
+  const params: TabsParams | undefined = route.params
+    ? { type: route.params.type, headerTitle: route.params.headerTitle }
+    : undefined;
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={({ route: tab }) => ({
+        headerShown: false,
+        tabBarIcon: icons[tab.name],
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12 },
+        tabBarStyle: { height: 50, backgroundColor: colors.bar, paddingTop: 8 },
+        tabBarShowLabel: true,
+      })}
+    >
+      <Tab.Screen
+        name="Home"
+        component={CardDeck}
+        initialParams={params}
+        options={{ tabBarLabel: 'Home' }}
+      />
+      <Tab.Screen
+        name="Categories"
+        component={Categories}
+        initialParams={params}
+        options={{ tabBarLabel: 'Categories' }}
+      />
+      <Tab.Screen
+        name="Share"
+        component={Invite}
+        initialParams={params}
+        options={{ tabBarLabel: 'Invite' }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={Profile}
+        initialParams={params}
+        options={{ tabBarLabel: 'Profile' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,93 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { stackOf, stackRoutes, isTopLevelRoute } from './routes';
+import type { MoveParamList, MoveRoute, RootParamList, TabsParams } from './types';
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+type Params = object | undefined;
+
+/**
+ * Resolves a move by route name against the current navigation state:
+ * - a route of the current stack: back to it when it is on the stack (parameters merged), else
+ *   pushed;
+ * - a route of another stack: that top-level route is shown afresh from its first screen, with
+ *   the named screen pushed above it;
+ * - a top-level route: shown afresh from its first screen.
+ * Top-level moves are resets, so the screens left behind are discarded and leave no history.
+ */
+export function resolveMove(
+  state: NavigationState | undefined,
+  name: MoveRoute,
+  params?: Params,
+): NavigationAction {
+  const owner = stackOf(name);
+  const current = state?.routes[state.index];
+
+  if (owner !== null && current?.name === owner) {
+    const stack = current.state as NavigationState | undefined;
+    if (!stack?.key) {
+      return CommonActions.navigate({ name: owner, params: { screen: name, params } });
+    }
+    const onStack = stack.routes.some((route) => route.name === name);
+    const action = onStack
+      ? StackActions.popTo(name, params, { merge: true })
+      : StackActions.push(name, params);
+    return { ...action, target: stack.key };
+  }
+
+  if (owner !== null) {
+    const [first] = stackRoutes[owner];
+    const routes = name === first ? [{ name: first, params }] : [{ name: first }, { name, params }];
+    const nested: PartialState<NavigationState> = { index: routes.length - 1, routes };
+    return CommonActions.reset({ index: 0, routes: [{ name: owner, state: nested }] });
+  }
+
+  if (isTopLevelRoute(name)) {
+    return CommonActions.reset({ index: 0, routes: [{ name, params }] });
+  }
+  throw new Error(`Unknown route ${String(name)}`);
+}
+
+/** The one way screens move between routes. */
+export function move<N extends MoveRoute>(
+  ...args: undefined extends MoveParamList[N]
+    ? [name: N, params?: MoveParamList[N]]
+    : [name: N, params: MoveParamList[N]]
+): void {
+  const [name, params] = args;
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(resolveMove(navigationRef.getRootState(), name, params ?? undefined));
+}
+
+/** The action that replaces the main stack's history with a single `Tabs` route. */
+export function resolveResetToTabs(
+  state: NavigationState | undefined,
+  params: TabsParams,
+): NavigationAction {
+  const current = state?.routes[state.index];
+  const stack =
+    current?.name === 'Home' ? (current.state as NavigationState | undefined) : undefined;
+  const tabs = { index: 0, routes: [{ name: 'Tabs', params }] };
+  if (!stack?.key)
+    return CommonActions.reset({ index: 0, routes: [{ name: 'Home', state: tabs }] });
+  return { ...CommonActions.reset(tabs), target: stack.key };
+}
+
+/** Restarts the main tabs (and so the deck) with the given category. */
+export function resetToTabs(params: TabsParams): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params));
+}
+
+/** Goes back one screen in the current stack, when there is one to go back to. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -1,0 +1,87 @@
+import { auth } from '@/platform/auth';
+
+import type { JsonValue } from './wire';
+
+/** A failed request: `status` is null when no answer arrived. */
+export class HttpError extends Error {
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
+const POST_HEADERS = {
+  'Cache-Control': 'no-cache',
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+} as const;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
+}
+
+/** The backend checks the user id of a request against this token. */
+async function authorization(): Promise<Record<string, string>> {
+  let token: string | null = null;
+  try {
+    token = await auth.getIdToken();
+  } catch {
+    // No token to be had: the request goes without one and the backend decides.
+  }
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+async function exchange(address: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(address, init);
+  } catch (error) {
+    throw new HttpError(`No answer from the server: ${reasonOf(error)}`, null);
+  }
+}
+
+async function bodyText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw new HttpError(`The server's answer was cut off: ${reasonOf(error)}`, response.status);
+  }
+}
+
+function parse(text: string, status: number): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    throw new HttpError(`The server's answer (status ${status}) is not JSON`, status);
+  }
+}
+
+/** Backend client: fails on no answer or a status outside 200-299; an empty body is null. */
+async function backendRequest(address: string, init: RequestInit): Promise<JsonValue> {
+  const response = await exchange(address, init);
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpError(`The server answered with status ${response.status}`, response.status);
+  }
+  const text = await bodyText(response);
+  return text.trim() === '' ? null : parse(text, response.status);
+}
+
+export async function getJson(address: string): Promise<JsonValue> {
+  return backendRequest(address, { method: 'GET', headers: await authorization() });
+}
+
+export async function postJson(address: string, body: JsonValue): Promise<JsonValue> {
+  return backendRequest(address, {
+    method: 'POST',
+    headers: { ...POST_HEADERS, ...(await authorization()) },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Staging client: the body of any status is the answer; fails on no answer or a non-JSON body. */
+export async function getStagingJson(address: string): Promise<JsonValue> {
+  const response = await exchange(address, { method: 'GET' });
+  return parse(await bodyText(response), response.status);
+}

@@ -1,0 +1,26 @@
+/** A stand-in for the global `fetch` that records every call and answers from a script. */
+export type Reply = { status: number; body: string } | Error;
+
+export type FetchCall = { address: string; method: string; headers: unknown; body: unknown };
+
+export function installFakeFetch(reply: (address: string) => Reply = () => ok(null)) {
+  const calls: FetchCall[] = [];
+  const fake = jest.fn(async (input: string, init?: RequestInit) => {
+    calls.push({
+      address: input,
+      method: init?.method ?? 'GET',
+      headers: init?.headers,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : init?.body,
+    });
+    const answer = reply(input);
+    if (answer instanceof Error) throw answer;
+    return { status: answer.status, text: async () => answer.body } as Response;
+  });
+  global.fetch = fake as unknown as typeof fetch;
+  return calls;
+}
+
+export const ok = (value: unknown, status = 200): Reply => ({
+  status,
+  body: JSON.stringify(value),
+});

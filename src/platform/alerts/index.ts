@@ -1,0 +1,1 @@
+export { alertsAdapter as alerts } from './alertsAdapter';

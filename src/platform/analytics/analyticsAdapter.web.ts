@@ -1,0 +1,8 @@
+import { FIREBASE_OPTIONS } from '@/app/settings';
+
+import type { AnalyticsPort } from '../ports';
+import { createFirebaseAnalytics } from './firebaseAnalytics';
+import { localAnalytics } from './localAnalytics';
+
+export const analyticsAdapter: AnalyticsPort =
+  FIREBASE_OPTIONS.measurementId === '' ? localAnalytics : createFirebaseAnalytics();

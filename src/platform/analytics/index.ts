@@ -1,0 +1,1 @@
+export { analyticsAdapter as analytics } from './analyticsAdapter';

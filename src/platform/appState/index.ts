@@ -1,0 +1,1 @@
+export { appStateAdapter as appState } from './appStateAdapter';

@@ -1,0 +1,128 @@
+import type { FirebaseApp } from 'firebase/app';
+import type * as AuthSdk from 'firebase/auth';
+
+import { debugLog } from '@/utils/debugLog';
+
+import type { AuthPort, AuthUser, PendingConfirmation } from '../ports';
+
+export type AuthSdkModule = typeof AuthSdk;
+type ApplicationVerifier = AuthSdk.ApplicationVerifier;
+type Auth = AuthSdk.Auth;
+type User = AuthSdk.User;
+
+/** What differs between the web and phones: persistence and the phone-number verifier. */
+export interface AuthPlatform {
+  /** Creates the sign-in service of `tavloApp`, its signed-in state kept on the device. */
+  createAuth(sdk: AuthSdkModule): Auth;
+  /** The verifier that sending a code needs; throws an Error with a clear message when none. */
+  verifier(sdk: AuthSdkModule, auth: Auth): ApplicationVerifier;
+}
+
+interface Loaded {
+  sdk: AuthSdkModule;
+  auth: Auth;
+}
+
+export function toAuthUser(user: User): AuthUser {
+  return { uid: user.uid, phoneNumber: user.phoneNumber, displayName: user.displayName };
+}
+
+/**
+ * Phone sign-in with the Firebase JS SDK. The SDK is loaded on first use, never by the splash
+ * screen's code path, to keep it out of the first download.
+ */
+export function createFirebaseAuth(
+  platform: AuthPlatform,
+  loadSdk: () => Promise<AuthSdkModule> = () => import('firebase/auth'),
+): AuthPort {
+  let loading: Promise<Loaded> | null = null;
+
+  const load = (): Promise<Loaded> => {
+    loading ??= loadSdk()
+      .then((sdk) => ({ sdk, auth: platform.createAuth(sdk) }))
+      .catch((error: unknown) => {
+        // A failed download (offline) may succeed on the next call.
+        loading = null;
+        throw error;
+      });
+    return loading;
+  };
+
+  const ready = async (): Promise<Loaded> => {
+    const loaded = await load();
+    await loaded.auth.authStateReady();
+    return loaded;
+  };
+
+  return {
+    async sendCode(phoneNumber): Promise<PendingConfirmation> {
+      const { sdk, auth } = await load();
+      const result = await sdk.signInWithPhoneNumber(
+        auth,
+        phoneNumber,
+        platform.verifier(sdk, auth),
+      );
+      return {
+        async confirm(code) {
+          const credential = await result.confirm(code);
+          return toAuthUser(credential.user);
+        },
+      };
+    },
+
+    onAuthStateChanged(listener) {
+      let unsubscribe: (() => void) | null = null;
+      let active = true;
+      load().then(
+        ({ sdk, auth }) => {
+          if (!active) return;
+          unsubscribe = sdk.onAuthStateChanged(auth, (user) =>
+            listener(user ? toAuthUser(user) : null),
+          );
+        },
+        (error: unknown) => {
+          debugLog('auth: could not load the sign-in service', error);
+          // The current state must still be reported: as far as the app can tell, nobody.
+          if (active) listener(null);
+        },
+      );
+      return () => {
+        active = false;
+        unsubscribe?.();
+      };
+    },
+
+    async currentUser() {
+      const { auth } = await ready();
+      return auth.currentUser ? toAuthUser(auth.currentUser) : null;
+    },
+
+    async setDisplayName(name) {
+      const { sdk, auth } = await ready();
+      if (!auth.currentUser) throw new Error('Nobody is signed in.');
+      await sdk.updateProfile(auth.currentUser, { displayName: name });
+    },
+
+    async getIdToken() {
+      const { auth } = await ready();
+      return auth.currentUser ? auth.currentUser.getIdToken() : null;
+    },
+  };
+}
+
+/** initializeAuth refuses a second call (a fast refresh re-runs this code): reuse the first. */
+export function initializeOnce(sdk: AuthSdkModule, app: FirebaseApp, create: () => Auth): Auth {
+  try {
+    return create();
+  } catch (error) {
+    const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : null;
+    if (code !== 'auth/already-initialized') throw error;
+    return sdk.getAuth(app);
+  }
+}
+
+/** Points the sign-in service at the local emulator when one is configured. */
+export function connectEmulator(sdk: AuthSdkModule, auth: Auth, url: string): void {
+  if (url === '') return;
+  sdk.connectAuthEmulator(auth, url, { disableWarnings: true });
+}

@@ -1,0 +1,1 @@
+export { backButtonAdapter as backButton } from './backButtonAdapter';

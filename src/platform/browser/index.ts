@@ -1,0 +1,2 @@
+export { browserAdapter as browser } from './browserAdapter';
+export { isWebUrl } from './isWebUrl';

@@ -1,0 +1,1 @@
+export { linksAdapter as links } from './linksAdapter';

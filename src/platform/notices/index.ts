@@ -1,0 +1,1 @@
+export { noticesAdapter as notices } from './noticesAdapter';

@@ -1,0 +1,9 @@
+import type { NoticesPort } from '../ports';
+import { publishNotice } from './noticeBus';
+
+/** Every platform shows notices in the app's own NoticeHost: iOS and the web have no toasts. */
+export const noticesAdapter: NoticesPort = {
+  show(text, duration) {
+    publishNotice(text, duration);
+  },
+};

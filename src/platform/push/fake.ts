@@ -1,0 +1,40 @@
+import type { PushPort } from '../ports';
+
+export type PushCall =
+  | { method: 'start'; appId: string }
+  | { method: 'sendTag'; key: string; value: string }
+  | { method: 'sendTags'; tags: Record<string, string> };
+
+/**
+ * In-memory push for jest: `calls` lists every call in order; `tags` holds every tag sent so far
+ * (later values win); `appId` is the id of the last start (null: not started).
+ */
+class FakePush implements PushPort {
+  calls: PushCall[] = [];
+  tags: Record<string, string> = {};
+  appId: string | null = null;
+
+  reset(): void {
+    this.calls = [];
+    this.tags = {};
+    this.appId = null;
+  }
+
+  start(appId: string): void {
+    this.calls.push({ method: 'start', appId });
+    this.appId = appId;
+  }
+
+  sendTag(key: string, value: string): void {
+    this.calls.push({ method: 'sendTag', key, value });
+    this.tags = { ...this.tags, [key]: value };
+  }
+
+  sendTags(tags: Record<string, string>): void {
+    this.calls.push({ method: 'sendTags', tags: { ...tags } });
+    this.tags = { ...this.tags, ...tags };
+  }
+}
+
+export const push = new FakePush();
+export const fakePush = push;

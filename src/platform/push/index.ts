@@ -1,0 +1,1 @@
+export { pushAdapter as push } from './pushAdapter';

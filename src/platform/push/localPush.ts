@@ -1,0 +1,24 @@
+import { debugLog } from '@/utils/debugLog';
+
+import type { PushPort } from '../ports';
+
+/** Push without a push service on this platform or build: tags are kept here and logged. */
+class LocalPush implements PushPort {
+  readonly tags: Record<string, string> = {};
+
+  start(appId: string): void {
+    debugLog('push: started locally', appId === '' ? '(no app id)' : appId);
+  }
+
+  sendTag(key: string, value: string): void {
+    this.tags[key] = value;
+    debugLog('push: tag', key, value);
+  }
+
+  sendTags(tags: Record<string, string>): void {
+    Object.assign(this.tags, tags);
+    debugLog('push: tags', tags);
+  }
+}
+
+export const localPush = new LocalPush();

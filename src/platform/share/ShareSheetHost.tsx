@@ -1,0 +1,4 @@
+/** Phones use the system share sheet: nothing to render. The web has its own host. */
+export function ShareSheetHost() {
+  return null;
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { copyText } from './clipboard';
+import { attachShareSheetHost, type ShareSheetRequest } from './shareSheetBus';
+
+type CopyState = 'idle' | 'copied' | 'failed';
+
+/**
+ * The web's stand-in for the system share sheet, for browsers without `navigator.share`: the
+ * message, a Copy button and an e-mail link. Rendered once at the root.
+ */
+export function ShareSheetHost() {
+  const [request, setRequest] = useState<ShareSheetRequest | null>(null);
+  const [copyState, setCopyState] = useState<CopyState>('idle');
+  const open = useRef<ShareSheetRequest | null>(null);
+
+  useEffect(
+    () =>
+      attachShareSheetHost((next) => {
+        // A newer share replaces the open one, which counts as closed.
+        open.current?.done();
+        open.current = next;
+        setRequest(next);
+        setCopyState('idle');
+      }),
+    [],
+  );
+
+  if (request === null) return null;
+
+  const close = () => {
+    open.current = null;
+    setRequest(null);
+    request.done();
+  };
+
+  const copy = async () => {
+    setCopyState((await copyText(request.message)) ? 'copied' : 'failed');
+  };
+
+  const mailto = `mailto:?body=${encodeURIComponent(request.message)}`;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.layer}>
+        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
+        <View style={styles.sheet} role="dialog" aria-label="Share">
+          <Text style={styles.title}>Share</Text>
+          <Text selectable style={styles.message}>
+            {request.message}
+          </Text>
+          {copyState === 'failed' ? (
+            <Text style={styles.hint}>Could not copy: select the text above and copy it.</Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" style={styles.primary} onPress={copy}>
+              <Text style={styles.primaryText}>{copyState === 'copied' ? 'Copied' : 'Copy'}</Text>
+            </Pressable>
+            <a href={mailto} style={webStyles.link}>
+              <Text style={styles.linkText}>Send by e-mail</Text>
+            </a>
+          </View>
+          <Pressable accessibilityRole="button" style={styles.close} onPress={close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const ORANGE = '#F3851E';
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12 },
+  message: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: '#333',
+    backgroundColor: '#f4f4f4',
+    borderRadius: 8,
+    padding: 12,
+  },
+  hint: { marginTop: 8, fontSize: 13, color: '#b00020' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 16 },
+  primary: { backgroundColor: ORANGE, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
+  primaryText: { color: '#fff', fontSize: 16 },
+  linkText: { color: ORANGE, fontSize: 16, textDecorationLine: 'underline' },
+  close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
+  closeText: { color: '#555', fontSize: 15 },
+});
+
+// A real link, so the browser hands the address to the mail program itself.
+const webStyles: Record<'link', CSSProperties> = {
+  link: { textDecoration: 'none' },
+};

@@ -1,0 +1,1 @@
+export { shareAdapter as share } from './shareAdapter';

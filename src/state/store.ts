@@ -1,0 +1,45 @@
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
+
+import type { AppAction } from './actions';
+
+import {
+  categories,
+  preferenceReducer,
+  productDetail,
+  products,
+  starProducts,
+  userReducer,
+} from './slices';
+
+const combined = combineReducers({
+  products,
+  productDetail,
+  categories,
+  starProducts,
+  userReducer,
+  preferenceReducer,
+});
+
+export type RootState = ReturnType<typeof combined>;
+
+/** Slices missing from a preloaded state start from their initial state. */
+export const rootReducer = combined as Reducer<RootState, AppAction, Partial<RootState>>;
+
+/** A fresh store; the app builds one (`store`), tests build their own. */
+export function createAppStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // Failures are stored as the error values themselves (HttpError instances), which are not
+        // serialisable; the immutability check stays on.
+        serializableCheck: false,
+      }),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const store = createAppStore();

@@ -1,0 +1,30 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/**
+ * The device key-value store (AsyncStorage; localStorage on the web). Writes are issued without
+ * waiting and their failures are ignored, except where a caller asks to wait for one.
+ */
+export const deviceStore = {
+  /** Reads one key; null when absent. Rejects when the store cannot be read. */
+  get(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
+  /** Reads several keys in one request; absent keys map to null. */
+  async getMany<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
+    const pairs = await AsyncStorage.multiGet(keys);
+    const result = {} as Record<K, string | null>;
+    for (const [key, value] of pairs) result[key as K] = value;
+    return result;
+  },
+
+  /** Issues a write and does not wait for it; a failure is ignored. */
+  set(key: string, value: string): void {
+    AsyncStorage.setItem(key, value).catch(() => undefined);
+  },
+
+  /** Writes and waits; rejects when the write fails. */
+  setAndWait(key: string, value: string): Promise<void> {
+    return AsyncStorage.setItem(key, value);
+  },
+};
