@@ -22,17 +22,25 @@ async function main() {
     const site = await serveStatic(dir, port);
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     const page = await browser.newPage();
-    const scripts: string[] = [];
-    let firstScreenShown = false;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!firstScreenShown && url.origin === site.url && url.pathname.endsWith('.js')) {
-        scripts.push(url.pathname);
-      }
+    // Notes the moment the splash tagline is first in the page.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.documentElement.textContent?.includes('Your Digital Fashion Stylist')) {
+          (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(site.url);
-    await page.getByText('Your Digital Fashion Stylist').waitFor({ timeout: 60_000 });
-    firstScreenShown = true;
+    await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: 60_000 });
+    const scripts = await page.evaluate(() => {
+      const shownAt = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shownAt && entry.name.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
     await browser.close();
     await site.stop();
 

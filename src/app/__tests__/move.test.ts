@@ -77,15 +77,18 @@ describe('resolveMove', () => {
     expect(action.payload).not.toHaveProperty('target');
   });
 
-  it.each(['UserGetStarted', 'UserPrefComeplete', 'Home'] as const)(
-    'the top-level route %s is shown on its own',
-    (name) => {
-      expect(resolveMove(rootAt('userDetails', ['Login']), name)).toMatchObject({
-        type: 'RESET',
-        payload: { index: 0, routes: [{ name }] },
-      });
-    },
-  );
+  it.each([
+    'UserGetStarted',
+    'UserPrefComeplete',
+    'Mensprefrence',
+    'Womenspreference',
+    'Home',
+  ] as const)('the top-level route %s is shown on its own', (name) => {
+    expect(resolveMove(rootAt('userDetails', ['Login']), name)).toMatchObject({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name }] },
+    });
+  });
 
   it('a top-level stack route such as Mensprefrence starts from its first screen', () => {
     const action = resolveMove(rootAt('userDetails', ['Login', 'ShowMe']), 'MensPreference1');

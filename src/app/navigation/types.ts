@@ -86,6 +86,8 @@ export type StackRoute = keyof StackParamList;
 export type MoveParamList = StackParamList & {
   UserPrefComeplete: undefined;
   UserGetStarted: undefined;
+  Mensprefrence: undefined;
+  Womenspreference: undefined;
   Home: undefined;
 };
 

@@ -1,5 +1,112 @@
-import { Placeholder } from '@/utils/components/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function VideosList() {
-  return <Placeholder title="Styling Tips" />;
+import type { MainParamList } from '@/app/navigation/types';
+import { api } from '@/backend/requests';
+import type { Video } from '@/backend/wire';
+import { alerts } from '@/platform/alerts';
+import { isWebUrl } from '@/platform/browser';
+import { Apploader } from '@/utils/components/Apploader';
+import { FontAwesome } from '@/utils/icons';
+import { errorText } from '@/utils/referral';
+import { colors, fonts } from '@/utils/theme';
+
+import { VideoPlayer } from './components/VideoPlayer';
+
+type Props = NativeStackScreenProps<MainParamList, 'VideosList'>;
+
+/** Styling-tip videos: a list, and a tap plays one inside the app. */
+export default function VideosList({ navigation }: Props) {
+  const [isLoading, setLoading] = useState(true);
+  const [dataSource, setDataSource] = useState<Video[]>([]);
+  const [video, setVideo] = useState<{ watchVideo: boolean; url: string }>({
+    watchVideo: false,
+    url: '',
+  });
+  // The header's arrow is set once; it reads whether a video is shown when it is pressed.
+  const watching = useRef(false);
+
+  const hideVideo = useCallback(() => {
+    if (watching.current) {
+      watching.current = false;
+      setVideo({ watchVideo: false, url: '' });
+      return;
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  // Before the first paint, so that the arrow works from the start.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <Pressable
+          onPress={hideVideo}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <FontAwesome name="arrow-left" size={20} color="#444" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, hideVideo]);
+
+  useEffect(() => {
+    api.getVideoUrls().then(
+      (answer) => {
+        setDataSource(Array.isArray(answer) ? answer : []);
+        setLoading(false);
+      },
+      (error: unknown) => alerts.alert(errorText(error)),
+    );
+  }, []);
+
+  const playVideo = (item: Video) => {
+    if (!isWebUrl(item.url)) return;
+    watching.current = true;
+    setVideo({ watchVideo: true, url: item.url });
+  };
+
+  if (isLoading) return <Apploader />;
+
+  if (video.watchVideo) return <VideoPlayer key={video.url} url={video.url} />;
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={dataSource}
+      keyExtractor={(item) => item.url}
+      showsVerticalScrollIndicator={false}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          onPress={() => playVideo(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+        >
+          <Image source={{ uri: item.img }} style={styles.thumbnail} resizeMode="cover" />
+          <View style={styles.titleBox}>
+            <Text style={styles.title}>{item.title}</Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  back: { paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    margin: 8,
+    padding: 8,
+  },
+  thumbnail: { flex: 1, aspectRatio: 16 / 9, borderRadius: 8 },
+  titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
+  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey },
+});

@@ -1,5 +1,144 @@
-import { Placeholder } from '@/utils/components/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-export default function WishList() {
-  return <Placeholder title="WishList" />;
+import { move } from '@/app/navigation/move';
+import type { MainParamList } from '@/app/navigation/types';
+import { fetchStaredProduct, removeStarProduct } from '@/backend/asyncActions';
+import type { ProductRecord } from '@/backend/wire';
+import { browser } from '@/platform/browser';
+import { starProductRemoved } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectStarProducts } from '@/state/selectors';
+import { Apploader } from '@/utils/components/Apploader';
+import { debugLog } from '@/utils/debugLog';
+import { colors, fonts, mainstyles } from '@/utils/theme';
+
+import { SwipeableRow } from './components/SwipeableRow';
+import { wishlistPrices } from './prices';
+import { signedInUser } from './session';
+
+/** The action code of a star, carried by the removal. */
+const STAR = 3;
+
+type Props = NativeStackScreenProps<MainParamList, 'WishList'>;
+
+/** The starred products: open, buy at the shop, or remove from the wishlist. */
+export default function WishList(_props: Props) {
+  const dispatch = useAppDispatch();
+  const { isLoading, starList } = useAppSelector(selectStarProducts);
+  const userId = useRef<string | null>(null);
+
+  const isLoggedIn = useCallback(async () => {
+    const user = await signedInUser();
+    if (!user) {
+      move('Login');
+      return;
+    }
+    userId.current = user.uid;
+    void dispatch(fetchStaredProduct(user.uid));
+  }, [dispatch]);
+
+  // Reloaded at every focus: coming back from the details shows the backend's list again.
+  useFocusEffect(
+    useCallback(() => {
+      void isLoggedIn();
+    }, [isLoggedIn]),
+  );
+
+  const viewDetails = (row: ProductRecord) =>
+    move('CardDetails', {
+      id: row.productId,
+      productId: row.id,
+      detailedSpecsStr: row.detailedSpecsStr,
+      curatedDescription: row.curatedDescription,
+      category: row.category_id,
+    });
+
+  const buy = (row: ProductRecord) => {
+    browser.openExternal(row.productUrl).catch((error: unknown) => debugLog('buy refused', error));
+  };
+
+  const removeProduct = (row: ProductRecord) => {
+    const index = starList.findIndex((product) => product.id === row.id);
+    if (index < 0 || userId.current === null) return;
+    void dispatch(
+      removeStarProduct({ id: starList[index].id, userId: userId.current, type: STAR }),
+    );
+    // The row leaves at once; the backend's list is read again at the next focus.
+    dispatch(starProductRemoved(index));
+  };
+
+  if (isLoading) return <Apploader />;
+
+  if (starList.length === 0) {
+    return (
+      <View style={[mainstyles.center, styles.page]} testID="wishlist">
+        <Text style={styles.empty}>There are no Products in your WishList </Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      testID="wishlist"
+      data={starList}
+      keyExtractor={(row) => String(row.productId)}
+      showsVerticalScrollIndicator={false}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => (
+        <SwipeableRow
+          label={String(item.title ?? '')}
+          onPress={() => viewDetails(item)}
+          onBuy={() => buy(item)}
+          onRemove={() => removeProduct(item)}
+        >
+          <WishRow product={item} />
+        </SwipeableRow>
+      )}
+    />
+  );
 }
+
+function WishRow({ product }: { product: ProductRecord }) {
+  const { listPrice, sellingPrice } = wishlistPrices(product);
+  return (
+    <View style={styles.row}>
+      <View style={styles.picture}>
+        <Image source={{ uri: product.image }} style={styles.image} resizeMode="contain" />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail">
+          {product.productBrand}
+        </Text>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {product.title}
+        </Text>
+        <View style={mainstyles.row}>
+          <Text style={[styles.price, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>
+            {listPrice}
+          </Text>
+          <Text style={[styles.price, mainstyles.colorGreen]}>{sellingPrice}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={mainstyles.listSeparator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  picture: { flex: 1, alignItems: 'center' },
+  image: { width: 70, height: 70 },
+  text: { flex: 2, paddingRight: 12 },
+  brand: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
+  title: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
+  price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, marginRight: 8 },
+});

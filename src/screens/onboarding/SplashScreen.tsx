@@ -35,10 +35,19 @@ async function checkNavigation(): Promise<void> {
   move(launchRoute(flags.once, flags.isPreferenceAdded));
 }
 
+// Once per process, i.e. per cold launch, however often the screen is created.
+let pushStarted = false;
+
+function startPush(): void {
+  if (pushStarted) return;
+  pushStarted = true;
+  push.start(PUSH_APP_ID);
+}
+
 /** The first screen of every launch: logo and tagline while the app decides where to go. */
 export default function SplashScreen() {
-  // Started once per cold launch, when the screen is created.
-  useState(() => push.start(PUSH_APP_ID));
+  // Before the first showing: every push tag sent later relies on this start.
+  useState(startPush);
 
   useEffect(() => {
     void captureReferrer();

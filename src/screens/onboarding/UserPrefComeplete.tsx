@@ -1,5 +1,11 @@
-import { Placeholder } from '@/utils/components/Placeholder';
+import { ClosingScreen } from './ClosingScreen';
 
+const lines = [
+  'Your Style Profile has been created',
+  'Your can now see products customised to your style',
+] as const;
+
+/** Shown once the style profile is saved. */
 export default function UserPrefComeplete() {
-  return <Placeholder title="Congratulations!" />;
+  return <ClosingScreen title="Congratulations!" lines={lines} button="Let's go!" />;
 }

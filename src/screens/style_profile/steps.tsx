@@ -1,20 +1,25 @@
-import { Placeholder } from '@/utils/components/Placeholder';
+import { BodyTypeStep } from './BodyTypeStep';
+import { GarmentsStep } from './GarmentsStep';
+import { SizesStep } from './SizesStep';
+import { mens, womens } from './variants';
+
+/* The wizard's routes: the same three steps, each bound to the men's or the women's variant. */
 
 export function MensPreference1() {
-  return <Placeholder title="Men's Style Profile" />;
+  return <BodyTypeStep variant={mens} />;
 }
 export function MensPreference2() {
-  return <Placeholder title="Men's Style Profile" />;
+  return <GarmentsStep variant={mens} />;
 }
 export function MensPreference3() {
-  return <Placeholder title="Men's Style Profile" />;
+  return <SizesStep variant={mens} />;
 }
 export function WomensPreference1() {
-  return <Placeholder title="Women's Style Profile" />;
+  return <BodyTypeStep variant={womens} />;
 }
 export function WomensPreference2() {
-  return <Placeholder title="Women's Style Profile" />;
+  return <GarmentsStep variant={womens} />;
 }
 export function WomensPreference3() {
-  return <Placeholder title="Women's Style Profile" />;
+  return <SizesStep variant={womens} />;
 }

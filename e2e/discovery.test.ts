@@ -1,0 +1,294 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { api, launchBrowser, newDevice, type Account } from './harness';
+import { arrangeShopper, openDeck } from './shoppers';
+
+type Product = {
+  id: number;
+  productId: number | string;
+  productBrand: string;
+  title: string;
+  is_add: number;
+  category_id: number;
+  productUrl: string;
+};
+type Category = { id: number; name: string };
+/** A product action as the app sent it, with the server's answer. */
+type Sent = { body: { procudtId: number; type: number | string; set: unknown }; answer: unknown };
+
+const LONG = { timeout: 30_000 };
+const CATEGORY = "Men's Shirts";
+
+async function categoryNamed(account: Account, name: string): Promise<Category> {
+  const { category_list } = await api<{ category_list: Category[] }>(
+    account,
+    'GET',
+    'TavloProducts/get_product_categories',
+  );
+  const found = category_list.find((c) => c.name === name);
+  assert.ok(found, `the server offers the category ${name}`);
+  return found;
+}
+
+async function deckOf(account: Account, categoryId: number): Promise<Product[]> {
+  const { products } = await api<{ products: Product[] }>(
+    account,
+    'GET',
+    `TavloProducts/get_recomemded_products_for_user/${account.uid}/${categoryId}`,
+  );
+  return products;
+}
+
+const liked = (account: Account) =>
+  api<Product[]>(account, 'GET', `TavloProducts/get_liked_products?userId=${account.uid}`);
+const starred = (account: Account) =>
+  api<Product[]>(account, 'GET', `TavloProducts/showStarProduts?&userId=${account.uid}`);
+
+/** Polls `check` until it holds: the app does not wait for its own requests. */
+async function eventually(check: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Every product action the page sends, with the server's answer, in order. */
+function recordActions(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('response', async (response) => {
+    const request = response.request();
+    if (request.method() !== 'POST' || !request.url().endsWith('TavloProducts/liked_products')) {
+      return;
+    }
+    sent.push({ body: request.postDataJSON() as Sent['body'], answer: await response.json() });
+  });
+  return sent;
+}
+
+type Deck = { page: Page; products: Product[]; category: Category; sent: Sent[] };
+
+/**
+ * A shopper with a style profile signs in, passes the welcome-back screen and the intro, and
+ * chooses the category; the deck the server offers is read before any swipe, so it is the one
+ * the app shows.
+ */
+async function enterDeck(device: BrowserContext, shopper: Account): Promise<Deck> {
+  const category = await categoryNamed(shopper, CATEGORY);
+  const page = await openDeck(device, shopper);
+  const sent = recordActions(page);
+  await page.getByText('Choose a Category').waitFor(LONG);
+  await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+  await page.getByTestId('deck-card-0').waitFor(LONG);
+  const products = await deckOf(shopper, category.id);
+  assert.equal(products.length, 20, 'the server deals a deck of 20 cards');
+  return { page, products, category, sent };
+}
+
+/** The position of the card that is on top, seen where the shopper looks: the deck's centre. */
+async function topCard(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-testid="deck-area"]');
+    if (!area) return null;
+    const box = area.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 3);
+    const card = hit?.closest('[data-testid^="deck-card-"]');
+    return card ? Number(card.getAttribute('data-testid')!.slice('deck-card-'.length)) : null;
+  });
+}
+
+/** Waits for `index` on top, then checks it stays there: no other card shows up meanwhile. */
+async function expectTop(page: Page, index: number) {
+  await eventually(async () => (await topCard(page)) === index, `card ${index} is on top`, 5000);
+  for (let frame = 0; frame < 5; frame += 1) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    assert.equal(await topCard(page), index, `card ${index} stays on top`);
+  }
+}
+
+/** Drags the top card with the mouse, as a finger would. */
+async function drag(page: Page, direction: 'left' | 'right' | 'up' | 'down') {
+  const box = await page.getByTestId('deck-area').boundingBox();
+  assert.ok(box, 'the deck is laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const [dx, dy] = { left: [-260, 0], right: [260, 0], up: [0, -320], down: [0, 320] }[direction];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function noticeSays(page: Page, text: string) {
+  await eventually(
+    async () =>
+      (await page.getByRole('alert').allTextContents()).some((shown) => shown.includes(text)),
+    `the notice says "${text}"`,
+    5000,
+  );
+}
+
+const actionsSent = (sent: Sent[], count: number) =>
+  eventually(() => sent.length >= count, `${count} product actions are answered`);
+
+describe('discovery', () => {
+  let browser: Browser;
+  const devices: BrowserContext[] = [];
+  const device = async () => {
+    const made = await newDevice(browser);
+    devices.push(made);
+    return made;
+  };
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await Promise.all(devices.map((d) => d.close()));
+    await browser.close();
+  });
+
+  it('records a like, a dislike, a star and a buy, and keeps the card bought on top', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, category, sent } = await enterDeck(await device(), shopper);
+    const [p0, p1, p2, p3] = products;
+    assert.ok(
+      [p0, p1, p2, p3].every((p) => p.is_add === 0),
+      'the deck opens with products',
+    );
+    await page.getByText(p0.productBrand, { exact: true }).first().waitFor();
+
+    await drag(page, 'right');
+    await expectTop(page, 1);
+    await drag(page, 'left');
+    await expectTop(page, 2);
+    await drag(page, 'down');
+    await noticeSays(page, 'This product has been added to your shortlist!');
+    await noticeSays(page, 'You have used 1 of 4 stars available today.');
+    await expectTop(page, 3);
+
+    await drag(page, 'up');
+    await page.getByRole('heading', { name: CATEGORY, exact: true }).waitFor(LONG);
+    await page.getByText(p3.productBrand, { exact: true }).last().waitFor(LONG);
+    await page.getByTestId('buy-bar').waitFor(LONG);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectTop(page, 3);
+
+    await actionsSent(sent, 4);
+    assert.deepEqual(
+      sent.map((s) => [s.body.procudtId, s.body.type]),
+      [
+        [p0.id, 1],
+        [p1.id, 2],
+        [p2.id, 3],
+        [p3.id, 4],
+      ],
+    );
+    for (const { answer } of sent) assert.equal((answer as { saved?: boolean }).saved, true);
+    const likes = await liked(shopper);
+    assert.deepEqual(
+      likes.map((p) => [p.id, p.category_id]),
+      [[p0.id, category.id]],
+    );
+    const stars = await starred(shopper);
+    assert.deepEqual(
+      stars.map((p) => [p.id, p.category_id]),
+      [[p2.id, category.id]],
+    );
+  });
+
+  it('refuses a fifth star and brings the card back', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, sent } = await enterDeck(await device(), shopper);
+    assert.ok(products.slice(0, 5).every((p) => p.is_add === 0));
+
+    for (let star = 1; star <= 4; star += 1) {
+      // By hand and by the arrow key alike.
+      if (star % 2) await drag(page, 'down');
+      else await page.keyboard.press('ArrowDown');
+      await noticeSays(page, `You have used ${star} of 4 stars available today.`);
+      await expectTop(page, star);
+    }
+    await drag(page, 'down');
+    await noticeSays(
+      page,
+      'Oops! You have used all the stars for today. Discover more products to unlock stars.',
+    );
+    await expectTop(page, 4);
+
+    await actionsSent(sent, 4);
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(sent.length, 4, 'the refused star is not sent');
+    assert.deepEqual(
+      (await starred(shopper)).map((p) => p.id).sort(),
+      products
+        .slice(0, 4)
+        .map((p) => p.id)
+        .sort(),
+    );
+  });
+
+  it('ends with the reward card; Continue Discovering deals a new deck and two more stars', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, category } = await enterDeck(await device(), shopper);
+    const last = products.length - 1;
+
+    for (let index = 0; index < last; index += 1) {
+      // Four stars first, then likes; advertisements pass down without a star.
+      if (index < 4) {
+        await page.keyboard.press('ArrowDown');
+        await noticeSays(page, `You have used ${index + 1} of 4 stars available today.`);
+      } else {
+        await page.getByRole('button', { name: 'Like', exact: true }).click();
+      }
+      await expectTop(page, index + 1);
+    }
+    await page.getByText('Get Rewarded', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Invite Now!', exact: true }).waitFor();
+
+    await page.keyboard.press('ArrowRight');
+    await page.getByText("This is fun isn't it?", { exact: true }).waitFor(LONG);
+    await page.getByText('Would you like to explore more products?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Styling Tips', exact: true }).waitFor();
+    assert.equal(
+      await page.evaluate((key) => window.localStorage.getItem(key), `totalcount${category.id}`),
+      String(products.length),
+    );
+
+    await page.getByRole('button', { name: 'Continue Discovering', exact: true }).click();
+    await noticeSays(page, 'Congrats! You have unlocked 2 stars that you can use today');
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await expectTop(page, 0);
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 5 of 6 stars available today.');
+  });
+
+  it('Buy on the details records a second buy with the type as text and opens the shop', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, sent } = await enterDeck(await device(), shopper);
+    const [first] = products;
+
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    const bar = page.getByTestId('buy-bar');
+    await bar.waitFor(LONG);
+    await page.getByText(first.productBrand, { exact: true }).last().waitFor(LONG);
+    const shop = page.context().waitForEvent('page');
+    await bar.click();
+    const opened = await shop;
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), first.productUrl);
+
+    await actionsSent(sent, 2);
+    assert.deepEqual(
+      sent.map((s) => [s.body.procudtId, s.body.type]),
+      [
+        [first.id, 4],
+        [first.id, '4'],
+      ],
+    );
+    for (const { answer } of sent) assert.equal((answer as { saved?: boolean }).saved, true);
+    await opened.close();
+  });
+});

@@ -1,0 +1,103 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  FastifyError,
+  FastifyInstance,
+  FastifyServerOptions,
+  LogController,
+} from 'fastify';
+
+import { firebaseVerifier, TokenVerifier } from './auth';
+import { Catalogue, Urls } from './catalogue/catalogue';
+import { loadConfig, ServerConfig } from './config';
+import { Context, formatTimestamp, HttpError } from './context';
+import { openDatabase } from './db/database';
+import { Store } from './db/store';
+import { Pictures } from './pictures/registry';
+import { Shoppers } from './shoppers';
+import { backendRoutes } from './routes/backend';
+import { publicRoutes } from './routes/public';
+import { stagingRoutes } from './routes/staging';
+
+export interface BuildOptions {
+  config?: Partial<ServerConfig>;
+  /** Checks ID tokens; firebase-admin for the configured project when left out. */
+  verifyToken?: TokenVerifier;
+  logger?: FastifyServerOptions['logger'];
+  /** The clock for stored dates; tests pin it. */
+  now?: () => Date;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const db = openDatabase(config.dbFile);
+  const urls = new Urls(config.publicUrl);
+  const catalogue = new Catalogue(db, urls);
+  const clock = options.now ?? (() => new Date());
+  const store = new Store(db);
+  const ctx: Context = {
+    config,
+    store,
+    shoppers: new Shoppers(store, (id) => catalogue.byId.get(id)),
+    catalogue,
+    pictures: new Pictures(catalogue),
+    now: () => formatTimestamp(clock()),
+  };
+  const verifyToken =
+    options.verifyToken ?? firebaseVerifier(config.firebaseProjectId, config.authEmulatorHost);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Pictures make request logs long; each request is logged at debug level instead.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    // Types are checked as sent: "4" is text and 4 a number, and nothing is silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug(
+      { method: request.method, url: request.url, status: reply.statusCode, ms: reply.elapsedTime },
+      'request',
+    );
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(500)
+        .send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong' });
+    }
+    const names: Record<number, string> = {
+      400: 'Bad Request',
+      403: 'Forbidden',
+      404: 'Not Found',
+      413: 'Payload Too Large',
+      415: 'Unsupported Media Type',
+    };
+    return reply
+      .code(status)
+      .send({ statusCode: status, error: names[status] ?? 'Error', message: error.message });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ statusCode: 404, error: 'Not Found', message: `No route ${request.url}` }),
+  );
+
+  await app.register(cors, {
+    origin: config.webOrigins,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(backendRoutes(ctx, verifyToken), { prefix: '/tavlobackend' });
+  await app.register(stagingRoutes(ctx), { prefix: '/tavlostaging' });
+  await app.register(publicRoutes(ctx));
+  return app;
+}

@@ -1,0 +1,29 @@
+import type { Catalogue } from './catalogue/catalogue';
+import type { ServerConfig } from './config';
+import type { Store } from './db/store';
+import type { Pictures } from './pictures/registry';
+import type { Shoppers } from './shoppers';
+
+/** What every group of routes works with. */
+export interface Context {
+  config: ServerConfig;
+  store: Store;
+  catalogue: Catalogue;
+  pictures: Pictures;
+  shoppers: Shoppers;
+  /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
+  now: () => string;
+}
+
+export function formatTimestamp(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -1,0 +1,114 @@
+import { randomBytes } from 'node:crypto';
+import { parse as parseForm } from 'node:querystring';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Context, HttpError } from '../context';
+import { feedbackPage, feedbackThanksPage, notFoundPage, PAGE_SECURITY, shopPage } from '../pages';
+import { feedbackBody, shortCodeParams, shortLinkBody } from '../schemas';
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+const CODE_LENGTH = 8;
+/** What may follow "?userId=" in an invite: one user id of URL-safe characters, nothing more. */
+const INVITE_USER_ID = /^[A-Za-z0-9._~-]{1,128}$/;
+
+function newCode(): string {
+  const bytes = randomBytes(CODE_LENGTH);
+  let code = '';
+  for (const byte of bytes) code += CODE_ALPHABET[byte % CODE_ALPHABET.length];
+  return code;
+}
+
+/** Only invite links to our own web site are shortened, so /l never redirects elsewhere. */
+export function isInviteLink(link: string, websiteUrl: string): boolean {
+  const prefix = `${websiteUrl}?userId=`;
+  return link.startsWith(prefix) && INVITE_USER_ID.test(link.slice(prefix.length));
+}
+
+function html(reply: FastifyReply, status: number, body: string) {
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', PAGE_SECURITY)
+    .type('text/html; charset=utf-8')
+    .send(body);
+}
+
+/** Short invite links, shop pages, the feedback form and the health check. */
+export function publicRoutes(ctx: Context) {
+  const { store, catalogue, config } = ctx;
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    app.get('/health', async () => ({ status: 'ok' }));
+
+    app.post<{ Body: { link: string } }>(
+      '/l',
+      { schema: { body: shortLinkBody } },
+      async (request) => {
+        const { link } = request.body;
+        if (!isInviteLink(link, config.websiteUrl)) {
+          throw new HttpError(400, `Only invite links to ${config.websiteUrl} can be shortened`);
+        }
+        let code = store.shortCodeFor(link);
+        if (!code) {
+          code = newCode();
+          while (store.shortLinkTarget(code)) code = newCode();
+          store.addShortLink(code, link, ctx.now());
+        }
+        return { shortLink: `${config.linkDomain}/l/${code}` };
+      },
+    );
+
+    app.get(
+      '/l/:code',
+      { schema: { params: shortCodeParams } },
+      async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+        const target = store.shortLinkTarget(request.params.code);
+        if (!target) return html(reply, 404, notFoundPage('This invite link is not known.'));
+        return reply.header('Cache-Control', 'no-store').redirect(target, 302);
+      },
+    );
+
+    app.get(
+      '/shop/:productId',
+      async (request: FastifyRequest<{ Params: { productId: string } }>, reply: FastifyReply) => {
+        const product = catalogue.byCode.get(request.params.productId);
+        if (!product || product.isAdd) {
+          return html(reply, 404, notFoundPage('This product is not in the shop.'));
+        }
+        return html(reply, 200, shopPage(product));
+      },
+    );
+
+    app.get('/feedback', async (_request, reply) => html(reply, 200, feedbackPage()));
+
+    // The form posts without scripts, so this route reads form encoding.
+    app.register(async (form) => {
+      form.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string' },
+        (_request, body, done) => {
+          const fields: Record<string, string> = {};
+          for (const [key, value] of Object.entries(parseForm(body as string))) {
+            if (typeof value === 'string') fields[key] = value;
+          }
+          done(null, fields);
+        },
+      );
+      form.post<{ Body: { message: string; email?: string; rating?: string } }>(
+        '/feedback',
+        { schema: { body: feedbackBody } },
+        async (request, reply) => {
+          const { message, email, rating } = request.body;
+          if (!message.trim()) throw new HttpError(400, 'The feedback is empty');
+          store.addFeedback({
+            message: message.trim(),
+            email: email?.trim() || null,
+            rating: rating ? Number(rating) : null,
+            at: ctx.now(),
+          });
+          return html(reply, 200, feedbackThanksPage());
+        },
+      );
+    });
+  };
+}

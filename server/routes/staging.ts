@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { VIDEOS } from '../catalogue/content';
+import type { Context } from '../context';
+import { notFoundPage, PAGE_SECURITY, videoPage } from '../pages';
+
+/** Public content: style-profile options, pictures and styling-tip clips. */
+export function stagingRoutes(ctx: Context) {
+  const { catalogue, pictures } = ctx;
+  const menBodyTypes = catalogue.bodyTypes('men');
+  const womenBodyTypes = catalogue.bodyTypes('women');
+  const menWear = catalogue.wearItems('men');
+  const womenWear = catalogue.wearItems('women');
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    // 14 to 17
+    app.get('/Staticcontent/mens_body_type', async () => menBodyTypes);
+    app.get('/TavloTest/body_type', async () => womenBodyTypes);
+    app.get('/TavloUser/get_men_prefs', async () => menWear);
+    app.get('/TavloUser/get_women_prefs', async () => womenWear);
+
+    app.get(
+      '/assets/*',
+      async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+        const picture = pictures.get(request.params['*']);
+        if (!picture) {
+          return reply
+            .code(404)
+            .send({ statusCode: 404, error: 'Not Found', message: 'No such picture' });
+        }
+        reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag);
+        if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+        return reply.type(picture.type).send(picture.body);
+      },
+    );
+
+    app.get(
+      '/videos/:slug',
+      async (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
+        const video = VIDEOS.find((v) => v.slug === request.params.slug);
+        reply.header('Content-Security-Policy', PAGE_SECURITY).type('text/html; charset=utf-8');
+        if (!video) return reply.code(404).send(notFoundPage('This clip is not available.'));
+        return reply.header('Cache-Control', 'public, max-age=3600').send(videoPage(video));
+      },
+    );
+  };
+}

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { client, PUBLIC_URL, testServer, WEBSITE } from './helpers';
+
+describe('short invite links', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer();
+  });
+  after(() => app.close());
+
+  const shorten = (link: unknown) => app.inject({ method: 'POST', url: '/l', payload: { link } });
+
+  test('round trip: the short link redirects to the invite', async () => {
+    const invite = `${WEBSITE}?userId=Xk29aQ`;
+    const res = await shorten(invite);
+    assert.equal(res.statusCode, 200);
+    const { shortLink } = res.json();
+    assert.match(shortLink, new RegExp(`^${PUBLIC_URL}/l/[A-Za-z0-9]{8}$`));
+    const again = await shorten(invite);
+    assert.equal(again.json().shortLink, shortLink, 'the same link gets the same code');
+    assert.notEqual((await shorten(`${WEBSITE}?userId=other`)).json().shortLink, shortLink);
+    const follow = await app.inject(shortLink.slice(PUBLIC_URL.length));
+    assert.equal(follow.statusCode, 302);
+    assert.equal(follow.headers.location, invite);
+  });
+
+  const refused: [string, unknown][] = [
+    ['another site', 'https://evil.example?userId=a'],
+    ['a host that only begins like ours', `${WEBSITE}.evil.example?userId=a`],
+    ['another path on our site', `${WEBSITE}/away?userId=a`],
+    ['an extra parameter', `${WEBSITE}?userId=a&next=https://evil.example`],
+    ['a fragment', `${WEBSITE}?userId=a#x`],
+    ['no user id', `${WEBSITE}?userId=`],
+    ['a script address', 'javascript:alert(1)'],
+    ['not a text', 42],
+  ];
+  for (const [name, link] of refused) {
+    test(`refused: ${name}`, async () => {
+      const res = await shorten(link);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().statusCode, 400);
+    });
+  }
+
+  test('unknown and malformed codes', async () => {
+    assert.equal((await app.inject('/l/Unknown123')).statusCode, 404);
+    assert.equal((await app.inject('/l/no')).statusCode, 400);
+  });
+});
+
+describe('pages and cross-origin access', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer();
+  });
+  after(() => app.close());
+
+  test('each product links to its shop page, which has a title', async () => {
+    const [product] = (await client(app, 'ann').deck(2)).filter((e) => e.is_add === 0);
+    const details = (
+      await client(app, 'ann').get(
+        `/tavlobackend/TavloProducts/get_product_details_from_id/${product.productId}`,
+      )
+    ).json();
+    assert.equal(details.productUrl, `${PUBLIC_URL}/shop/${product.productId}`);
+    const page = await app.inject(`/shop/${product.productId}`);
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, new RegExp(`<title>${details.productBrand} ${details.title} \\| `));
+    assert.equal((await app.inject('/shop/TVL00000')).statusCode, 404);
+  });
+
+  test('video pages play from this server alone', async () => {
+    const videos = (
+      await client(app, 'ann').get('/tavlobackend/TavloProducts/getVideoUrls')
+    ).json();
+    for (const video of videos as { url: string; img: string }[]) {
+      const page = await app.inject(video.url.slice(PUBLIC_URL.length));
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, /<canvas/);
+      assert.doesNotMatch(page.body, /(src|href)="https?:/);
+      for (const frame of page.body.matchAll(/"src":"\.\.\/(assets\/[^"]+)"/g)) {
+        assert.equal((await app.inject(`/tavlostaging/${frame[1]}`)).statusCode, 200, frame[1]);
+      }
+    }
+  });
+
+  test('the feedback form is served and kept', async () => {
+    const form = await app.inject('/feedback');
+    assert.equal(form.statusCode, 200);
+    assert.match(form.body, /<form method="post" action="\/feedback">/);
+    const post = (payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/feedback',
+        payload,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    assert.equal((await post('rating=5&email=&message=Lovely+app')).statusCode, 200);
+    assert.equal((await post('rating=9&message=x')).statusCode, 400);
+    assert.equal((await post('rating=5&message=')).statusCode, 400);
+  });
+
+  test('preflight passes for the web app, not for other origins', async () => {
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/tavlobackend/TavloUser/update_preferences',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type,cache-control',
+        },
+      });
+    const ok = await preflight(WEBSITE);
+    assert.equal(ok.statusCode, 204);
+    assert.equal(ok.headers['access-control-allow-origin'], WEBSITE);
+    const allowed = String(ok.headers['access-control-allow-headers']).toLowerCase();
+    for (const h of ['authorization', 'content-type', 'cache-control'])
+      assert.ok(allowed.includes(h));
+    const other = await preflight('https://evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+    // A refused request still says who may read it, so the app can see the 401.
+    const denied = await app.inject({
+      url: '/tavlobackend/TavloProducts/getVideoUrls',
+      headers: { origin: WEBSITE },
+    });
+    assert.equal(denied.statusCode, 401);
+    assert.equal(denied.headers['access-control-allow-origin'], WEBSITE);
+  });
+
+  test('health and nothing else outside the two bases', async () => {
+    assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
+    assert.equal((await app.inject('/TavloProducts/getVideoUrls')).statusCode, 404);
+  });
+});

@@ -1,0 +1,27 @@
+/** Prices come as numbers or texts; a missing one shows as nothing rather than "undefined". */
+function amount(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+export const RUPEE = '₹';
+
+/** A price with its currency: "₹ 999". */
+export function rupees(value: unknown): string {
+  return `${RUPEE} ${amount(value)}`;
+}
+
+type PricedProduct = { mrp?: unknown; specialPrice?: unknown };
+
+/** Wishlist row: both prices carry the rupee sign. */
+export function wishlistPrices(product: PricedProduct) {
+  return { listPrice: rupees(product.mrp), sellingPrice: rupees(product.specialPrice) };
+}
+
+/** Liked row: the struck list price has no rupee sign; each text is led by a space. */
+export function likedPrices(product: PricedProduct & { source?: unknown }) {
+  return {
+    listPrice: ` ${amount(product.mrp)}`,
+    sellingPrice: ` ${rupees(product.specialPrice)}`,
+    source: ` ${amount(product.source)}`,
+  };
+}

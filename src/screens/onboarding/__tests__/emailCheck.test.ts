@@ -1,0 +1,110 @@
+import { EMAIL_PATTERN_SOURCE, isValidEmail } from '../emailCheck';
+
+const pattern = new RegExp(EMAIL_PATTERN_SOURCE);
+/** What the form has always accepted: the pattern on the lower-cased text. */
+const byPattern = (text: string) => pattern.test(text.toLowerCase());
+
+describe('isValidEmail', () => {
+  it.each([
+    ['asha@example.com', true],
+    ['Asha.Rao@Example.COM', true],
+    ['a_b-c.d@mail-box.co.in', true],
+    ['a@b.co', true],
+    ['a@b.c.de', true],
+    ['a@bb.in.co', true],
+    ['first_last@sub_domain.org', true],
+    ['1@2.34', true],
+    ['', false],
+    ['asha', false],
+    ['asha+tag@example.com', false],
+    [' asha@example.com', false],
+    ['asha@example.com ', false],
+    ['asha@example', false],
+    ['asha@example.c', false],
+    ['asha@example.info', false],
+    ['asha@example.co-in', false],
+    ['asha@example.co.', false],
+    ['asha@@example.com', false],
+    ['a@b@example.com', false],
+    ['asha..rao@example.com', false],
+    ['asha.-rao@example.com', false],
+    ['.asha@example.com', false],
+    ['asha.@example.com', false],
+    ['@example.com', false],
+    ['asha@.example.com', false],
+    ['asha@example..com', false],
+    ['asha@-example.com', false],
+    ['asha@example.com\n', false],
+    ['åsha@example.com', false],
+    ['as\u212Aa@example.com', true], // the Kelvin sign lowers to "k"
+    ['as\u0130a@example.com', false], // lowers to "i" and a combining dot
+    ['asha@example.co\u212A', true],
+  ])('%p -> %p', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
+    expect(byPattern(text)).toBe(valid);
+  });
+
+  it('agrees with the pattern on every text of up to 6 signs over a mixed alphabet', () => {
+    const alphabet = ['a', 'B', '1', '_', '.', '-', '@', '+', ' '];
+    let texts = [''];
+    let valid = 0;
+    let checked = 0;
+    for (let length = 0; length <= 6; length += 1) {
+      for (const text of texts) {
+        const expected = byPattern(text);
+        if (isValidEmail(text) !== expected) throw new Error(`disagree on ${JSON.stringify(text)}`);
+        checked += 1;
+        if (expected) valid += 1;
+      }
+      texts = texts.flatMap((text) => alphabet.map((sign) => text + sign));
+    }
+    expect(checked).toBe((9 ** 7 - 1) / 8);
+    expect(valid).toBe(4 ** 4); // x@y.zz
+  });
+
+  it('agrees with the pattern on many longer texts shaped like addresses', () => {
+    let seed = 20240601;
+    const random = (n: number) => {
+      // xorshift32: the same texts on every run
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) % n;
+    };
+    const pick = (list: readonly string[]) => list[random(list.length)];
+    const signs = ['a', 'Zb', '1', '_', 'xy', 'k9', 'q', 'ab', '.', '-', '.', '+', ' '];
+    const run = () => Array.from({ length: 1 + random(4) }, () => pick(signs)).join('');
+    const endings = ['.co', '.com', '.in', '.c', '.info', '', '.', '-in', '.co.in', '.c0m'];
+    let valid = 0;
+    for (let i = 0; i < 30_000; i += 1) {
+      const text = run() + pick(['@', '@', '@', '', '@@']) + run() + pick(endings);
+      const expected = byPattern(text);
+      if (isValidEmail(text) !== expected) throw new Error(`disagree on ${JSON.stringify(text)}`);
+      if (expected) valid += 1;
+    }
+    expect(valid).toBeGreaterThan(1000);
+    expect(valid).toBeLessThan(28_000);
+  });
+
+  it('reads the text as it is: outside ASCII only two characters lower to anything in ASCII', () => {
+    const found: number[] = [];
+    for (let code = 0x80; code <= 0x10ffff; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const lower = String.fromCodePoint(code).toLowerCase();
+      for (let i = 0; i < lower.length; i += 1) {
+        if (lower.charCodeAt(i) < 0x80) {
+          found.push(code);
+          break;
+        }
+      }
+    }
+    expect(found).toEqual([0x130, 0x212a]);
+  });
+
+  it('answers at once on a megabyte of letters without an at sign, or with a bad ending', () => {
+    const letters = 'a'.repeat(1 << 20);
+    expect(isValidEmail(letters)).toBe(false);
+    expect(isValidEmail(letters + '!')).toBe(false);
+    expect(isValidEmail(letters + '@' + letters + '.com')).toBe(true);
+  });
+});

@@ -1,0 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { formatDate } from '@/app/dailyReset';
+import * as navigation from '@/app/navigation/move';
+import { PUSH_APP_ID } from '@/app/settings';
+import { fakeLinks } from '@/platform/links/fake';
+import { fakePush } from '@/platform/push/fake';
+
+import HowItWorks from '../HowItWorks';
+import IntroSlide from '../IntroSlide';
+import SplashScreen from '../SplashScreen';
+import { currentRoute, renderOnboarding } from '../testing/renderOnboarding';
+
+const settle = () => act(async () => {});
+const slides = { SplashScreen2: IntroSlide, SplashScreen3: HowItWorks };
+const splash = { LoadingScreen: SplashScreen, ...slides };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('SplashScreen', () => {
+  // First in the file: the launch's read of the stored date is made once per process.
+  it('first launch through an invite link: push started, referrer and counters stored, intro', async () => {
+    fakeLinks.initialLink = 'https://tavlo.example?userId=inviter-1&x=2';
+    renderOnboarding(splash, { top: 'SplashScreen' });
+    expect(screen.getByText('Your Digital Fashion Stylist')).toBeTruthy();
+    await settle();
+    expect(fakePush.calls).toEqual([{ method: 'start', appId: PUSH_APP_ID }]);
+    const stored = Object.fromEntries(
+      await AsyncStorage.multiGet([
+        'referredBy',
+        'totalStarsPerDay',
+        'usedStarCount',
+        'remainingStarCount',
+        'storedDate',
+      ]),
+    );
+    expect(stored).toEqual({
+      referredBy: 'inviter-1',
+      totalStarsPerDay: '4',
+      usedStarCount: '0',
+      remainingStarCount: '0',
+      storedDate: formatDate(new Date()),
+    });
+    expect(currentRoute()).toMatchObject({ top: 'SplashScreen', name: 'SplashScreen2' });
+  });
+
+  it.each([
+    // (The empty text counts as present too; the store's jest mock reads it back as null.)
+    [[['once', 'yes']], 'userDetails', 'Login'],
+    [
+      [
+        ['once', 'yes'],
+        ['isPreferenceAdded', 'yes'],
+      ],
+      'UserGetStarted',
+      'UserGetStarted',
+    ],
+  ])('flags %j: route %s', async (flags, top, name) => {
+    await AsyncStorage.multiSet(flags as [string, string][]);
+    renderOnboarding(splash, { top: 'SplashScreen' });
+    await settle();
+    expect(currentRoute()).toMatchObject({ top, name });
+    // Started once per process, not once per screen.
+    expect(fakePush.calls).toEqual([]);
+  });
+});
+
+describe('intro slides', () => {
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it('first slide: "Next" writes nothing, back returns; "Skip" writes once and leaves', async () => {
+    renderOnboarding(slides, { top: 'SplashScreen', stack: ['LoadingScreen', 'SplashScreen2'] });
+    press('Next');
+    expect(currentRoute().name).toBe('SplashScreen3');
+    act(() => navigation.goBack());
+    expect(currentRoute().name).toBe('SplashScreen2');
+    expect(await AsyncStorage.getItem('once')).toBeNull();
+
+    press('Skip');
+    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(await AsyncStorage.getItem('once')).toBe('yes');
+  });
+
+  it.each(['Skip', 'Next'])('second slide: "%s" writes once and leaves for Login', async (name) => {
+    renderOnboarding(slides, {
+      top: 'SplashScreen',
+      stack: ['LoadingScreen', 'SplashScreen2', 'SplashScreen3'],
+    });
+    expect(screen.getByText('How Personalised Discovery Works')).toBeTruthy();
+    press(name);
+    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(await AsyncStorage.getItem('once')).toBe('yes');
+  });
+});

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { move } from '@/app/navigation/move';
+import type { BodyTypeOption, Id } from '@/backend/wire';
+import { notices } from '@/platform/notices';
+import { prefincrementStep } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { Apploader } from '@/utils/components/Apploader';
+import { mainstyles } from '@/utils/theme';
+
+import { StepPage, stepStyles } from './StepPage';
+import { useFetchedList } from './useFetchedList';
+import type { StyleVariant } from './variants';
+
+/** Step 1: one body type, recorded in the store as soon as it is tapped. */
+export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
+  const dispatch = useAppDispatch();
+  const { loading, list } = useFetchedList<BodyTypeOption>(variant.bodyTypes.load);
+  const [selectIndex, setSelectIndex] = useState<Id | null>(null);
+
+  const selectItem = (option: BodyTypeOption) => {
+    setSelectIndex(option.id);
+    dispatch(prefincrementStep({ measurement: { bodytype: option.title } }));
+  };
+
+  const savePref = () => {
+    if (selectIndex === null) {
+      notices.show('Please select an option', 'long');
+      return;
+    }
+    move(variant.bodyTypes.next);
+  };
+
+  if (loading) return <Apploader />;
+
+  return (
+    <StepPage heading={variant.heading} onNext={savePref}>
+      <Text style={stepStyles.lead}>Choose your body type</Text>
+      <View style={stepStyles.grid} testID={variant.bodyTypes.listName}>
+        {list.map((option) => {
+          const chosen = option.id === selectIndex;
+          return (
+            <Pressable
+              key={String(option.id)}
+              accessibilityRole="radio"
+              accessibilityLabel={option.title}
+              accessibilityState={{ checked: chosen }}
+              onPress={() => selectItem(option)}
+              style={[mainstyles.bodyShapeGrid, chosen && mainstyles.selected]}
+            >
+              <Image source={{ uri: option.url }} style={styles.picture} resizeMode="cover" />
+              <Text style={stepStyles.caption}>{option.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </StepPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', flex: 1 },
+});

@@ -1,0 +1,82 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { move } from '@/app/navigation/move';
+import type { Id } from '@/backend/wire';
+import { notices } from '@/platform/notices';
+import { prefSetGarments } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { Apploader } from '@/utils/components/Apploader';
+import { mainstyles, windowSize } from '@/utils/theme';
+
+import {
+  MIN_GARMENTS,
+  asList,
+  chosenCount,
+  groupGarments,
+  toggleItem,
+  withSelectFlags,
+  type WearOption,
+} from './rules';
+import { StepPage, stepStyles } from './StepPage';
+import { useFetchedList } from './useFetchedList';
+import type { StyleVariant } from './variants';
+
+/** Step 2: every kind of garment the shopper wears, at least five. */
+export function GarmentsStep({ variant }: { variant: StyleVariant }) {
+  const dispatch = useAppDispatch();
+  const { loading, list, setList } = useFetchedList<WearOption>(() =>
+    variant.garments.load().then((answer) => withSelectFlags(asList(answer))),
+  );
+
+  const selectItem = (id: Id) => setList((items) => toggleItem(items, id));
+
+  const savePref = () => {
+    if (chosenCount(list) < MIN_GARMENTS) {
+      notices.show('Please select at least 5 options', 'long');
+      return;
+    }
+    dispatch(prefSetGarments(groupGarments(list)));
+    move(variant.garments.next);
+  };
+
+  if (loading) return <Apploader />;
+
+  return (
+    <StepPage heading={variant.heading} onNext={savePref}>
+      <Text style={stepStyles.lead}>{variant.garments.question}</Text>
+      <Text style={stepStyles.hint}>Select at least 5</Text>
+      <View style={stepStyles.grid} testID={variant.garments.listName}>
+        {list.map((item) => (
+          <Pressable
+            key={String(item.id)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={item.title}
+            accessibilityState={{ checked: item.isSelect }}
+            onPress={() => selectItem(item.id)}
+            style={mainstyles.productShapeGrid}
+          >
+            <View
+              style={[
+                mainstyles.productShapeIcon,
+                styles.circle,
+                item.isSelect && mainstyles.selected,
+              ]}
+            >
+              <Image source={{ uri: item.url }} style={styles.picture} resizeMode="cover" />
+            </View>
+            <Text style={stepStyles.caption}>{item.title}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </StepPage>
+  );
+}
+
+// The circle of `productShapeIcon`; the picture is a smaller circle inside it.
+const picture = (windowSize.width / 3.4 - 12) * 0.84;
+
+const styles = StyleSheet.create({
+  // Inset, so that the chosen colour shows around the picture.
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: picture, height: picture, borderRadius: picture / 2 },
+});

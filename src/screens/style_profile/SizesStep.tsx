@@ -1,0 +1,177 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { move } from '@/app/navigation/move';
+import { STAGING_URL } from '@/app/settings';
+import { createUserPref } from '@/backend/asyncActions';
+import { analytics } from '@/platform/analytics';
+import { auth } from '@/platform/auth';
+import { notices } from '@/platform/notices';
+import { push } from '@/platform/push';
+import { prefAddSizes } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import { deviceStore } from '@/storage/deviceStore';
+import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
+import { MaterialCommunityIcons } from '@/utils/icons';
+import { colors, fonts, mainstyles } from '@/utils/theme';
+
+import {
+  NO_SIZES,
+  heightText,
+  preferenceRequest,
+  sizeFields,
+  sizesComplete,
+  type ChosenSizes,
+} from './rules';
+import { StepPage, stepStyles } from './StepPage';
+import type { SizeField, SizeRow, StyleVariant } from './variants';
+
+const HEIGHT_STEP = 0.1;
+
+/** Step 3: one size per row and the height; "Next" completes the profile and saves it. */
+export function SizesStep({ variant }: { variant: StyleVariant }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { rows, height: bounds, figureIcon, required } = variant.sizes;
+  const [userId, setUserId] = useState('');
+  const [chosen, setChosen] = useState<ChosenSizes>(NO_SIZES);
+  const [height, setHeight] = useState(bounds.min);
+
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((user) => {
+        if (user) setUserId(user.uid);
+        else move('Login');
+      }),
+    [],
+  );
+
+  const selectItem = (field: SizeField, size: string) =>
+    setChosen((current) => ({ ...current, [field]: size }));
+
+  const getVal = (value: number) => setHeight(value);
+
+  const savePref = () => {
+    if (!sizesComplete(required, chosen)) {
+      notices.show('Select your size to continue', 'long');
+      return;
+    }
+    // Sign-in reports the user at once; a record keyed by nobody would only be refused.
+    if (userId === '') return;
+    const withTshirt = rows.some((row) => row.field === 'tshirtsize');
+    dispatch(prefAddSizes(sizeFields(chosen, height, withTshirt)));
+    const { preferences } = store.getState().preferenceReducer;
+    // Nothing below waits: the shopper moves on before the backend or the device store answer.
+    void dispatch(createUserPref(preferenceRequest(userId, preferences)));
+    deviceStore.set(StorageKeys.isPreferenceAdded, YES);
+    push.sendTag(PushTags.isStyleProfileComplete, TagValues.Yes);
+    analytics.logEvent(AnalyticsEvents.StyleProfileCompleted);
+    move('UserPrefComeplete');
+  };
+
+  return (
+    <StepPage heading={variant.heading} onNext={savePref}>
+      <Text style={stepStyles.lead}>Pick Your size</Text>
+      {rows.map((row) => (
+        <SizeRowView
+          key={row.field}
+          row={row}
+          chosen={chosen[row.field]}
+          onChoose={(size) => selectItem(row.field, size)}
+        />
+      ))}
+      <View style={styles.row}>
+        <View style={styles.heading}>
+          <View style={[mainstyles.sizeIcon, styles.figure]}>
+            <MaterialCommunityIcons name={figureIcon} size={40} color={colors.primary} />
+          </View>
+          <Text style={styles.label}>Height</Text>
+        </View>
+        <View style={styles.choices}>
+          <Text style={styles.height}>{`${heightText(height)} ft`}</Text>
+          <Slider
+            accessibilityLabel="Height"
+            style={styles.slider}
+            minimumValue={bounds.min}
+            maximumValue={bounds.max}
+            step={HEIGHT_STEP}
+            // The slider keeps its own position; the screen follows its events.
+            value={bounds.min}
+            onValueChange={setHeight}
+            onSlidingComplete={getVal}
+            minimumTrackTintColor={colors.primary}
+            maximumTrackTintColor={colors.muted}
+            thumbTintColor={colors.primary}
+          />
+        </View>
+      </View>
+    </StepPage>
+  );
+}
+
+type RowProps = { row: SizeRow; chosen: string; onChoose: (size: string) => void };
+
+function SizeRowView({ row, chosen, onChoose }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.heading}>
+        <View style={mainstyles.sizeIcon}>
+          <Image
+            source={{ uri: STAGING_URL + row.picture }}
+            style={mainstyles.sizeCategoryImg}
+            resizeMode="cover"
+          />
+        </View>
+        <Text style={styles.label}>{row.label}</Text>
+      </View>
+      <View style={styles.choices}>
+        {row.sizes.map((size) => {
+          const isChosen = size === chosen;
+          return (
+            <Pressable
+              key={size}
+              accessibilityRole="radio"
+              accessibilityLabel={`${row.label} ${size}`}
+              accessibilityState={{ checked: isChosen }}
+              onPress={() => onChoose(size)}
+              style={[mainstyles.sizeGrid, isChosen && mainstyles.selected1]}
+            >
+              <Text style={styles.size}>{size}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginTop: 16,
+  },
+  heading: { width: '30%', alignItems: 'center' },
+  figure: { borderWidth: 1, borderColor: colors.lightOrange },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  choices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  size: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  height: {
+    width: '100%',
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
+  slider: { width: '100%', height: 40 },
+});
