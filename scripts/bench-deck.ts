@@ -137,11 +137,14 @@ async function swipeThroughDeck(page: Page) {
   await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
   const cards = await page.locator('[data-testid^="deck-card-"]').count();
   if (cards === 0) throw new Error('the deck shows no card');
-  const like = page.getByRole('button', { name: 'Like', exact: true });
+  // A plain mouse click on the button, as a finger would tap it: a locator's click runs checks of
+  // its own inside the page, which would be timed with the app's work.
+  const box = await page.getByRole('button', { name: 'Like', exact: true }).boundingBox();
+  if (!box) throw new Error('the like button is not laid out');
   for (;;) {
     const before = await swipes(page);
     if (await page.getByText("This is fun isn't it?", { exact: true }).isVisible()) return;
-    await like.click();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
       (count) => {
         const { swipes: done } = (window as unknown as BenchWindow).deckBench;
@@ -149,7 +152,7 @@ async function swipeThroughDeck(page: Page) {
         return last !== undefined && (last.preloaded === null || last.paintedAfterMs !== null);
       },
       before,
-      { timeout: 10_000 },
+      { timeout: 10_000, polling: 50 },
     );
   }
 }
@@ -224,6 +227,17 @@ async function main() {
         `(${(share * 100).toFixed(0)} %)`,
     );
     console.log(`  frames with another card on top: ${wrongFrames}`);
+    for (const task of during) {
+      // Placed against the swipe whose end is nearest, to tell where the time went.
+      const nearest = records.reduce((best, r) =>
+        Math.abs(r.endedAt - task.start) < Math.abs(best.endedAt - task.start) ? r : best,
+      );
+      const offset = task.start - nearest.endedAt;
+      console.log(
+        `    long task of ${task.duration.toFixed(0)} ms, ${Math.abs(offset).toFixed(0)} ms ` +
+          `${offset < 0 ? 'before' : 'after'} the end of swipe ${records.indexOf(nearest) + 1}`,
+      );
+    }
 
     const met =
       during.length <= GOALS.longTasks &&

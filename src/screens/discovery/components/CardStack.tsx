@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
 import { FontAwesome } from '@/utils/icons';
@@ -66,6 +66,29 @@ const STACK_SCALE = 2;
  * reached the top. The limit only guards against a swipe that never reports back.
  */
 const BUSY_MS = 1000;
+
+/**
+ * Runs the animation code the first swipe needs once while the deck is idle, on a view nobody
+ * sees: compiled then, the first swipe is as quick as the ones after it.
+ */
+function WarmUp() {
+  const [offset] = useState(() => new Animated.ValueXY());
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      Animated.parallel([
+        Animated.timing(offset, { toValue: { x: 1, y: 1 }, duration: 50, useNativeDriver: true }),
+        Animated.spring(offset.x, { toValue: 0, friction: 7, tension: 40, useNativeDriver: true }),
+      ]).start();
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [offset]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.warmUp, { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
+    />
+  );
+}
 
 const overlayLabels = {
   left: {
@@ -173,7 +196,14 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
     if (!size) return null;
     const height = Math.max(size.height - 2 * MARGIN - PEEK * (STACK_SIZE - 1), 0);
     return {
-      cardStyle: { top: MARGIN, left: MARGIN, width: size.width - 2 * MARGIN, height },
+      cardStyle: {
+        top: MARGIN,
+        left: MARGIN,
+        width: size.width - 2 * MARGIN,
+        height,
+        // Browsers then move a card as a layer of its own instead of painting it again each frame.
+        ...(Platform.OS === 'web' ? { willChange: 'transform' } : null),
+      },
       // A card behind is shrunk by STACK_SCALE per cent; moving it down by half of that plus the
       // peek shows its lower edge.
       separation: PEEK + (height * STACK_SCALE) / 200,
@@ -220,10 +250,12 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
           testID="deck"
         />
       )}
+      {geometry && <WarmUp />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: colors.white },
+  warmUp: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });
