@@ -1,57 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   api,
-  latestCode,
-  launchBrowser,
-  newDevice,
+  eventually,
+  signInWithPhone,
   stack,
+  suiteDevices,
   uniquePhone,
   type Account,
 } from './harness';
-import { arrangeShopper, openDeck } from './shoppers';
+import { arrangeShopper, categoryNamed, deckOf, openDeck, type DeckProduct } from './shoppers';
 
-type Product = { id: number; productId: number | string; title: string; is_add: number };
-type Category = { id: number; name: string; type: number | string };
 type Video = { url: string; title: string };
 type Friend = { name: string; created_date: string };
 
 const LONG = { timeout: 30_000 };
 
-async function categoryNamed(account: Account, name: string): Promise<Category> {
-  const { category_list } = await api<{ category_list: Category[] }>(
-    account,
-    'GET',
-    'TavloProducts/get_product_categories',
-  );
-  const found = category_list.find((c) => c.name === name);
-  assert.ok(found, `the server offers the category ${name}`);
-  return found;
-}
-
-async function deckOf(account: Account, categoryId: number): Promise<Product[]> {
-  const { products } = await api<{ products: Product[] }>(
-    account,
-    'GET',
-    `TavloProducts/get_recomemded_products_for_user/${account.uid}/${categoryId}`,
-  );
-  return products;
-}
-
 const starred = (account: Account) =>
-  api<Product[]>(account, 'GET', `TavloProducts/showStarProduts?&userId=${account.uid}`);
-
-/** Polls `check` until it holds: the app's requests are not waited for by the screens. */
-async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+  api<DeckProduct[]>(account, 'GET', `TavloProducts/showStarProduts?&userId=${account.uid}`);
 
 /** From the category chooser after "Got it!", into the tabs with the category `name`. */
 async function chooseCategory(page: Page, name: string) {
@@ -75,26 +44,13 @@ async function pullRow(page: Page, row: Locator, dx: number) {
 }
 
 describe('collections and account', () => {
-  let browser: Browser;
-  const devices: BrowserContext[] = [];
-  const device = async () => {
-    const made = await newDevice(browser);
-    devices.push(made);
-    return made;
-  };
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await Promise.all(devices.map((d) => d.close()));
-    await browser.close();
-  });
+  const newInstall = suiteDevices();
 
   it('lists a product starred on the deck in the wishlist, and removes it at once', async () => {
     const shopper = await arrangeShopper();
     const shirts = await categoryNamed(shopper, "Men's Shirts");
     const [first, second] = (await deckOf(shopper, shirts.id)).filter((p) => p.is_add === 0);
-    const page = await openDeck(await device(), shopper);
+    const page = await openDeck(await newInstall(), shopper);
     await chooseCategory(page, shirts.name);
     await page.getByLabel(first.title, { exact: true }).first().waitFor(LONG);
     await page.keyboard.press('ArrowDown');
@@ -136,7 +92,7 @@ describe('collections and account', () => {
 
   it('shares a short invite link that records the inviter of a friend who signs up', async () => {
     const inviter = await arrangeShopper();
-    const page = await openDeck(await device(), inviter);
+    const page = await openDeck(await newInstall(), inviter);
     await chooseCategory(page, "Men's Shirts");
     await tab(page, 'Invite');
     const field = page.getByLabel('Your invite link');
@@ -160,7 +116,7 @@ describe('collections and account', () => {
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
 
     // The friend: a new install opened through the link.
-    const friendDevice = await device();
+    const friendDevice = await newInstall();
     const friend = await friendDevice.newPage();
     await friend.goto(shortLink);
     await eventually(
@@ -170,14 +126,7 @@ describe('collections and account', () => {
     );
     await friend.getByRole('button', { name: 'Skip' }).first().click(LONG);
     const phone = uniquePhone();
-    await friend.getByPlaceholder('Phone number ... ').fill(phone);
-    await friend.getByRole('button', { name: 'Sign In' }).click();
-    await friend.getByRole('button', { name: 'Confirm Code' }).waitFor(LONG);
-    await friend
-      .locator('input')
-      .last()
-      .fill(await latestCode(phone));
-    await friend.getByRole('button', { name: 'Confirm Code' }).click();
+    await signInWithPhone(friend, phone);
     const friendName = `Friend ${phone.slice(-4)}`;
     await friend.getByLabel('Your Name').fill(friendName, LONG);
     await friend.getByLabel('Email Id').fill(`friend${phone.slice(-6)}@example.com`);
@@ -208,7 +157,7 @@ describe('collections and account', () => {
     const tops = await categoryNamed(shopper, "Women's Tops");
     const [first] = (await deckOf(shopper, tops.id)).filter((p) => p.is_add === 0);
 
-    const page = await openDeck(await device(), shopper);
+    const page = await openDeck(await newInstall(), shopper);
     await chooseCategory(page, "Men's Shirts");
     await tab(page, 'Categories');
     await page.getByRole('heading', { name: 'Categories', exact: true }).waitFor();
@@ -227,7 +176,7 @@ describe('collections and account', () => {
     assert.ok(videos.length >= 2, 'the server offers two videos');
     const [one, two] = videos;
 
-    const page = await openDeck(await device(), shopper);
+    const page = await openDeck(await newInstall(), shopper);
     await chooseCategory(page, "Men's Shirts");
     let fetches = 0;
     page.on('request', (request) => {

@@ -2,8 +2,10 @@
  * Helpers of the browser journeys: the stack's addresses, Chromium at a phone-sized viewport,
  * the auth emulator's phone codes, and direct calls to the server for arranging data.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -66,6 +68,29 @@ export async function newDevice(browser: Browser): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Chromium for the enclosing `describe`, launched before its journeys and closed after them. The
+ * returned function makes a new device; what a journey leaves open is closed at the end.
+ */
+export function suiteDevices(): () => Promise<BrowserContext> {
+  let browser: Browser | undefined;
+  const open = new Set<BrowserContext>();
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await Promise.all([...open].map((device) => device.close()));
+    await browser?.close();
+  });
+  return async () => {
+    if (!browser) throw new Error('devices are made inside the journeys, after the launch');
+    const device = await newDevice(browser);
+    open.add(device);
+    device.on('close', () => open.delete(device));
+    return device;
+  };
+}
+
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(new URL(path, stack.web).toString());
@@ -81,21 +106,37 @@ export function uniquePhone(): string {
   return `+91${String(n).padStart(10, '9').slice(-10)}`;
 }
 
+/** Polls `check` until it holds: the app does not wait for its own requests. */
+export async function eventually(
+  check: () => Promise<boolean> | boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 type VerificationCode = { phoneNumber: string; code: string; sessionInfo: string };
 
 /** The newest code that the emulator sent to `phoneNumber`, waiting for it to arrive. */
 export async function latestCode(phoneNumber: string, timeoutMs = 15_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const res = await fetch(`${stack.auth}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
-    const { verificationCodes = [] } = (await res.json()) as {
-      verificationCodes?: VerificationCode[];
-    };
-    const mine = verificationCodes.filter((c) => c.phoneNumber === phoneNumber);
-    if (mine.length) return mine[mine.length - 1].code;
-    if (Date.now() > deadline) throw new Error(`no code was sent to ${phoneNumber}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let code: string | undefined;
+  await eventually(
+    async () => {
+      const res = await fetch(`${stack.auth}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+      const { verificationCodes = [] } = (await res.json()) as {
+        verificationCodes?: VerificationCode[];
+      };
+      code = verificationCodes.filter((c) => c.phoneNumber === phoneNumber).at(-1)?.code;
+      return code !== undefined;
+    },
+    `a code is sent to ${phoneNumber}`,
+    timeoutMs,
+  );
+  return code!;
 }
 
 /** Signs in through the sign-in screen: types the number, reads the code, confirms it. */

@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newDevice, openApp } from './harness';
+import { openApp, suiteDevices } from './harness';
 
 describe('first launch', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const newInstall = suiteDevices();
 
   it('a new install lands on the first intro slide', async () => {
-    const device = await newDevice(browser);
+    const device = await newInstall();
     const page = await openApp(device);
     await page
       .getByText('Tavlo Helps you buy the right fashion that makes you look awsome and feel great')

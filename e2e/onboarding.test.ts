@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   api,
   emulatorAccount,
   latestCode,
-  launchBrowser,
-  newDevice,
   openApp,
+  suiteDevices,
   uniquePhone,
   type Account,
 } from './harness';
-import { arrangeShopper, signInAs } from './shoppers';
+import { arrangeShopper, signInAs, userRecords } from './shoppers';
 
 const LONG = { timeout: 30_000 };
 
@@ -61,23 +60,14 @@ async function serverRecord(
   phoneNumber: string,
 ): Promise<{ account: Account; records: Record<string, unknown>[] }> {
   const account = await emulatorAccount(phoneNumber);
-  const records = await api<Record<string, unknown>[]>(
-    account,
-    'GET',
-    `TavloUser/get_user_details/${encodeURIComponent(account.uid)}`,
-  );
-  return { account, records };
+  return { account, records: await userRecords(account) };
 }
 
 describe('onboarding', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const newInstall = suiteDevices();
 
   it("a new install signs up, creates a men's profile and is stored at the server", async () => {
-    const device = await newDevice(browser);
+    const device = await newInstall();
     const page = await openApp(device);
     const phoneNumber = uniquePhone();
 
@@ -131,7 +121,7 @@ describe('onboarding', () => {
 
   it('a shopper who arrives through an invite link is recorded as referred by the inviter', async () => {
     const inviter = await arrangeShopper({ name: 'Inviting Ira' });
-    const device = await newDevice(browser);
+    const device = await newInstall();
     const page = await openApp(device, `/?userId=${encodeURIComponent(inviter.uid)}`);
     const phoneNumber = uniquePhone();
     await newShopperSignsIn(page, phoneNumber);
@@ -157,7 +147,7 @@ describe('onboarding', () => {
 
   it('a returning shopper with a style profile is welcomed back, also on the next launch', async () => {
     const shopper = await arrangeShopper({ name: 'Ravi Kumar' });
-    const device = await newDevice(browser);
+    const device = await newInstall();
     const page = await signInAs(device, shopper);
     await page.getByText('Good to have you back!').waitFor(LONG);
 
@@ -172,7 +162,7 @@ describe('onboarding', () => {
 
   it('a shopper without a style profile lands on the welcome screen with the name from the server', async () => {
     const shopper = await arrangeShopper({ name: 'Meera Iyer', preferences: null });
-    const device = await newDevice(browser);
+    const device = await newInstall();
     const page = await signInAs(device, shopper);
     await page.getByText('Meera Iyer, Welcome!').waitFor(LONG);
     assert.equal(

@@ -1,7 +1,9 @@
 /**
  * Shoppers arranged for the journeys: accounts at the auth emulator, their records at the server,
- * and a browser device signed in as one of them.
+ * the catalogue they are offered, and a browser device signed in as one of them.
  */
+import assert from 'node:assert/strict';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -64,6 +66,40 @@ export async function arrangeShopper(
     });
   }
   return { ...account, name };
+}
+
+/** The server's records of `account`'s user: one, once the user is created. */
+export function userRecords<R = Record<string, unknown>>(account: Account): Promise<R[]> {
+  return api<R[]>(account, 'GET', `TavloUser/get_user_details/${encodeURIComponent(account.uid)}`);
+}
+
+export type Category = { id: number; name: string };
+
+/** The category of the catalogue named `name`. */
+export async function categoryNamed(account: Account, name: string): Promise<Category> {
+  const { category_list } = await api<{ category_list: Category[] }>(
+    account,
+    'GET',
+    'TavloProducts/get_product_categories',
+  );
+  const found = category_list.find((c) => c.name === name);
+  assert.ok(found, `the server offers the category ${name}`);
+  return found;
+}
+
+export type DeckProduct = { id: number; productId: number | string; title: string; is_add: number };
+
+/** The deck the server offers `account` in a category, read without swiping. */
+export async function deckOf<P extends DeckProduct = DeckProduct>(
+  account: Account,
+  categoryId: number,
+): Promise<P[]> {
+  const { products } = await api<{ products: P[] }>(
+    account,
+    'GET',
+    `TavloProducts/get_recomemded_products_for_user/${account.uid}/${categoryId}`,
+  );
+  return products;
 }
 
 /** Marks the intro slides as seen on a device, so that a launch goes to sign-in. */

@@ -1,20 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { api, launchBrowser, newDevice, type Account } from './harness';
-import { arrangeShopper, signInAs, type Gender } from './shoppers';
+import { eventually, suiteDevices, type Account } from './harness';
+import { arrangeShopper, signInAs, userRecords, type Gender } from './shoppers';
 
 type UserRecord = { name: string; stylepref: unknown };
 
 /** A shopper without a style profile, signed in and taken from the welcome screen to step 1. */
 async function openWizard(
-  browser: Browser,
+  newInstall: () => Promise<BrowserContext>,
   gender: Gender,
 ): Promise<{ device: BrowserContext; page: Page; shopper: Account }> {
   const shopper = await arrangeShopper({ preferences: null, gender });
-  const device = await newDevice(browser);
+  const device = await newInstall();
   const page = await signInAs(device, shopper);
   await page.getByText(`${shopper.name}, Welcome!`).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Create Style profile' }).click();
@@ -67,28 +67,20 @@ async function dragHeight(page: Page, bounds: { min: number; max: number }, feet
 
 /** The saved style profile at the server, once the save (which the app does not wait for) is in. */
 async function savedProfile(shopper: Account): Promise<unknown> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const [record] = await api<UserRecord[]>(
-      shopper,
-      'GET',
-      'TavloUser/get_user_details/' + shopper.uid,
-    );
-    if (record?.stylepref) return record.stylepref;
-    if (Date.now() > deadline) throw new Error('the style profile never reached the server');
-    await new Promise((r) => setTimeout(r, 200));
-  }
+  let saved: unknown;
+  await eventually(async () => {
+    const [record] = await userRecords<UserRecord>(shopper);
+    saved = record?.stylepref;
+    return Boolean(saved);
+  }, 'the style profile reaches the server');
+  return saved;
 }
 
 describe('style profile wizard', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+  const newInstall = suiteDevices();
 
   it("men's: body type, five garments, every size and 5.7 ft are saved; the next launch welcomes back", async () => {
-    const { device, page, shopper } = await openWizard(browser, 'Male');
+    const { device, page, shopper } = await openWizard(newInstall, 'Male');
     await page.getByText("Men's Style Profile").waitFor();
     await chooseBodyType(page, 'Athletic');
 
@@ -132,7 +124,7 @@ describe('style profile wizard', () => {
   });
 
   it("women's: three sizes with the slider untouched save 4ft and no T-shirt size", async () => {
-    const { device, page, shopper } = await openWizard(browser, 'Female');
+    const { device, page, shopper } = await openWizard(newInstall, 'Female');
     await page.getByText("Women's Style Profile").waitFor();
     await chooseBodyType(page, 'Pear');
 
@@ -162,7 +154,7 @@ describe('style profile wizard', () => {
   });
 
   it('four garments are not enough: the notice shows and the wizard stays', async () => {
-    const { device, page } = await openWizard(browser, 'Male');
+    const { device, page } = await openWizard(newInstall, 'Male');
     await chooseBodyType(page, 'Slim');
     await chooseGarments(page, ['Polos', 'Chinos', 'Loafers', 'Sherwanis']);
     await next(page);

@@ -26,6 +26,8 @@ import {
 } from './stack';
 
 const CPU_SLOWDOWN = 4;
+/** How long a finger rests on a button in a tap. */
+const TAP_MS = 80;
 const CATEGORY = "Men's Shirts";
 const GOALS = { longTasks: 0, p95Ms: 100, preloadedShare: 1 };
 
@@ -133,18 +135,29 @@ function instrument() {
 const swipes = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).deckBench.swipes.length);
 
+/**
+ * Taps the middle of a button as a finger would: pressed, held for a moment, released. A
+ * locator's click runs checks of its own inside the page, and a mouse click sends the press and
+ * the release in one go, which the page then handles as one task; both would be timed as the
+ * app's work.
+ */
+async function tap(page: Page, button: string) {
+  const box = await page.getByRole('button', { name: button, exact: true }).boundingBox();
+  if (!box) throw new Error(`the button ${button} is not laid out`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((r) => setTimeout(r, TAP_MS));
+  await page.mouse.up();
+}
+
 async function swipeThroughDeck(page: Page) {
   await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
   const cards = await page.locator('[data-testid^="deck-card-"]').count();
   if (cards === 0) throw new Error('the deck shows no card');
-  // A plain mouse click on the button, as a finger would tap it: a locator's click runs checks of
-  // its own inside the page, which would be timed with the app's work.
-  const box = await page.getByRole('button', { name: 'Like', exact: true }).boundingBox();
-  if (!box) throw new Error('the like button is not laid out');
   for (;;) {
     const before = await swipes(page);
     if (await page.getByText("This is fun isn't it?", { exact: true }).isVisible()) return;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap(page, 'Like');
     await page.waitForFunction(
       (count) => {
         const { swipes: done } = (window as unknown as BenchWindow).deckBench;
@@ -189,9 +202,7 @@ async function main() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const startedAt = await page.evaluate(() => performance.now());
     for (let deck = 0; deck < decks; deck += 1) {
-      if (deck > 0) {
-        await page.getByRole('button', { name: 'Continue Discovering', exact: true }).click();
-      }
+      if (deck > 0) await tap(page, 'Continue Discovering');
       await swipeThroughDeck(page);
     }
     const endedAt = await page.evaluate(() => performance.now());

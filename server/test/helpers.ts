@@ -94,3 +94,16 @@ export function menProfile(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/** A women's profile: it has no T-shirt size. */
+export function womenProfile() {
+  return menProfile({
+    measurement: {
+      bodytype: 'Pear',
+      shirtsize: ['M'],
+      footsize: '5',
+      waistsize: '30',
+      height: '4ft',
+    },
+  });
+}

@@ -12,7 +12,7 @@ import {
   rankProducts,
   Rankable,
 } from '../recommend';
-import { client, Entry, menProfile, testServer } from './helpers';
+import { client, Entry, menProfile, testServer, womenProfile } from './helpers';
 
 const traits = (overrides: Partial<ProductTraits> = {}): ProductTraits => ({
   gender: 'men',
@@ -84,15 +84,7 @@ describe('profileScore', () => {
 
 describe('parseProfile', () => {
   test("the women's profile has no T-shirt size: tops use the shirt size", () => {
-    const women = menProfile({
-      measurement: {
-        bodytype: 'Pear',
-        shirtsize: ['M'],
-        footsize: '5',
-        waistsize: '30',
-        height: '4ft',
-      },
-    });
+    const women = womenProfile();
     assert.deepEqual(parseProfile(JSON.stringify(women))?.sizes, {
       shirt: 'M',
       tshirt: 'M',

@@ -7,7 +7,16 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, client, Entry, keys, menProfile, PRODUCT_KEYS, testServer } from './helpers';
+import {
+  bearer,
+  client,
+  Entry,
+  keys,
+  menProfile,
+  PRODUCT_KEYS,
+  testServer,
+  womenProfile,
+} from './helpers';
 
 const B = '/tavlobackend/';
 const S = '/tavlostaging/';
@@ -497,15 +506,7 @@ describe('data kept', () => {
       referredBy: null,
     });
     assert.equal(stylepref(), null);
-    const women = menProfile({
-      measurement: {
-        bodytype: 'Pear',
-        shirtsize: ['M'],
-        footsize: '5',
-        waistsize: '30',
-        height: '4ft',
-      },
-    });
+    const women = womenProfile();
     await client(app, 'hal').post(`${B}TavloUser/update_preferences`, {
       userId: 'hal',
       userPreferences: { preferences: women },

@@ -7,6 +7,21 @@ import { colors, fonts } from '@/utils/theme';
 
 type HeaderLook = 'bar' | 'plain';
 
+/** The header's dark grey back arrow; screens that replace `headerLeft` reuse it. */
+export function HeaderBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      style={styles.back}
+    >
+      <FontAwesome name="arrow-left" size={20} color="#444" />
+    </Pressable>
+  );
+}
+
 /**
  * The main stack's header: a flat bar with the title centred and, where the screen can go back,
  * a dark grey arrow on the left. Screens may replace the arrow through `headerLeft`.
@@ -21,17 +36,7 @@ export function AppHeader({
   const title = typeof options.title === 'string' ? options.title : '';
   const left = options.headerLeft
     ? options.headerLeft({ canGoBack: back !== undefined, tintColor: colors.darkGrey })
-    : back && (
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <FontAwesome name="arrow-left" size={20} color="#444" />
-        </Pressable>
-      );
+    : back && <HeaderBackButton onPress={() => navigation.goBack()} />;
   return (
     <View style={[look === 'bar' ? styles.bar : styles.plain, { paddingTop: insets.top }]}>
       <View style={styles.inner}>

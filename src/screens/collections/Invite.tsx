@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { move } from '@/app/navigation/move';
 import { AppIcon } from '@/utils/components/AppIcon';
 import { Apploader } from '@/utils/components/Apploader';
 import { buildReferralLink, shareReferralLink } from '@/utils/referral';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { LinkField } from './components/LinkField';
-import { signedInUser } from './session';
+import { userOrSignIn } from './session';
 
 /** The Invite tab: the shopper's own invite link, shown and shared. */
 export default function Invite() {
@@ -20,11 +19,8 @@ export default function Invite() {
   // Built once per creation of the tabs: a tab's screen stays while other tabs are shown.
   useEffect(() => {
     const generateLink = async () => {
-      const user = await signedInUser();
-      if (!user) {
-        move('Login');
-        return;
-      }
+      const user = await userOrSignIn();
+      if (!user) return;
       // A link that cannot be built leaves the loader: there is nothing to share.
       const link = await buildReferralLink();
       if (link !== null) setState({ isLoading: false, sharelink: link });

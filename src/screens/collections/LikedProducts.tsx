@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { move } from '@/app/navigation/move';
 import type { MainParamList } from '@/app/navigation/types';
 import { api } from '@/backend/requests';
 import type { ProductRecord } from '@/backend/wire';
 import { Apploader } from '@/utils/components/Apploader';
 import { debugLog } from '@/utils/debugLog';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { colors, fonts } from '@/utils/theme';
 
+import { EmptyNote } from './components/EmptyNote';
+import { ListPrice, ProductSummary } from './components/ProductSummary';
 import { likedPrices } from './prices';
-import { signedInUser } from './session';
+import { openDetails } from './productDetails';
+import { userOrSignIn } from './session';
 
 type Props = NativeStackScreenProps<MainParamList, 'LikedProducts'>;
 
@@ -23,12 +25,8 @@ export default function LikedProducts(_props: Props) {
 
   useEffect(() => {
     const getData = async () => {
-      const user = await signedInUser();
-      if (!user) {
-        // Every screen of the main stack needs a user: sign-in is where one comes from.
-        move('Login');
-        return;
-      }
+      const user = await userOrSignIn();
+      if (!user) return;
       try {
         const answer = await api.getLikedProducts(user.uid);
         const list = Array.isArray(answer) ? answer : [];
@@ -40,23 +38,10 @@ export default function LikedProducts(_props: Props) {
     void getData();
   }, []);
 
-  const GetItem = (row: ProductRecord) =>
-    move('CardDetails', {
-      id: row.productId,
-      productId: row.id,
-      detailedSpecsStr: row.detailedSpecsStr,
-      curatedDescription: row.curatedDescription,
-      category: row.category_id,
-    });
-
   if (state.isLoading) return <Apploader />;
 
   if (state.length === 0) {
-    return (
-      <View style={[mainstyles.center, styles.page]}>
-        <Text style={styles.empty}>{"You haven't liked any product yet."}</Text>
-      </View>
-    );
+    return <EmptyNote text="You haven't liked any product yet." />;
   }
 
   return (
@@ -65,7 +50,7 @@ export default function LikedProducts(_props: Props) {
       data={state.likeProducts}
       keyExtractor={(row) => String(row.productId)}
       showsVerticalScrollIndicator={false}
-      renderItem={({ item }) => <LikedRow product={item} onPress={() => GetItem(item)} />}
+      renderItem={({ item }) => <LikedRow product={item} onPress={() => openDetails(item)} />}
     />
   );
 }
@@ -79,33 +64,19 @@ function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () =>
       accessibilityRole="button"
       accessibilityLabel={String(product.title ?? '')}
     >
-      <View style={styles.picture}>
-        <Image source={{ uri: product.image }} style={styles.image} resizeMode="contain" />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail">
-          {product.productBrand}
+      <ProductSummary product={product}>
+        <ListPrice style={styles.price}>{listPrice}</ListPrice>
+        <Text style={styles.price}>{sellingPrice}</Text>
+        <Text style={[styles.price, styles.source]} numberOfLines={1}>
+          {source}
         </Text>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {product.title}
-        </Text>
-        <View style={mainstyles.row}>
-          <Text style={[styles.price, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>
-            {listPrice}
-          </Text>
-          <Text style={styles.price}>{sellingPrice}</Text>
-          <Text style={[styles.price, styles.source]} numberOfLines={1}>
-            {source}
-          </Text>
-        </View>
-      </View>
+      </ProductSummary>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   row: {
     height: 100,
     flexDirection: 'row',
@@ -115,11 +86,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 4,
   },
-  picture: { flex: 1, alignItems: 'center' },
-  image: { width: 70, height: 70 },
-  text: { flex: 2, paddingRight: 12 },
-  brand: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
-  title: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
   price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, color: colors.darkGrey },
   source: { flex: 1, textAlign: 'right', color: colors.muted },
 });

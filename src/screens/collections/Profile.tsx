@@ -10,7 +10,7 @@ import { debugLog } from '@/utils/debugLog';
 import { FontAwesome, type FontAwesomeName } from '@/utils/icons';
 import { colors, fonts } from '@/utils/theme';
 
-import { signedInUser } from './session';
+import { userOrSignIn } from './session';
 
 type Row = { label: string; icon: FontAwesomeName; onPress: () => void };
 
@@ -33,11 +33,8 @@ export default function Profile() {
 
   useEffect(() => {
     const userData = async () => {
-      const user = await signedInUser();
-      if (!user) {
-        move('Login');
-        return;
-      }
+      const user = await userOrSignIn();
+      if (!user) return;
       setState({ name: user.displayName ?? '', isLoading: false });
     };
     void userData();

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { move } from '@/app/navigation/move';
 import type { MainParamList } from '@/app/navigation/types';
 import { api } from '@/backend/requests';
 import type { ReferredUser } from '@/backend/wire';
@@ -10,8 +9,9 @@ import { Apploader } from '@/utils/components/Apploader';
 import { ImageOverLay } from '@/utils/components/ImageOverLay';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
+import { EmptyNote } from './components/EmptyNote';
 import { REFERRAL_COLUMNS, joinDate } from './referralRules';
-import { signedInUser } from './session';
+import { userOrSignIn } from './session';
 
 type Props = NativeStackScreenProps<MainParamList, 'ReferalDeatils'>;
 
@@ -25,11 +25,8 @@ export default function ReferalDeatils(_props: Props) {
 
   useEffect(() => {
     const getData = async () => {
-      const user = await signedInUser();
-      if (!user) {
-        move('Login');
-        return;
-      }
+      const user = await userOrSignIn();
+      if (!user) return;
       // A failed request leaves the loader: there is nothing to show and nothing is retried.
       const answer = await api.getRefferedUsers(user.uid).catch(() => undefined);
       if (answer === undefined) return;
@@ -42,11 +39,7 @@ export default function ReferalDeatils(_props: Props) {
   if (state.isLoading) return <Apploader />;
 
   if (state.length === 0 || state.list === null) {
-    return (
-      <View style={[mainstyles.center, styles.page]}>
-        <Text style={styles.empty}>{"You haven't invited any one yet."}</Text>
-      </View>
-    );
+    return <EmptyNote text="You haven't invited any one yet." />;
   }
 
   return (
@@ -80,7 +73,6 @@ export default function ReferalDeatils(_props: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingTop: 40, paddingHorizontal: 16, paddingBottom: 24 },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   lead: {
     fontFamily: fonts.regular,
     fontSize: 16,

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HeaderBackButton } from '@/app/navigation/AppHeader';
 import type { MainParamList } from '@/app/navigation/types';
 import { api } from '@/backend/requests';
 import type { Video } from '@/backend/wire';
 import { alerts } from '@/platform/alerts';
 import { isWebUrl } from '@/platform/browser';
 import { Apploader } from '@/utils/components/Apploader';
-import { FontAwesome } from '@/utils/icons';
 import { errorText } from '@/utils/referral';
 import { colors, fonts } from '@/utils/theme';
 
@@ -39,17 +39,7 @@ export default function VideosList({ navigation }: Props) {
   // Before the first paint, so that the arrow works from the start.
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <Pressable
-          onPress={hideVideo}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-        >
-          <FontAwesome name="arrow-left" size={20} color="#444" />
-        </Pressable>
-      ),
+      headerLeft: () => <HeaderBackButton onPress={hideVideo} />,
     });
   }, [navigation, hideVideo]);
 
@@ -98,7 +88,6 @@ export default function VideosList({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  back: { paddingHorizontal: 16, paddingVertical: 8 },
   row: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,

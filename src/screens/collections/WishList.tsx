@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { move } from '@/app/navigation/move';
 import type { MainParamList } from '@/app/navigation/types';
 import { fetchStaredProduct, removeStarProduct } from '@/backend/asyncActions';
 import type { ProductRecord } from '@/backend/wire';
@@ -15,9 +14,12 @@ import { Apploader } from '@/utils/components/Apploader';
 import { debugLog } from '@/utils/debugLog';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
+import { EmptyNote } from './components/EmptyNote';
+import { ListPrice, ProductSummary } from './components/ProductSummary';
 import { SwipeableRow } from './components/SwipeableRow';
 import { wishlistPrices } from './prices';
-import { signedInUser } from './session';
+import { openDetails } from './productDetails';
+import { userOrSignIn } from './session';
 
 /** The action code of a star, carried by the removal. */
 const STAR = 3;
@@ -31,11 +33,8 @@ export default function WishList(_props: Props) {
   const userId = useRef<string | null>(null);
 
   const isLoggedIn = useCallback(async () => {
-    const user = await signedInUser();
-    if (!user) {
-      move('Login');
-      return;
-    }
+    const user = await userOrSignIn();
+    if (!user) return;
     userId.current = user.uid;
     void dispatch(fetchStaredProduct(user.uid));
   }, [dispatch]);
@@ -46,15 +45,6 @@ export default function WishList(_props: Props) {
       void isLoggedIn();
     }, [isLoggedIn]),
   );
-
-  const viewDetails = (row: ProductRecord) =>
-    move('CardDetails', {
-      id: row.productId,
-      productId: row.id,
-      detailedSpecsStr: row.detailedSpecsStr,
-      curatedDescription: row.curatedDescription,
-      category: row.category_id,
-    });
 
   const buy = (row: ProductRecord) => {
     browser.openExternal(row.productUrl).catch((error: unknown) => debugLog('buy refused', error));
@@ -73,11 +63,7 @@ export default function WishList(_props: Props) {
   if (isLoading) return <Apploader />;
 
   if (starList.length === 0) {
-    return (
-      <View style={[mainstyles.center, styles.page]} testID="wishlist">
-        <Text style={styles.empty}>There are no Products in your WishList </Text>
-      </View>
-    );
+    return <EmptyNote text="There are no Products in your WishList " testID="wishlist" />;
   }
 
   return (
@@ -91,7 +77,7 @@ export default function WishList(_props: Props) {
       renderItem={({ item }) => (
         <SwipeableRow
           label={String(item.title ?? '')}
-          onPress={() => viewDetails(item)}
+          onPress={() => openDetails(item)}
           onBuy={() => buy(item)}
           onRemove={() => removeProduct(item)}
         >
@@ -106,23 +92,10 @@ function WishRow({ product }: { product: ProductRecord }) {
   const { listPrice, sellingPrice } = wishlistPrices(product);
   return (
     <View style={styles.row}>
-      <View style={styles.picture}>
-        <Image source={{ uri: product.image }} style={styles.image} resizeMode="contain" />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail">
-          {product.productBrand}
-        </Text>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {product.title}
-        </Text>
-        <View style={mainstyles.row}>
-          <Text style={[styles.price, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>
-            {listPrice}
-          </Text>
-          <Text style={[styles.price, mainstyles.colorGreen]}>{sellingPrice}</Text>
-        </View>
-      </View>
+      <ProductSummary product={product}>
+        <ListPrice style={styles.price}>{listPrice}</ListPrice>
+        <Text style={[styles.price, mainstyles.colorGreen]}>{sellingPrice}</Text>
+      </ProductSummary>
     </View>
   );
 }
@@ -133,12 +106,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  picture: { flex: 1, alignItems: 'center' },
-  image: { width: 70, height: 70 },
-  text: { flex: 2, paddingRight: 12 },
-  brand: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
-  title: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
   price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, marginRight: 8 },
 });

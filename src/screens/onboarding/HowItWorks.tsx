@@ -1,10 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/utils/components/AppIcon';
-import { ImageOverLay } from '@/utils/components/ImageOverLay';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { leaveIntro } from './intro';
+import { IntroControls } from './IntroControls';
+import { TitledPage } from './TitledPage';
 
 const steps = [
   ['1', 'Create your Personal Style Profile'],
@@ -18,30 +18,20 @@ export default function HowItWorks() {
   const next = leaveIntro;
 
   return (
-    <View style={mainstyles.container}>
-      <ImageOverLay />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AppIcon />
-        <Text style={mainstyles.title}>How Personalised Discovery Works</Text>
-        <View style={mainstyles.hr} />
-        {steps.map(([badge, text]) => (
-          <View key={badge} style={styles.step}>
-            <View style={[styles.badge, mainstyles.bgPrimary]}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-            <Text style={styles.stepText}>{text}</Text>
+    <TitledPage
+      title="How Personalised Discovery Works"
+      bodyStyle={styles.body}
+      footer={<IntroControls onSkip={skip} onNext={next} color={colors.muted} />}
+    >
+      {steps.map(([badge, text]) => (
+        <View key={badge} style={styles.step}>
+          <View style={[styles.badge, mainstyles.bgPrimary]}>
+            <Text style={styles.badgeText}>{badge}</Text>
           </View>
-        ))}
-      </ScrollView>
-      <View style={styles.controls}>
-        <Pressable onPress={skip} accessibilityRole="button" hitSlop={12}>
-          <Text style={styles.control}>Skip</Text>
-        </Pressable>
-        <Pressable onPress={next} accessibilityRole="button" hitSlop={12}>
-          <Text style={styles.control}>Next</Text>
-        </Pressable>
-      </View>
-    </View>
+          <Text style={styles.stepText}>{text}</Text>
+        </View>
+      ))}
+    </TitledPage>
   );
 }
 
@@ -58,11 +48,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
   stepText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 16, color: '#333' },
-  controls: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 30,
-    paddingBottom: 40,
-  },
-  control: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 18 },
 });

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { move } from '@/app/navigation/move';
 import { STAGING_URL } from '@/app/settings';
@@ -6,6 +6,7 @@ import { images } from '@/utils/images';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { leaveIntro } from './intro';
+import { IntroControls } from './IntroControls';
 
 const background = { uri: `${STAGING_URL}assets/introscreenbg.jpg` };
 
@@ -23,14 +24,7 @@ export default function IntroSlide() {
           Tavlo Helps you buy the right fashion that makes you look awsome and feel great
         </Text>
       </View>
-      <View style={styles.controls}>
-        <Pressable onPress={skip} accessibilityRole="button" hitSlop={12}>
-          <Text style={styles.control}>Skip</Text>
-        </Pressable>
-        <Pressable onPress={next} accessibilityRole="button" hitSlop={12}>
-          <Text style={styles.control}>Next</Text>
-        </Pressable>
-      </View>
+      <IntroControls onSkip={skip} onNext={next} color={colors.white} />
     </ImageBackground>
   );
 }
@@ -46,11 +40,4 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 30,
   },
-  controls: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 30,
-    paddingBottom: 40,
-  },
-  control: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { move } from '@/app/navigation/move';
 import { createUser } from '@/backend/asyncActions';
@@ -10,13 +10,12 @@ import { incrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { deviceStore } from '@/storage/deviceStore';
 import { PushTags, StorageKeys } from '@/storage/register';
-import { AppIcon } from '@/utils/components/AppIcon';
-import { ImageOverLay } from '@/utils/components/ImageOverLay';
 import { debugLog } from '@/utils/debugLog';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { colors, fonts } from '@/utils/theme';
 
 import { isValidEmail } from './emailCheck';
 import { PrimaryButton } from './PrimaryButton';
+import { TitledPage } from './TitledPage';
 
 export const UserInfoTexts = {
   noName: 'Please enter the name to proceed',
@@ -74,35 +73,29 @@ export default function UserInfo() {
   };
 
   return (
-    <View style={mainstyles.container}>
-      <ImageOverLay />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppIcon />
-        <Text style={mainstyles.title}>Tell us about you</Text>
-        <View style={mainstyles.hr} />
-        <TextInput
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          placeholder="Your Name"
-          placeholderTextColor={colors.muted}
-          autoComplete="name"
-          accessibilityLabel="Your Name"
-        />
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Email Id "
-          placeholderTextColor={colors.muted}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          accessibilityLabel="Email Id"
-        />
-        <PrimaryButton title="Submit" onPress={saveuser} style={styles.submit} />
-      </ScrollView>
-    </View>
+    <TitledPage title="Tell us about you" bodyStyle={styles.body}>
+      <TextInput
+        style={styles.input}
+        value={name}
+        onChangeText={setName}
+        placeholder="Your Name"
+        placeholderTextColor={colors.muted}
+        autoComplete="name"
+        accessibilityLabel="Your Name"
+      />
+      <TextInput
+        style={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email Id "
+        placeholderTextColor={colors.muted}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        accessibilityLabel="Email Id"
+      />
+      <PrimaryButton title="Submit" onPress={saveuser} style={styles.submit} />
+    </TitledPage>
   );
 }
 

@@ -5,7 +5,7 @@ import { URL } from '@/app/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 
 import Categories from '../Categories';
-import { currentRoute, renderInApp } from '../testing/renderInApp';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 const categoryList = [
   { id: 1, name: "Men's Shirts", image: 'shirts.png', type: 1 },
@@ -17,7 +17,7 @@ const categoryList = [
 describe('Categories', () => {
   it('shows both grids and restarts the tabs with the chosen category alone', async () => {
     const calls = installFakeFetch(() => ok({ category_list: categoryList }));
-    renderInApp({ Category: Categories }, ['CardSwipeInfo', 'Category']);
+    renderInApp({ Category: Categories }, { top: 'Home', stack: ['CardSwipeInfo', 'Category'] });
 
     await screen.findByText('Choose a Category');
     expect(calls.map((c) => c.address)).toEqual([`${URL}TavloProducts/get_product_categories`]);
@@ -38,7 +38,7 @@ describe('Categories', () => {
 
   it('shows the headings over empty grids when the request fails', async () => {
     installFakeFetch(() => ok('down', 500));
-    renderInApp({ Category: Categories }, ['CardSwipeInfo', 'Category']);
+    renderInApp({ Category: Categories }, { top: 'Home', stack: ['CardSwipeInfo', 'Category'] });
     await screen.findByText('Choose a Category');
     expect(screen.getByText("Men's Categories")).toBeTruthy();
     expect(screen.getByText("Women's Categories")).toBeTruthy();

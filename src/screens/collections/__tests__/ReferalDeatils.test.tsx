@@ -5,7 +5,7 @@ import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import { fakeAuth } from '@/platform/auth/fake';
 
 import ReferalDeatils from '../ReferalDeatils';
-import { currentRoute, renderInApp } from '../testing/renderInApp';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 describe('ReferalDeatils', () => {
   it('lists each friend with a number and the join date alone, in the order answered', async () => {
@@ -16,7 +16,7 @@ describe('ReferalDeatils', () => {
         { name: 'Ravi', created_date: '2024-06-02' },
       ]),
     );
-    renderInApp({ ReferalDeatils }, ['Tabs', 'ReferalDeatils']);
+    renderInApp({ ReferalDeatils }, { top: 'Home', stack: ['Tabs', 'ReferalDeatils'] });
 
     await screen.findByText('Your Referrals');
     expect(calls.map((c) => c.address)).toEqual([`${URL}TavloUser/get_reffered_users?userId=u1`]);
@@ -36,14 +36,14 @@ describe('ReferalDeatils', () => {
   it('shows only the empty text for an empty list', async () => {
     fakeAuth.signIn({ uid: 'u1' });
     installFakeFetch(() => ok([]));
-    renderInApp({ ReferalDeatils }, ['Tabs', 'ReferalDeatils']);
+    renderInApp({ ReferalDeatils }, { top: 'Home', stack: ['Tabs', 'ReferalDeatils'] });
     await screen.findByText("You haven't invited any one yet.");
     expect(screen.queryByText('Your Referrals')).toBeNull();
   });
 
   it('moves to sign-in when nobody is signed in', async () => {
     const calls = installFakeFetch(() => ok([]));
-    renderInApp({ ReferalDeatils }, ['Tabs', 'ReferalDeatils']);
+    renderInApp({ ReferalDeatils }, { top: 'Home', stack: ['Tabs', 'ReferalDeatils'] });
     await screen.findByText(/^Login/);
     expect(currentRoute().name).toBe('Login');
     expect(calls).toHaveLength(0);

@@ -5,7 +5,7 @@ import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alerts/fake';
 
 import VideosList from '../VideosList';
-import { currentRoute, renderInApp } from '../testing/renderInApp';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 // The web view is a native module that jest cannot load: a plain view stands in with its props.
 jest.mock('react-native-webview', () => {
@@ -27,7 +27,7 @@ const playerUrl = () => screen.getByTestId('video-player').props.source?.uri;
 describe('VideosList', () => {
   it('closes the video on the back arrow, then leaves; the list is fetched once', async () => {
     const calls = installFakeFetch(() => ok(videos));
-    renderInApp({ VideosList }, ['Tabs', 'VideosList']);
+    renderInApp({ VideosList }, { top: 'Home', stack: ['Tabs', 'VideosList'] });
 
     fireEvent.press(await screen.findByLabelText('Layering basics'));
     expect(playerUrl()).toBe('https://videos.test/1');
@@ -47,7 +47,7 @@ describe('VideosList', () => {
 
   it('does not play an address that is not a web page', async () => {
     installFakeFetch(() => ok(videos));
-    renderInApp({ VideosList }, ['Tabs', 'VideosList']);
+    renderInApp({ VideosList }, { top: 'Home', stack: ['Tabs', 'VideosList'] });
     fireEvent.press(await screen.findByLabelText('Not a page'));
     expect(screen.queryByTestId('video-player')).toBeNull();
     expect(screen.getByText('Not a page')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('VideosList', () => {
 
   it('alerts the error and stays loading when the fetch fails; the arrow still leaves', async () => {
     installFakeFetch(() => new TypeError('Network request failed'));
-    renderInApp({ VideosList }, ['Tabs', 'VideosList']);
+    renderInApp({ VideosList }, { top: 'Home', stack: ['Tabs', 'VideosList'] });
     await act(async () => {});
     expect(fakeAlerts.shown).toEqual([
       { message: 'No answer from the server: Network request failed' },

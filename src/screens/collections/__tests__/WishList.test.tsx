@@ -8,7 +8,7 @@ import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
 
 import WishList from '../WishList';
-import { currentRoute, renderInApp } from '../testing/renderInApp';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 function product(n: number, fields: Partial<ProductRecord> = {}): ProductRecord {
   return {
@@ -44,7 +44,7 @@ describe('WishList', () => {
     const calls = installFakeFetch((address) =>
       address === STARRED ? ok([product(1), product(2)]) : ok({}),
     );
-    renderInApp({ WishList }, ['Tabs', 'WishList']);
+    renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
     await screen.findByText('Product 1');
     expect(screen.getByText('₹ 2001')).toBeTruthy();
     expect(screen.getByText('₹ 1001')).toBeTruthy();
@@ -67,7 +67,7 @@ describe('WishList', () => {
 
   it('opens the details with the ids crossed and loads the list again on coming back', async () => {
     const calls = installFakeFetch(() => ok([product(1)]));
-    renderInApp({ WishList }, ['Tabs', 'WishList']);
+    renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
     fireEvent.press(await screen.findByLabelText('Product 1'));
 
     expect(currentRoute()).toEqual({
@@ -87,7 +87,7 @@ describe('WishList', () => {
 
   it('buys at the shop in the system browser', async () => {
     installFakeFetch(() => ok([product(1)]));
-    renderInApp({ WishList }, ['Tabs', 'WishList']);
+    renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
     await screen.findByText('Product 1');
     act11y('Product 1', 'buy');
     await act(async () => {});
@@ -97,7 +97,7 @@ describe('WishList', () => {
 
   it('shows the empty text for an empty answer, and sign-in when nobody is signed in', async () => {
     installFakeFetch(() => ok([]));
-    renderInApp({ WishList }, ['Tabs', 'WishList']);
+    renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
     await screen.findByText('There are no Products in your WishList ');
 
     fakeAuth.signOut();

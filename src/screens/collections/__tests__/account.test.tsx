@@ -12,12 +12,12 @@ import { shareMessage } from '@/utils/referral';
 import Invite from '../Invite';
 import LikedProducts from '../LikedProducts';
 import Profile from '../Profile';
-import { currentRoute, renderInApp } from '../testing/renderInApp';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 describe('Invite', () => {
   it('builds the link once and shares the same message at every press', async () => {
     fakeAuth.signIn({ uid: 'u1' });
-    renderInApp({ Tabs: Invite }, ['Tabs']);
+    renderInApp({ Tabs: Invite }, { top: 'Home', stack: ['Tabs'] });
     const field = await screen.findByLabelText('Your invite link');
     expect(field.props.value).toBe('https://short.test/1');
     expect(fakeLinks.shortLinks.map((l) => l.longLink)).toEqual([`${WEBSITE_URL}?userId=u1`]);
@@ -38,7 +38,7 @@ describe('Invite', () => {
   it('stays on the loader when the link cannot be built', async () => {
     fakeAuth.signIn({ uid: 'u1' });
     fakeLinks.failShortLink = new Error('shortener down');
-    renderInApp({ Tabs: Invite }, ['Tabs']);
+    renderInApp({ Tabs: Invite }, { top: 'Home', stack: ['Tabs'] });
     await act(async () => {});
     expect(screen.getByTestId('apploader')).toBeTruthy();
     expect(screen.queryByText('Share')).toBeNull();
@@ -48,7 +48,7 @@ describe('Invite', () => {
 describe('Profile', () => {
   it('shows the display name and opens feedback in the system browser, staying put', async () => {
     fakeAuth.signIn({ uid: 'u1', displayName: 'Meera Nair' });
-    renderInApp({ Tabs: Profile }, ['Tabs']);
+    renderInApp({ Tabs: Profile }, { top: 'Home', stack: ['Tabs'] });
     await screen.findByText('Meera Nair');
 
     fireEvent.press(screen.getByLabelText('Feedback'));
@@ -79,7 +79,7 @@ describe('LikedProducts', () => {
   it('shows the list price without the rupee sign and opens the details with crossed ids', async () => {
     fakeAuth.signIn({ uid: 'u1' });
     const calls = installFakeFetch(() => ok([liked]));
-    renderInApp({ LikedProducts }, ['Tabs', 'LikedProducts']);
+    renderInApp({ LikedProducts }, { top: 'Home', stack: ['Tabs', 'LikedProducts'] });
     await screen.findByText(' 2499');
     expect(screen.getByText(' ₹ 1299')).toBeTruthy();
     expect(calls.map((c) => c.address)).toEqual([
@@ -102,7 +102,7 @@ describe('LikedProducts', () => {
   it('shows the empty text for an empty answer', async () => {
     fakeAuth.signIn({ uid: 'u1' });
     installFakeFetch(() => ok([]));
-    renderInApp({ LikedProducts }, ['Tabs', 'LikedProducts']);
+    renderInApp({ LikedProducts }, { top: 'Home', stack: ['Tabs', 'LikedProducts'] });
     await screen.findByText("You haven't liked any product yet.");
   });
 });

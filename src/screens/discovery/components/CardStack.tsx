@@ -68,24 +68,44 @@ const STACK_SCALE = 2;
 const BUSY_MS = 1000;
 
 /**
- * Runs the animation code the first swipe needs once while the deck is idle, on a view nobody
- * sees: compiled then, the first swipe is as quick as the ones after it.
+ * Runs the animation code of a swipe once while the deck is idle, on a view nobody sees, then
+ * takes the view away: compiled by then, the first swipe is as quick as the ones after it.
  */
-function WarmUp() {
+function WarmUp({ onDone }: { onDone: () => void }) {
   const [offset] = useState(() => new Animated.ValueXY());
+  const [done, setDone] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
       Animated.parallel([
         Animated.timing(offset, { toValue: { x: 1, y: 1 }, duration: 50, useNativeDriver: true }),
         Animated.spring(offset.x, { toValue: 0, friction: 7, tension: 40, useNativeDriver: true }),
-      ]).start();
+      ]).start(() => {
+        setDone(true);
+        onDone();
+      });
     }, 300);
     return () => clearTimeout(timer);
-  }, [offset]);
+  }, [offset, onDone]);
+  if (done) return null;
+  const rotate = offset.x.interpolate({
+    inputRange: [-1, 0, 1],
+    outputRange: ['-1deg', '0deg', '1deg'],
+  });
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.warmUp, { transform: [{ translateX: offset.x }, { translateY: offset.y }] }]}
+      style={[
+        styles.warmUp,
+        {
+          opacity: offset.y.interpolate({ inputRange: [0, 1], outputRange: [0, 0.01] }),
+          transform: [
+            { translateX: offset.x },
+            { translateY: offset.y },
+            { rotate },
+            { scale: offset.y.interpolate({ inputRange: [0, 1], outputRange: [1, 0.99] }) },
+          ],
+        },
+      ]}
     />
   );
 }
@@ -133,11 +153,15 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
       if (!deck || top.current >= cards.length) return;
       busyUntil.current = Date.now() + BUSY_MS;
       hooks?.before?.();
-      if (direction === 'left') deck.swipeLeft();
-      else if (direction === 'right') deck.swipeRight();
-      else if (direction === 'top') deck.swipeTop();
-      else deck.swipeBottom();
-      hooks?.after?.();
+      // Started with the next frame rather than inside the tap's event: the two are then short
+      // tasks of their own, and the card moves in the same frame either way.
+      requestAnimationFrame(() => {
+        if (direction === 'left') deck.swipeLeft();
+        else if (direction === 'right') deck.swipeRight();
+        else if (direction === 'top') deck.swipeTop();
+        else deck.swipeBottom();
+        hooks?.after?.();
+      });
     },
     [cards.length],
   );
@@ -170,7 +194,9 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
     busyUntil.current = 0;
     top.current = index + 1;
     markSwiped(index);
-    prefetch(top.current);
+    const from = top.current;
+    // Not needed for this frame: the next two cards are drawn already.
+    setTimeout(() => prefetch(from), 0);
     handlers.onSwiped(index);
     const next = waiting.current;
     waiting.current = null;
@@ -209,6 +235,10 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
       separation: PEEK + (height * STACK_SCALE) / 200,
     };
   }, [size]);
+
+  // A redraw of the deck as it stands changes nothing on screen; after the warm-up, it runs the
+  // deck's own drawing code once more before the first swipe needs it.
+  const redrawDeck = useCallback(() => swiper.current?.forceUpdate(), []);
 
   // The deck reads its card size when it renders for a reason of its own; a new size is one.
   useEffect(() => {
@@ -250,7 +280,7 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
           testID="deck"
         />
       )}
-      {geometry && <WarmUp />}
+      {geometry && <WarmUp onDone={redrawDeck} />}
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
 
 import Login, { LoginTexts, NAVIGATE_WAIT_MS } from '../Login';
-import { currentRoute, renderOnboarding } from '../testing/renderOnboarding';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const DETAILS = `${URL}TavloUser/get_user_details/`;
 const setItem = AsyncStorage.setItem as jest.Mock;
@@ -25,7 +25,7 @@ const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const writes = () => setItem.mock.calls.map(([key, value]) => `${key}=${value}`);
 
 function renderLogin(store = createAppStore()) {
-  return renderOnboarding({ Login }, { top: 'userDetails', stack: ['Login'] }, store);
+  return renderInApp({ Login }, { top: 'userDetails', stack: ['Login'] }, store);
 }
 
 async function requestCode(number = '+919876543210') {
@@ -182,9 +182,9 @@ describe('Login, after sign-in', () => {
 
     expect(screen.getByTestId('apploader')).toBeTruthy();
     await wait(NAVIGATE_WAIT_MS - 1);
-    expect(currentRoute().name).toBe('Login');
+    expect(currentPlace().name).toBe('Login');
     await wait(1);
-    expect(currentRoute().name).toBe('UserInfo');
+    expect(currentPlace().name).toBe('UserInfo');
   });
 
   it.each([
@@ -211,7 +211,7 @@ describe('Login, after sign-in', () => {
     await signInWith(() => ok(answer));
     setItem.mockClear();
     await wait(NAVIGATE_WAIT_MS);
-    expect(currentRoute()).toEqual(route);
+    expect(currentPlace()).toEqual(route);
     // Both the confirmation and the sign-in report started a routing; both go the same way.
     expect(writes()).toEqual([...routingWrites, ...routingWrites]);
   });
@@ -219,7 +219,7 @@ describe('Login, after sign-in', () => {
   it('takes the shopper for a new user when the details failed or are late', async () => {
     await signInWith(() => ({ status: 500, body: '{}' }));
     await wait(NAVIGATE_WAIT_MS);
-    expect(currentRoute().name).toBe('UserInfo');
+    expect(currentPlace().name).toBe('UserInfo');
   });
 
   it('writes isPreferenceAdded before the move, name and oldUser after it', async () => {
@@ -246,7 +246,7 @@ describe('Login, after sign-in', () => {
     expect(fakeAnalytics.events).toEqual([{ name: 'Login', params: { userId: 'u7' } }]);
     await settle();
     await wait(NAVIGATE_WAIT_MS);
-    expect(currentRoute().name).toBe('UserGetStarted');
+    expect(currentPlace().name).toBe('UserGetStarted');
   });
 
   it('the back button during the wait shows the phone entry, and the move still comes', async () => {
@@ -256,6 +256,6 @@ describe('Login, after sign-in', () => {
     });
     expect(screen.getByPlaceholderText('Phone number ... ')).toBeTruthy();
     await wait(NAVIGATE_WAIT_MS);
-    expect(currentRoute().name).toBe('UserInfo');
+    expect(currentPlace().name).toBe('UserInfo');
   });
 });

@@ -10,18 +10,14 @@ import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
 
 import UserInfo, { UserInfoTexts } from '../UserInfo';
-import { currentRoute, renderOnboarding } from '../testing/renderOnboarding';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const CREATE = `${URL}TavloUser/create_user_new`;
 const setItem = AsyncStorage.setItem as jest.Mock;
 const settle = () => act(async () => {});
 
 function renderForm(store = createAppStore()) {
-  return renderOnboarding(
-    { UserInfo },
-    { top: 'userDetails', stack: ['Login', 'UserInfo'] },
-    store,
-  );
+  return renderInApp({ UserInfo }, { top: 'userDetails', stack: ['Login', 'UserInfo'] }, store);
 }
 
 function fill(name: string, email: string) {
@@ -51,7 +47,7 @@ describe('UserInfo', () => {
     fill(name, email);
     await settle();
     expect(fakeNotices.shown).toEqual([{ text: notice, duration: 'long' }]);
-    expect(currentRoute().name).toBe('UserInfo');
+    expect(currentPlace().name).toBe('UserInfo');
     expect(calls).toEqual([]);
     expect(fakePush.calls).toEqual([]);
     expect(store.getState().userReducer.user).toEqual({});
@@ -94,7 +90,7 @@ describe('UserInfo', () => {
         },
       ],
     ]);
-    expect(currentRoute()).toEqual({
+    expect(currentPlace()).toEqual({
       top: 'userDetails',
       name: 'UserPrefInfo',
       params: { name: '   ' },
@@ -127,11 +123,11 @@ describe('UserInfo', () => {
   });
 
   it('moves to Login as soon as the sign-in service reports nobody', async () => {
-    renderOnboarding({ UserInfo }, { top: 'userDetails', stack: ['Login'] });
+    renderInApp({ UserInfo }, { top: 'userDetails', stack: ['Login'] });
     act(() => navigation.move('UserInfo'));
-    expect(currentRoute().name).toBe('UserInfo');
+    expect(currentPlace().name).toBe('UserInfo');
     act(() => fakeAuth.signOut());
     await settle();
-    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
   });
 });

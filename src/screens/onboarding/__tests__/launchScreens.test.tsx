@@ -10,7 +10,7 @@ import { fakePush } from '@/platform/push/fake';
 import HowItWorks from '../HowItWorks';
 import IntroSlide from '../IntroSlide';
 import SplashScreen from '../SplashScreen';
-import { currentRoute, renderOnboarding } from '../testing/renderOnboarding';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});
 const slides = { SplashScreen2: IntroSlide, SplashScreen3: HowItWorks };
@@ -24,7 +24,7 @@ describe('SplashScreen', () => {
   // First in the file: the launch's read of the stored date is made once per process.
   it('first launch through an invite link: push started, referrer and counters stored, intro', async () => {
     fakeLinks.initialLink = 'https://tavlo.example?userId=inviter-1&x=2';
-    renderOnboarding(splash, { top: 'SplashScreen' });
+    renderInApp(splash, { top: 'SplashScreen' });
     expect(screen.getByText('Your Digital Fashion Stylist')).toBeTruthy();
     await settle();
     expect(fakePush.calls).toEqual([{ method: 'start', appId: PUSH_APP_ID }]);
@@ -44,7 +44,7 @@ describe('SplashScreen', () => {
       remainingStarCount: '0',
       storedDate: formatDate(new Date()),
     });
-    expect(currentRoute()).toMatchObject({ top: 'SplashScreen', name: 'SplashScreen2' });
+    expect(currentPlace()).toMatchObject({ top: 'SplashScreen', name: 'SplashScreen2' });
   });
 
   it.each([
@@ -60,9 +60,9 @@ describe('SplashScreen', () => {
     ],
   ])('flags %j: route %s', async (flags, top, name) => {
     await AsyncStorage.multiSet(flags as [string, string][]);
-    renderOnboarding(splash, { top: 'SplashScreen' });
+    renderInApp(splash, { top: 'SplashScreen' });
     await settle();
-    expect(currentRoute()).toMatchObject({ top, name });
+    expect(currentPlace()).toMatchObject({ top, name });
     // Started once per process, not once per screen.
     expect(fakePush.calls).toEqual([]);
   });
@@ -72,26 +72,26 @@ describe('intro slides', () => {
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
   it('first slide: "Next" writes nothing, back returns; "Skip" writes once and leaves', async () => {
-    renderOnboarding(slides, { top: 'SplashScreen', stack: ['LoadingScreen', 'SplashScreen2'] });
+    renderInApp(slides, { top: 'SplashScreen', stack: ['LoadingScreen', 'SplashScreen2'] });
     press('Next');
-    expect(currentRoute().name).toBe('SplashScreen3');
+    expect(currentPlace().name).toBe('SplashScreen3');
     act(() => navigation.goBack());
-    expect(currentRoute().name).toBe('SplashScreen2');
+    expect(currentPlace().name).toBe('SplashScreen2');
     expect(await AsyncStorage.getItem('once')).toBeNull();
 
     press('Skip');
-    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
     expect(await AsyncStorage.getItem('once')).toBe('yes');
   });
 
   it.each(['Skip', 'Next'])('second slide: "%s" writes once and leaves for Login', async (name) => {
-    renderOnboarding(slides, {
+    renderInApp(slides, {
       top: 'SplashScreen',
       stack: ['LoadingScreen', 'SplashScreen2', 'SplashScreen3'],
     });
     expect(screen.getByText('How Personalised Discovery Works')).toBeTruthy();
     press(name);
-    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
     expect(await AsyncStorage.getItem('once')).toBe('yes');
   });
 });

@@ -15,7 +15,7 @@ import ShowMe from '../ShowMe';
 import UserGetStarted from '../UserGetStarted';
 import UserPrefComeplete from '../UserPrefComeplete';
 import UserPrefInfo from '../UserPrefInfo';
-import { currentRoute, renderOnboarding } from '../testing/renderOnboarding';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 describe('ShowMe', () => {
   const renderChoice = (store = createAppStore()) =>
-    renderOnboarding(
+    renderInApp(
       { ShowMe },
       { top: 'userDetails', stack: ['Login', 'UserInfo', 'UserPrefInfo', 'ShowMe'] },
       store,
@@ -65,7 +65,7 @@ describe('ShowMe', () => {
     expect(fakePush.calls).toEqual([
       { method: 'sendTags', tags: { gender, personalInfoCompleted: 'yes' } },
     ]);
-    expect(currentRoute()).toMatchObject({ top, name: first });
+    expect(currentPlace()).toMatchObject({ top, name: first });
   });
 
   it('acts once on the first report: a later sign-in change does nothing more', async () => {
@@ -86,7 +86,7 @@ describe('ShowMe', () => {
     renderChoice();
     press("Women's Profile");
     await settle();
-    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'Login' });
+    expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
     expect(calls).toEqual([]);
     expect(await AsyncStorage.getItem('gender')).toBeNull();
     expect(fakePush.calls).toEqual([]);
@@ -95,7 +95,7 @@ describe('ShowMe', () => {
 
 describe('UserPrefInfo', () => {
   const renderWelcome = () =>
-    renderOnboarding({ UserPrefInfo }, { top: 'userDetails', stack: ['Login', 'UserPrefInfo'] });
+    renderInApp({ UserPrefInfo }, { top: 'userDetails', stack: ['Login', 'UserPrefInfo'] });
 
   it.each([
     [{ name: 'Asha' }, 'Asha, Welcome!'],
@@ -103,7 +103,7 @@ describe('UserPrefInfo', () => {
     [{ name: null }, ', Welcome!'],
     [undefined, ', Welcome!'],
   ])('params %j: title %p', (params, title) => {
-    renderOnboarding({ UserPrefInfo }, { top: 'userDetails', stack: ['Login'] });
+    renderInApp({ UserPrefInfo }, { top: 'userDetails', stack: ['Login'] });
     act(() => navigation.move('UserPrefInfo', params));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('Style Profile')).toBeTruthy();
@@ -115,14 +115,14 @@ describe('UserPrefInfo', () => {
     expect(fakePush.calls).toEqual([
       { method: 'sendTag', key: 'styleprofielclicked', value: 'Yes' },
     ]);
-    expect(currentRoute()).toMatchObject({ top: 'userDetails', name: 'ShowMe' });
+    expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'ShowMe' });
   });
 
   it('"Browse Products" opens the category chooser in the main stack, tagging nothing', () => {
     renderWelcome();
     press('Browse Products');
     expect(fakePush.calls).toEqual([]);
-    expect(currentRoute()).toMatchObject({ top: 'Home', name: 'Category' });
+    expect(currentPlace()).toMatchObject({ top: 'Home', name: 'Category' });
   });
 });
 
@@ -136,13 +136,13 @@ describe('UserPrefComeplete and UserGetStarted', () => {
     '%s tags the local start time and opens the discovery intro',
     (route, Screen, title, button) => {
       jest.useFakeTimers({ now: new Date(2021, 0, 1, 0, 0, 5) });
-      renderOnboarding({ [route]: Screen }, { top: route });
+      renderInApp({ [route]: Screen }, { top: route });
       expect(screen.getByText(title)).toBeTruthy();
       press(button);
       expect(fakePush.calls).toEqual([
         { method: 'sendTag', key: 'lastSessionStart', value: '1-1-2021 0:0:5' },
       ]);
-      expect(currentRoute()).toMatchObject({ top: 'Home', name: 'CardSwipeInfo' });
+      expect(currentPlace()).toMatchObject({ top: 'Home', name: 'CardSwipeInfo' });
     },
   );
 });

@@ -1,14 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppHeader } from '@/app/navigation/AppHeader';
 import { navigationRef } from '@/app/navigation/move';
 import { stackRoutes, topLevelRoutes, type StackOwner } from '@/app/navigation/routes';
 import { createAppStore, type AppStore } from '@/state/store';
+
+// The first render of a file loads the navigation code lazily, which takes seconds on a cold cache.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** Stands in for a screen outside the ones under test: shows its route name and params. */
 function Stand({ route }: { route: { name: string; params?: object } }) {
@@ -22,6 +26,10 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Only the main stack draws the app header, and not over these two. */
+const headered: StackOwner = 'Home';
+const headerless: readonly string[] = ['CardSwipeInfo', 'Category'];
+
 const Root = createNativeStackNavigator();
 const stacks = Object.fromEntries(
   (Object.keys(stackRoutes) as StackOwner[]).map((owner) => [owner, createNativeStackNavigator()]),
@@ -32,20 +40,30 @@ const stacks = Object.fromEntries(
  * that `move` resolves as in the app. Routes without a component show a stand-in. The app opens
  * at `at`: a top-level route, and for a stack the screens on it (the last one shown).
  */
-export function renderOnboarding(
+export function renderInApp(
   screens: Screens,
   at: { top: string; stack?: string[] },
   store: AppStore = createAppStore(),
 ) {
   const component = (name: string) => (screens[name] ?? Stand) as ComponentType<object>;
 
-  function stackOf(owner: StackOwner) {
+  function stackScreens(owner: StackOwner) {
     const Stack = stacks[owner];
     return function StackScreens() {
       return (
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{
+            animation: 'none',
+            header: (props) => <AppHeader {...props} look="plain" />,
+          }}
+        >
           {stackRoutes[owner].map((name) => (
-            <Stack.Screen key={name} name={name} component={component(name)} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component(name)}
+              options={{ headerShown: owner === headered && !headerless.includes(name) }}
+            />
           ))}
         </Stack.Navigator>
       );
@@ -54,7 +72,7 @@ export function renderOnboarding(
   const topComponents = Object.fromEntries(
     topLevelRoutes.map((name) => [
       name,
-      name in stackRoutes ? stackOf(name as StackOwner) : component(name),
+      name in stackRoutes ? stackScreens(name as StackOwner) : component(name),
     ]),
   );
 
@@ -85,9 +103,14 @@ export function renderOnboarding(
   return { ...utils, store };
 }
 
-/** The top-level route and the screen the app shows now, with the screen's parameters. */
+/** The screen the app shows now, with its parameters. */
 export function currentRoute() {
-  const root = navigationRef.getRootState();
   const route = navigationRef.getCurrentRoute();
-  return { top: root?.routes[root.index]?.name, name: route?.name, params: route?.params };
+  return { name: route?.name, params: route?.params };
+}
+
+/** The top-level route and the screen the app shows now, with the screen's parameters. */
+export function currentPlace() {
+  const root = navigationRef.getRootState();
+  return { top: root?.routes[root.index]?.name, ...currentRoute() };
 }
