@@ -122,7 +122,10 @@ export async function signInAs(context: BrowserContext, shopper: Account): Promi
   return page;
 }
 
-/** Signs a shopper with a style profile in and opens the deck of `category` (Tabs, Home tab). */
+/**
+ * Signs a shopper with a style profile in and goes through the welcome-back screen and the
+ * discovery intro to the category chooser, where a tap on a category opens its deck.
+ */
 export async function openDeck(context: BrowserContext, shopper: Account): Promise<Page> {
   const page = await signInAs(context, shopper);
   await page.getByRole('button', { name: 'Start Discovering' }).click({ timeout: 30_000 });

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CardDeck from '@/screens/discovery/CardDeck';
 import Categories from '@/screens/collections/Categories';
@@ -54,6 +55,7 @@ const icons: Record<keyof TabsParamList, TabIcon> = {
 
 /** The bottom tabs. Parameters given to `Tabs` are given to each tab as well. */
 export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
+  const insets = useSafeAreaInsets();
   const params: TabsParams | undefined = route.params
     ? { type: route.params.type, headerTitle: route.params.headerTitle }
     : undefined;
@@ -66,8 +68,16 @@ export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, '
         tabBarIcon: icons[tab.name],
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.muted,
-        tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12 },
-        tabBarStyle: { height: 50, backgroundColor: colors.bar, paddingTop: 8 },
+        // Each tab pads itself by 5, so 3 more make the bar's inner space of 8 at its top; icon and
+        // label then fit in its 50. The home-indicator inset comes on top on phones.
+        tabBarIconStyle: { height: 22 },
+        tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 14 },
+        tabBarStyle: {
+          height: 50 + insets.bottom,
+          paddingTop: 3,
+          paddingBottom: insets.bottom,
+          backgroundColor: colors.bar,
+        },
         tabBarShowLabel: true,
       })}
     >

@@ -1,14 +1,4 @@
-/** Prices come as numbers or texts; a missing one shows as nothing rather than "undefined". */
-function amount(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-export const RUPEE = '₹';
-
-/** A price with its currency: "₹ 999". */
-export function rupees(value: unknown): string {
-  return `${RUPEE} ${amount(value)}`;
-}
+import { amount, rupees } from '@/utils/prices';
 
 type PricedProduct = { mrp?: unknown; specialPrice?: unknown };
 

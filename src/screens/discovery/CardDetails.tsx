@@ -21,7 +21,7 @@ import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { ImageCarousel } from './components/ImageCarousel';
 import { isDetailsOf, shownText, TOOLBAR_BLUE } from './detailsRules';
-import { buyBarPrice, detailsDiscount, rupees } from './prices';
+import { buyBarPrice, detailsDiscount, rupees } from '@/utils/prices';
 
 type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
 

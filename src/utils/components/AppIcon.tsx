@@ -10,5 +10,5 @@ export function AppIcon() {
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 60, height: 60, alignSelf: 'center', marginVertical: 10 },
+  icon: { width: 60, height: 60, borderRadius: 13, alignSelf: 'center', marginVertical: 10 },
 });

@@ -69,7 +69,8 @@ const BUSY_MS = 1000;
 
 /**
  * Runs the animation code of a swipe once while the deck is idle, on a view nobody sees, then
- * takes the view away: compiled by then, the first swipe is as quick as the ones after it.
+ * takes the view away. A browser compiles code when it first runs: compiled by then, the first
+ * swipe is as quick as the ones after it. Phones run precompiled code and need none of this.
  */
 function WarmUp({ onDone }: { onDone: () => void }) {
   const [offset] = useState(() => new Animated.ValueXY());
@@ -280,7 +281,7 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
           testID="deck"
         />
       )}
-      {geometry && <WarmUp onDone={redrawDeck} />}
+      {geometry && Platform.OS === 'web' && <WarmUp onDone={redrawDeck} />}
     </View>
   );
 }

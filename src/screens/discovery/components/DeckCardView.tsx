@@ -5,7 +5,7 @@ import { ShareCard } from '@/utils/components/ShareCard';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { cardKind, type DeckCard } from '../deckRules';
-import { cardDiscount, cardListPrice, rupees } from '../prices';
+import { cardDiscount, cardListPrice, rupees } from '@/utils/prices';
 
 type Props = {
   card: DeckCard;

@@ -1,9 +1,9 @@
-/** Price texts of the deck's cards and of the details screen. Prices come as numbers or texts. */
+/** Price texts of cards, lists and the details screen. Prices come as numbers or texts. */
 
 export const RUPEE = '₹';
 
 /** A missing amount shows as nothing rather than "undefined". */
-function amount(value: unknown): string {
+export function amount(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
