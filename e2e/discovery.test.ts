@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { api, launchBrowser, newDevice, type Account } from './harness';
-import { arrangeShopper, openDeck } from './shoppers';
+import { api, eventually, launchBrowser, newDevice, type Account } from './harness';
+import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
 
 type Product = {
   id: number;
@@ -15,46 +15,16 @@ type Product = {
   category_id: number;
   productUrl: string;
 };
-type Category = { id: number; name: string };
 /** A product action as the app sent it, with the server's answer. */
 type Sent = { body: { procudtId: number; type: number | string; set: unknown }; answer: unknown };
 
 const LONG = { timeout: 30_000 };
 const CATEGORY = "Men's Shirts";
 
-async function categoryNamed(account: Account, name: string): Promise<Category> {
-  const { category_list } = await api<{ category_list: Category[] }>(
-    account,
-    'GET',
-    'TavloProducts/get_product_categories',
-  );
-  const found = category_list.find((c) => c.name === name);
-  assert.ok(found, `the server offers the category ${name}`);
-  return found;
-}
-
-async function deckOf(account: Account, categoryId: number): Promise<Product[]> {
-  const { products } = await api<{ products: Product[] }>(
-    account,
-    'GET',
-    `TavloProducts/get_recomemded_products_for_user/${account.uid}/${categoryId}`,
-  );
-  return products;
-}
-
 const liked = (account: Account) =>
   api<Product[]>(account, 'GET', `TavloProducts/get_liked_products?userId=${account.uid}`);
 const starred = (account: Account) =>
   api<Product[]>(account, 'GET', `TavloProducts/showStarProduts?&userId=${account.uid}`);
-
-/** Polls `check` until it holds: the app does not wait for its own requests. */
-async function eventually(check: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Every product action the page sends, with the server's answer, in order. */
 function recordActions(page: Page): Sent[] {
@@ -83,7 +53,7 @@ async function enterDeck(device: BrowserContext, shopper: Account): Promise<Deck
   await page.getByText('Choose a Category').waitFor(LONG);
   await page.getByRole('button', { name: CATEGORY, exact: true }).click();
   await page.getByTestId('deck-card-0').waitFor(LONG);
-  const products = await deckOf(shopper, category.id);
+  const products = await deckOf<Product>(shopper, category.id);
   assert.equal(products.length, 20, 'the server deals a deck of 20 cards');
   return { page, products, category, sent };
 }

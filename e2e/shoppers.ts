@@ -38,7 +38,7 @@ export const menPreferences = {
   bottomwear: ['Jeans'],
   topwear: ['Casual Shirts', 'T-Shirts'],
   footwear: ['Sneakers'],
-  ethnicwear: ['Kurta'],
+  ethnicwear: ['Kurtas'],
 };
 
 /** A shopper known to the server, with a style profile unless `preferences` is null. */

@@ -8,22 +8,9 @@
  * With TAVLO_E2E_WEB_URL, TAVLO_E2E_SERVER_URL and TAVLO_E2E_AUTH_URL set, it uses that stack
  * instead of starting one. `--decks N` swipes through N decks in a row (Continue Discovering).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import {
-  HOST,
-  appEnv,
-  exportWeb,
-  freePort,
-  serveStatic,
-  startAuthEmulator,
-  startServer,
-  type Running,
-} from './stack';
+import { startTestStack } from './stack';
 
 const CPU_SLOWDOWN = 4;
 /** How long a finger rests on a button in a tap. */
@@ -44,30 +31,12 @@ type BenchWindow = Window & {
   deckBench: { swipes: SwipeRecord[]; longTasks: { start: number; duration: number }[] };
 };
 
-async function startStack(): Promise<{ running: Running[]; cleanup: () => void }> {
-  if (process.env.TAVLO_E2E_WEB_URL) return { running: [], cleanup: () => undefined };
-  const work = mkdtempSync(join(tmpdir(), 'tavlo-bench-deck-'));
-  const ports = { web: await freePort(), server: await freePort(), auth: await freePort() };
-  const running: Running[] = [];
-  const exported = join(work, 'web');
-  const [auth] = await Promise.all([
-    startAuthEmulator({ port: ports.auth }),
-    exportWeb(appEnv(ports), exported),
-  ]);
-  running.push(auth);
-  const server = await startServer({
-    port: ports.server,
-    dbFile: join(work, 'tavlo.sqlite'),
-    authEmulatorHost: `${HOST}:${ports.auth}`,
-    websiteUrl: `http://${HOST}:${ports.web}`,
-  });
-  running.push(server);
-  const web = await serveStatic(exported, ports.web);
-  running.push(web);
-  process.env.TAVLO_E2E_WEB_URL = web.url;
-  process.env.TAVLO_E2E_SERVER_URL = server.url;
-  process.env.TAVLO_E2E_AUTH_URL = auth.url;
-  return { running, cleanup: () => rmSync(work, { recursive: true, force: true }) };
+/** The running stack, or the one the TAVLO_E2E_* variables point at. */
+async function startStack(): Promise<{ stop: () => Promise<void> }> {
+  if (process.env.TAVLO_E2E_WEB_URL) return { stop: async () => undefined };
+  const stack = await startTestStack('bench-deck');
+  Object.assign(process.env, stack.env);
+  return stack;
 }
 
 /**
@@ -179,7 +148,7 @@ function percentile(values: number[], p: number): number {
 async function main() {
   const decksArg = process.argv.indexOf('--decks');
   const decks = decksArg > 0 ? Math.max(1, Number(process.argv[decksArg + 1]) || 1) : 1;
-  const { running, cleanup } = await startStack();
+  const stack = await startStack();
   // The journeys' helpers read the stack's addresses from the environment set above.
   const { launchBrowser, newDevice } = await import('../e2e/harness');
   const { arrangeShopper, openDeck } = await import('../e2e/shoppers');
@@ -262,8 +231,7 @@ async function main() {
     process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();
-    await Promise.all(running.map((part) => part.stop()));
-    cleanup();
+    await stack.stop();
   }
 }
 

@@ -4,7 +4,14 @@
  * statically). Used by `npm start`, the browser tests and the benchmarks.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -239,4 +246,55 @@ export function serveStatic(dir: string, port: number): Promise<Running> {
       }),
     );
   });
+}
+
+export interface TestStack {
+  web: Running;
+  server: Running;
+  auth: Running;
+  /** The addresses as the browser journeys read them. */
+  env: { TAVLO_E2E_WEB_URL: string; TAVLO_E2E_SERVER_URL: string; TAVLO_E2E_AUTH_URL: string };
+  stop(): Promise<void>;
+}
+
+/**
+ * The stack the browser journeys and benchmarks run against: the auth emulator, the server on a
+ * fresh database and the exported web app, all on free loopback ports.
+ */
+export async function startTestStack(name: string): Promise<TestStack> {
+  const work = mkdtempSync(join(tmpdir(), `tavlo-${name}-`));
+  const ports = { web: await freePort(), server: await freePort(), auth: await freePort() };
+  const running: Running[] = [];
+  const stop = async () => {
+    await Promise.all(running.map((part) => part.stop()));
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    const exported = join(work, 'web');
+    const [auth] = await Promise.all([
+      startAuthEmulator({ port: ports.auth }).then((part) => {
+        running.push(part);
+        return part;
+      }),
+      exportWeb(appEnv(ports), exported),
+    ]);
+    const server = await startServer({
+      port: ports.server,
+      dbFile: join(work, 'tavlo.sqlite'),
+      authEmulatorHost: `${HOST}:${ports.auth}`,
+      websiteUrl: `http://${HOST}:${ports.web}`,
+    });
+    running.push(server);
+    const web = await serveStatic(exported, ports.web);
+    running.push(web);
+    const env = {
+      TAVLO_E2E_WEB_URL: web.url,
+      TAVLO_E2E_SERVER_URL: server.url,
+      TAVLO_E2E_AUTH_URL: auth.url,
+    };
+    return { web, server, auth, env, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
