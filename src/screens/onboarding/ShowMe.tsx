@@ -34,8 +34,7 @@ export default function ShowMe() {
         [PushTags.gender]: gender,
         [PushTags.personalInfoCompleted]: TagValues.yes,
       });
-      // The first step of the `Mensprefrence` / `Womenspreference` switch route: the move shows that
-      // route afresh from its first screen.
+      // A top-level route: the wizard starts afresh at its first step.
       move(gender === 'Male' ? 'Mensprefrence' : 'Womenspreference');
     });
   };
