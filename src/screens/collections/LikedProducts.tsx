@@ -6,11 +6,12 @@ import type { MainParamList } from '@/app/navigation/types';
 import { api } from '@/backend/requests';
 import type { ProductRecord } from '@/backend/wire';
 import { Apploader } from '@/utils/components/Apploader';
+import { ListPrice } from '@/utils/components/ListPrice';
 import { debugLog } from '@/utils/debugLog';
 import { colors, fonts } from '@/utils/theme';
 
 import { EmptyNote } from './components/EmptyNote';
-import { ListPrice, ProductSummary } from './components/ProductSummary';
+import { ProductSummary } from './components/ProductSummary';
 import { likedPrices } from './prices';
 import { openDetails } from './productDetails';
 import { userOrSignIn } from './session';

@@ -11,11 +11,12 @@ import { starProductRemoved } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectStarProducts } from '@/state/selectors';
 import { Apploader } from '@/utils/components/Apploader';
+import { ListPrice } from '@/utils/components/ListPrice';
 import { debugLog } from '@/utils/debugLog';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { EmptyNote } from './components/EmptyNote';
-import { ListPrice, ProductSummary } from './components/ProductSummary';
+import { ProductSummary } from './components/ProductSummary';
 import { SwipeableRow } from './components/SwipeableRow';
 import { wishlistPrices } from './prices';
 import { openDetails } from './productDetails';

@@ -14,6 +14,7 @@ import type { AuthUser } from '@/platform/ports';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProductDetail } from '@/state/selectors';
 import { AnalyticsEvents } from '@/storage/register';
+import { ListPrice } from '@/utils/components/ListPrice';
 import { Apploader } from '@/utils/components/Apploader';
 import { debugLog } from '@/utils/debugLog';
 import { FontAwesome } from '@/utils/icons';
@@ -112,9 +113,7 @@ function rederProductDetails(
         <Text style={styles.subheading}>Product Details:</Text>
         {specs !== null && <Text style={styles.text}>{specs}</Text>}
         <View style={styles.prices}>
-          <Text style={[styles.price, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>
-            {rupees(details.mrp)}
-          </Text>
+          <ListPrice style={styles.price}>{rupees(details.mrp)}</ListPrice>
           <Text style={[styles.price, styles.selling]}>{rupees(details.specialPrice)}</Text>
           {discount !== null && (
             <Text style={[styles.price, mainstyles.colorGreen]}>{discount}</Text>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '@/backend/wire';
 import { colors, fonts, mainstyles } from '@/utils/theme';
@@ -27,13 +27,6 @@ export function ProductSummary({
         <View style={mainstyles.row}>{children}</View>
       </View>
     </>
-  );
-}
-
-/** The struck list price beside the selling price. */
-export function ListPrice({ style, children }: { style: StyleProp<TextStyle>; children: string }) {
-  return (
-    <Text style={[style, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>{children}</Text>
   );
 }
 

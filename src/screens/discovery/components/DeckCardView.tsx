@@ -2,6 +2,7 @@ import { memo, useDeferredValue } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ShareCard } from '@/utils/components/ShareCard';
+import { ListPrice } from '@/utils/components/ListPrice';
 import { colors, fonts, mainstyles } from '@/utils/theme';
 
 import { cardKind, type DeckCard } from '../deckRules';
@@ -63,9 +64,7 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
           {product.title}
         </Text>
         <View style={styles.prices}>
-          <Text style={[styles.price, mainstyles.lineThrough, mainstyles.lineThroughTextColor]}>
-            {cardListPrice(product.mrp)}
-          </Text>
+          <ListPrice style={styles.price}>{cardListPrice(product.mrp)}</ListPrice>
           <Text style={[styles.price, styles.selling]}>{rupees(product.specialPrice)}</Text>
           {discount !== null && (
             <Text style={[styles.price, mainstyles.colorGreen]}>{discount}</Text>
