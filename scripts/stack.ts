@@ -201,7 +201,7 @@ export async function startWebDevServer(
 export async function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
   const child = run(
     bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', outDir],
     { ...env, NODE_ENV: 'production' },
     'quiet',
   );

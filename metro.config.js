@@ -1,0 +1,50 @@
+// Expo inlines EXPO_PUBLIC_* values into transformed modules, and Metro's transform cache key does
+// not include them: with the machine-wide default cache, a build can carry another build's
+// addresses. Each set of build settings therefore gets a cache of its own, inside this checkout.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+/** The values a build bakes in: every EXPO_PUBLIC_ setting, the environment and the app env. */
+function buildSettings(env = process.env) {
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV' || name === 'APP_ENV')
+    .sort();
+  return names.map((name) => `${name}=${env[name]}`).join('\n');
+}
+
+function cacheDir(env = process.env) {
+  const key = createHash('sha256').update(buildSettings(env)).digest('hex').slice(0, 16);
+  return path.join(__dirname, 'node_modules', '.cache', 'metro', key);
+}
+
+/** Keeps the most recently used caches; builds on fresh ports would otherwise pile them up. */
+function pruneCaches(keep, current) {
+  const parent = path.dirname(current);
+  let entries;
+  try {
+    entries = fs.readdirSync(parent).map((name) => path.join(parent, name));
+  } catch {
+    return;
+  }
+  entries
+    .filter((dir) => dir !== current)
+    .map((dir) => ({ dir, used: fs.statSync(dir).mtimeMs }))
+    .sort((a, b) => b.used - a.used)
+    .slice(keep - 1)
+    .forEach(({ dir }) => fs.rmSync(dir, { recursive: true, force: true }));
+}
+
+const root = cacheDir();
+fs.mkdirSync(root, { recursive: true });
+fs.utimesSync(root, new Date(), new Date());
+pruneCaches(6, root);
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root })];
+
+module.exports = config;
+module.exports.cacheDir = cacheDir;
