@@ -17,6 +17,8 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { buildWeb } from './webBuild';
+
 export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
 export const PROJECT_ID = 'demo-tavlo';
@@ -197,18 +199,12 @@ export async function startWebDevServer(
   return { url, stop: () => stopChild(child) };
 }
 
-/** Exports the web app with the given build settings into `outDir`. */
+/**
+ * Exports the web app with the given build settings into `outDir`: a test build that signs in
+ * against the auth emulator, its bundle checked for every address it was given.
+ */
 export async function exportWeb(env: NodeJS.ProcessEnv, outDir: string): Promise<void> {
-  const child = run(
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { ...env, NODE_ENV: 'production' },
-    'quiet',
-  );
-  let log = '';
-  child.stderr?.on('data', (d: Buffer) => (log += d.toString()));
-  const code: number = await new Promise((done) => child.once('exit', (c) => done(c ?? 1)));
-  if (code !== 0) throw new Error(`expo export failed (${code}):\n${log.slice(-4000)}`);
+  await buildWeb({ ...process.env, ...env }, outDir, { allowEmulator: true });
 }
 
 const types: Record<string, string> = {
