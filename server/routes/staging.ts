@@ -13,7 +13,7 @@ export function stagingRoutes(ctx: Context) {
   const womenWear = catalogue.wearItems('women');
 
   return async function plugin(app: FastifyInstance): Promise<void> {
-    // 14 to 17
+    // Style-profile options: body types and wear items, for men and for women.
     app.get('/Staticcontent/mens_body_type', async () => menBodyTypes);
     app.get('/TavloTest/body_type', async () => womenBodyTypes);
     app.get('/TavloUser/get_men_prefs', async () => menWear);

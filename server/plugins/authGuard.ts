@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { bearerToken, IdentityUnavailableError, TokenVerifier } from '../auth';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user id of the verified ID token. */
+    uid: string;
+  }
+}
+
+export interface AuthGuardOptions {
+  verifyToken: TokenVerifier;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function unauthorized(reply: FastifyReply, message: string) {
+  return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message });
+}
+
+/**
+ * Guards every route of the scope it is registered in: a request needs a valid ID token (401
+ * otherwise, 503 when the token cannot be checked), and any `userId` it names in its path, query
+ * or body must be the token's user (403).
+ */
+async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions): Promise<void> {
+  app.decorateRequest('uid', '');
+
+  app.addHook('onRequest', async function checkToken(request: FastifyRequest, reply) {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) return unauthorized(reply, 'Sign in first');
+    let uid: string | null;
+    try {
+      uid = await verifyToken(token);
+    } catch (error) {
+      if (error instanceof IdentityUnavailableError) {
+        request.log.warn({ err: error }, 'token check failed');
+        return reply.code(503).send({
+          statusCode: 503,
+          error: 'Service Unavailable',
+          message: 'Cannot check sign-in',
+        });
+      }
+      throw error;
+    }
+    if (!uid) return unauthorized(reply, 'Invalid or expired token');
+    request.uid = uid;
+  });
+
+  // Runs after validation, so the fields checked are the ones the handler will read.
+  app.addHook('preHandler', async function checkOwnership(request: FastifyRequest, reply) {
+    for (const source of [request.params, request.query, request.body]) {
+      if (isRecord(source) && 'userId' in source && source.userId !== request.uid) {
+        return reply.code(403).send({
+          statusCode: 403,
+          error: 'Forbidden',
+          message: "userId is not the signed-in user's",
+        });
+      }
+    }
+  });
+}
+
+export default fp(authGuard, { name: 'tavlo-auth-guard', fastify: '5.x' });

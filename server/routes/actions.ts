@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { CatalogueProduct } from '../catalogue/catalogue';
+import { Context, HttpError } from '../context';
+import { actionBody, removeStarBody, userIdQuery } from '../schemas';
+import { productListJson, sendJson } from './json';
+
+interface ActionBody {
+  userId: string;
+  procudtId: number | string;
+  type: number | string;
+  set?: string | null;
+}
+
+interface RemoveStarBody {
+  userId: string;
+  procudtId: number | string;
+}
+
+type ShopperQuery = FastifyRequest<{ Querystring: { userId: string } }>;
+
+/** What a shopper does with products (like, dislike, star, buy) and the lists it makes. */
+export function actionRoutes(ctx: Context) {
+  const { store, catalogue, shoppers } = ctx;
+
+  const productFor = (key: number | string): CatalogueProduct => {
+    const product = catalogue.byId.get(Number(key));
+    if (!product) throw new HttpError(404, 'No such product');
+    return product;
+  };
+
+  async function recordAction(request: FastifyRequest<{ Body: ActionBody }>) {
+    const { userId, procudtId, type, set } = request.body;
+    const product = productFor(procudtId);
+    if (product.isAdd || product.categoryId === null) {
+      throw new HttpError(400, 'Advertisements take no actions');
+    }
+    const id = shoppers.recordAction({
+      userId,
+      productId: product.id,
+      categoryId: product.categoryId,
+      code: Number(type),
+      typeSent: JSON.stringify(type),
+      set: set ?? null,
+      at: ctx.now(),
+    });
+    return { saved: true, id };
+  }
+
+  async function starredProducts(request: ShopperQuery, reply: FastifyReply) {
+    const ids = store.starredIds(request.query.userId);
+    return sendJson(reply, productListJson(ids.map((id) => catalogue.byId.get(id))));
+  }
+
+  async function removeStar(request: FastifyRequest<{ Body: RemoveStarBody }>) {
+    const removed = store.removeStar(request.body.userId, Number(request.body.procudtId));
+    return { removed: removed > 0 };
+  }
+
+  async function likedProducts(request: ShopperQuery, reply: FastifyReply) {
+    const ids = store.likedIds(request.query.userId);
+    return sendJson(reply, productListJson(ids.map((id) => catalogue.byId.get(id))));
+  }
+
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    app.post('/TavloProducts/liked_products', { schema: { body: actionBody } }, recordAction);
+    app.get(
+      '/TavloProducts/showStarProduts',
+      { schema: { querystring: userIdQuery } },
+      starredProducts,
+    );
+    app.post(
+      '/TavloProducts/remove_stared_products',
+      { schema: { body: removeStarBody } },
+      removeStar,
+    );
+    app.get(
+      '/TavloProducts/get_liked_products',
+      { schema: { querystring: userIdQuery } },
+      likedProducts,
+    );
+  };
+}
