@@ -8,11 +8,11 @@ const config: ExpoConfig = {
   scheme: 'tavlo',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './src/utils/images/logo.png',
+  icon: './src/ui/images/logo.png',
   userInterfaceStyle: 'light',
   android: { package: packageId },
   ios: { bundleIdentifier: packageId, supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', favicon: './src/utils/images/logo.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/ui/images/logo.png' },
   plugins: ['expo-font', 'expo-web-browser'],
 };
 

@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { APP_NAME } from './src/app/settings';
-import { tavloApp } from './src/app/tavloApp';
+import { APP_NAME } from './src/config/settings';
+import { tavloApp } from './src/platform/tavloApp';
 import { store } from './src/state/store';
 import { analytics } from './src/platform/analytics';
 import { Root } from './src/app/Root';

@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { EMAIL_PATTERN_SOURCE, isValidEmail } from '../src/screens/onboarding/emailCheck';
+import { EMAIL_PATTERN_SOURCE, isValidEmail } from '../src/screens/onboarding/rules';
 
 const GOAL_MS = 10;
 const REGEXP_LIMIT_MS = 1000;

@@ -1,6 +1,6 @@
 /**
  * Draws the pictures packaged with the app (logo, reward-card background, background overlay)
- * into src/utils/images. Run with `npx tsx scripts/make-app-images.ts` after changing a design.
+ * into src/ui/images. Run with `npx tsx scripts/make-app-images.ts` after changing a design.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -178,7 +178,7 @@ function overlayAbstract(): Buffer {
   return c.png();
 }
 
-const out = join(__dirname, '..', 'src', 'utils', 'images');
+const out = join(__dirname, '..', 'src', 'ui', 'images');
 writeFileSync(join(out, 'logo.png'), logo());
 writeFileSync(join(out, 'sharecardbg.jpg'), shareCardBackground());
 writeFileSync(join(out, 'Overlay-abstract.png'), overlayAbstract());

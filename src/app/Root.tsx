@@ -15,12 +15,12 @@ import { NoticeHost } from '@/platform/notices/NoticeHost';
 import type { Unsubscribe } from '@/platform/ports';
 import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
-import { fonts } from '@/utils/theme';
+import { fonts } from '@/ui/theme';
 
 import { createAppStateHandler } from './appStateHandler';
 import { handleBackButtonClick } from './backButton';
 import { checkDate, storedDateAtLaunch } from './dailyReset';
-import { navigationRef } from './navigation/move';
+import { navigationRef } from '@/navigation/move';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
 

@@ -28,7 +28,7 @@ import {
 import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { CategoryKeys, StorageKeys } from '@/storage/register';
-import { debugLog } from '@/utils/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { api } from './requests';
 import type {
@@ -41,7 +41,7 @@ import type {
   ProductActionRecord,
   RemoveStarBody,
   RemoveStarRecord,
-} from './wire';
+} from '@/model/wire';
 
 /** Resolves when the action has finished; never rejects, so a screen need not catch. */
 export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, AppAction>;

@@ -1,6 +1,6 @@
 import { auth } from '@/platform/auth';
 
-import type { JsonValue } from './wire';
+import type { JsonValue } from '@/model/wire';
 
 /** A failed request: `status` is null when no answer arrived. */
 export class HttpError extends Error {

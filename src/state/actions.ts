@@ -8,7 +8,7 @@ import type {
   ProductRecord,
   RecommendedProducts,
   SizeFields,
-} from '@/backend/wire';
+} from '@/model/wire';
 
 import * as T from './actionTypes';
 

@@ -8,7 +8,7 @@ import type {
   ProductRecord,
   RecommendedProducts,
   SizeFields,
-} from '@/backend/wire';
+} from '@/model/wire';
 
 import type { AppAction } from './actions';
 import * as T from './actionTypes';

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppHeader } from '@/app/navigation/AppHeader';
-import { navigationRef } from '@/app/navigation/move';
-import { stackRoutes, topLevelRoutes, type StackOwner } from '@/app/navigation/routes';
+import { navigationRef } from '@/navigation/move';
+import { stackRoutes, topLevelRoutes, type StackOwner } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/state/store';
 
 // The first render of a file loads the navigation code lazily, which takes seconds on a cold cache.

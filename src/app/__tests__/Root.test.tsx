@@ -5,7 +5,7 @@ import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
 
 import { Root } from '../Root';
-import { navigationRef } from '../navigation/move';
+import { navigationRef } from '@/navigation/move';
 
 beforeEach(() => AsyncStorage.clear());
 

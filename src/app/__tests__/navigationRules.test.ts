@@ -1,4 +1,4 @@
-import { tabsHeaderTitle } from '../navigation/headerTitles';
+import { tabsHeaderTitle } from '@/navigation/headerTitles';
 import { getActiveRouteName, screenChange } from '../screenTracking';
 
 describe('tabsHeaderTitle', () => {

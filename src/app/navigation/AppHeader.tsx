@@ -2,8 +2,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontAwesome } from '@/utils/icons';
-import { colors, fonts } from '@/utils/theme';
+import { FontAwesome } from '@/ui/icons';
+import { colors, fonts } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
 

@@ -1,18 +1,18 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CardDetails from '@/screens/discovery/CardDetails';
-import CardSwipeInfo from '@/screens/discovery/CardSwipeInfo';
-import Categories from '@/screens/collections/Categories';
-import LikedProducts from '@/screens/collections/LikedProducts';
-import ReferalDeatils from '@/screens/collections/ReferalDeatils';
-import VideosList from '@/screens/collections/VideosList';
-import WishList from '@/screens/collections/WishList';
+import CardDetails from '@/screens/discovery/ProductDetailsScreen';
+import CardSwipeInfo from '@/screens/discovery/DeckIntroScreen';
+import Categories from '@/screens/categories/CategoriesScreen';
+import LikedProducts from '@/screens/wishlist/LikedProductsScreen';
+import ReferalDeatils from '@/screens/invite/ReferralsScreen';
+import VideosList from '@/screens/tips/StylingTipsScreen';
+import WishList from '@/screens/wishlist/WishListScreen';
 
 import { AppHeader } from './AppHeader';
-import { tabsHeaderTitle } from './headerTitles';
+import { tabsHeaderTitle } from '@/navigation/headerTitles';
 import { TabsNavigator } from './TabsNavigator';
-import type { MainParamList } from './types';
+import type { MainParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<MainParamList>();
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyScreen } from './lazyScreen';
 import SplashStack from './SplashStack';
-import type { RootParamList } from './types';
+import type { RootParamList } from '@/navigation/types';
 
 /*
  * The top-level switch. Every move between its routes is a reset (see move.ts), so it shows one
@@ -18,8 +18,8 @@ const MensPreferenceStack = lazyScreen<object>(() =>
 const WomensPreferenceStack = lazyScreen<object>(() =>
   import('./StyleProfileStacks').then((m) => ({ default: m.WomensPreferenceStack })),
 );
-const UserPrefComeplete = lazyScreen(() => import('@/screens/onboarding/UserPrefComeplete'));
-const UserGetStarted = lazyScreen(() => import('@/screens/onboarding/UserGetStarted'));
+const UserPrefComeplete = lazyScreen(() => import('@/screens/onboarding/ProfileCreatedScreen'));
+const UserGetStarted = lazyScreen(() => import('@/screens/onboarding/WelcomeBackScreen'));
 
 export function RootNavigator() {
   return (

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import Login from '@/screens/onboarding/Login';
-import ShowMe from '@/screens/onboarding/ShowMe';
-import UserInfo from '@/screens/onboarding/UserInfo';
-import UserPrefInfo from '@/screens/onboarding/UserPrefInfo';
+import Login from '@/screens/onboarding/SignInScreen';
+import ShowMe from '@/screens/onboarding/ProfileChoiceScreen';
+import UserInfo from '@/screens/onboarding/PersonalDetailsScreen';
+import UserPrefInfo from '@/screens/onboarding/WelcomeScreen';
 
-import type { SignInParamList } from './types';
+import type { SignInParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<SignInParamList>();
 

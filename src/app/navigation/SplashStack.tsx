@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import SplashScreen from '@/screens/onboarding/SplashScreen';
+import SplashScreen from '@/screens/onboarding/LaunchScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { SplashParamList } from './types';
+import type { SplashParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<SplashParamList>();
 
-const IntroSlide = lazyScreen(() => import('@/screens/onboarding/IntroSlide'));
-const HowItWorks = lazyScreen(() => import('@/screens/onboarding/HowItWorks'));
+const IntroSlide = lazyScreen(() => import('@/screens/onboarding/IntroSlideScreen'));
+const HowItWorks = lazyScreen(() => import('@/screens/onboarding/HowItWorksScreen'));
 
 export default function SplashStack() {
   return (

@@ -9,7 +9,7 @@ import {
   WomensPreference3,
 } from '@/screens/style_profile/steps';
 
-import type { MensParamList, WomensParamList } from './types';
+import type { MensParamList, WomensParamList } from '@/navigation/types';
 
 const Mens = createNativeStackNavigator<MensParamList>();
 const Womens = createNativeStackNavigator<WomensParamList>();

@@ -3,20 +3,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import CardDeck from '@/screens/discovery/CardDeck';
-import Categories from '@/screens/collections/Categories';
-import Invite from '@/screens/collections/Invite';
-import Profile from '@/screens/collections/Profile';
+import CardDeck from '@/screens/discovery/DeckScreen';
+import Categories from '@/screens/categories/CategoriesScreen';
+import Invite from '@/screens/invite/InviteScreen';
+import Profile from '@/screens/account/AccountScreen';
 import {
   AppstoreIcon,
   Feather,
   FontAwesome,
   FontAwesome5,
   MaterialCommunityIcons,
-} from '@/utils/icons';
-import { colors, fonts } from '@/utils/theme';
+} from '@/ui/icons';
+import { colors, fonts } from '@/ui/theme';
 
-import type { MainParamList, TabsParamList, TabsParams } from './types';
+import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 

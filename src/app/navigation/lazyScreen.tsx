@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { Apploader } from '@/utils/components/Apploader';
+import { Apploader } from '@/ui/Apploader';
 
 /**
  * A screen whose code is loaded when it is first shown, so that it stays out of the bundle that

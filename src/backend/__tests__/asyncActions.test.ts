@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as settings from '@/app/settings';
+import * as settings from '@/config/settings';
 import { fakeAuth } from '@/platform/auth/fake';
 import type { AppAction } from '@/state/actions';
 import { createAppStore } from '@/state/store';
@@ -19,10 +19,10 @@ import {
   type AppThunk,
 } from '../asyncActions';
 import { HttpError } from '../http';
-import type { CreateUserRecord } from '../wire';
+import type { CreateUserRecord } from '@/model/wire';
 import { installFakeFetch, ok, type Reply } from '../testing/fakeFetch';
 
-const B = settings.URL;
+const B = settings.BACKEND_URL;
 
 /** Runs a thunk against a real store, recording every plain action it dispatches. */
 async function run(thunk: AppThunk, store = createAppStore()) {

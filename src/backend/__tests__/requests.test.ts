@@ -1,11 +1,11 @@
-import * as settings from '@/app/settings';
+import * as settings from '@/config/settings';
 import { fakeAuth } from '@/platform/auth/fake';
 
 import { HttpError } from '../http';
 import { api } from '../requests';
 import { installFakeFetch, ok } from '../testing/fakeFetch';
 
-const B = settings.URL;
+const B = settings.BACKEND_URL;
 const S = settings.STAGING_URL;
 const AUTH = { Authorization: 'Bearer token-abc' };
 const POST = {

@@ -1,4 +1,4 @@
-import { FIREBASE_OPTIONS } from '@/app/settings';
+import { FIREBASE_OPTIONS } from '@/config/settings';
 
 import type { AnalyticsPort } from '../ports';
 import { createFirebaseAnalytics } from './firebaseAnalytics';

@@ -1,7 +1,7 @@
 import type * as AnalyticsSdk from 'firebase/analytics';
 
-import { tavloApp } from '@/app/tavloApp';
-import { debugLog } from '@/utils/debugLog';
+import { tavloApp } from '@/platform/tavloApp';
+import { debugLog } from '@/lib/debugLog';
 
 import type { AnalyticsPort } from '../ports';
 import { localAnalytics } from './localAnalytics';

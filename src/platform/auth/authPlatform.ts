@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ApplicationVerifier, Persistence, ReactNativeAsyncStorage } from 'firebase/auth';
 
-import { AUTH_EMULATOR_URL } from '@/app/settings';
-import { tavloApp } from '@/app/tavloApp';
+import { AUTH_EMULATOR_URL } from '@/config/settings';
+import { tavloApp } from '@/platform/tavloApp';
 
 import {
   connectEmulator,

@@ -1,7 +1,7 @@
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
-import { AUTH_EMULATOR_URL } from '@/app/settings';
-import { tavloApp } from '@/app/tavloApp';
+import { AUTH_EMULATOR_URL } from '@/config/settings';
+import { tavloApp } from '@/platform/tavloApp';
 
 import {
   connectEmulator,

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as AuthSdk from 'firebase/auth';
 
-import { debugLog } from '@/utils/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import type { AuthPort, AuthUser, PendingConfirmation } from '../ports';
 

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { SHORTENER_URL } from '@/app/settings';
+import { SHORTENER_URL } from '@/config/settings';
 
 import type { LinksPort } from '../ports';
 import { buildShortLink } from './shortLink';

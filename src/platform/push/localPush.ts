@@ -1,4 +1,4 @@
-import { debugLog } from '@/utils/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import type { PushPort } from '../ports';
 

@@ -1,6 +1,6 @@
-import { DEFAULT_CATEGORY } from '@/app/navigation/headerTitles';
-import type { CardDetailsParams, TabsParams } from '@/app/navigation/types';
-import type { Id, ProductActionRecord, ProductRecord } from '@/backend/wire';
+import { DEFAULT_CATEGORY } from '@/navigation/headerTitles';
+import type { CardDetailsParams, TabsParams } from '@/navigation/types';
+import type { Id, ProductActionRecord, ProductRecord } from '@/model/wire';
 import { DAILY_STARS, STARS_PER_UNLOCK } from '@/storage/register';
 
 /** Action codes the deck records, sent as numbers. */

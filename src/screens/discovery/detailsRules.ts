@@ -1,4 +1,4 @@
-import type { Id, ProductDetailsRecord } from '@/backend/wire';
+import type { Id, ProductDetailsRecord } from '@/model/wire';
 
 /**
  * A description as shown: the fetched text, or the caller's text when the fetched one is empty.

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { move } from '@/app/navigation/move';
-import type { BodyTypeOption, Id } from '@/backend/wire';
+import { move } from '@/navigation/move';
+import type { BodyTypeOption, Id } from '@/model/wire';
 import { notices } from '@/platform/notices';
 import { prefincrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { Apploader } from '@/utils/components/Apploader';
-import { mainstyles } from '@/utils/theme';
+import { Apploader } from '@/ui/Apploader';
+import { mainstyles } from '@/ui/theme';
 
 import { StepPage, stepStyles } from './StepPage';
 import { useFetchedList } from './useFetchedList';

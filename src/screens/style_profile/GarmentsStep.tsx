@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { move } from '@/app/navigation/move';
-import type { Id } from '@/backend/wire';
+import { move } from '@/navigation/move';
+import type { Id } from '@/model/wire';
 import { notices } from '@/platform/notices';
 import { prefSetGarments } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { Apploader } from '@/utils/components/Apploader';
-import { mainstyles, windowSize } from '@/utils/theme';
+import { Apploader } from '@/ui/Apploader';
+import { mainstyles, windowSize } from '@/ui/theme';
 
 import {
   MIN_GARMENTS,

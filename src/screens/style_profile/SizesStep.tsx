@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { move } from '@/app/navigation/move';
-import { STAGING_URL } from '@/app/settings';
+import { move } from '@/navigation/move';
+import { STAGING_URL } from '@/config/settings';
 import { createUserPref } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
 import { auth } from '@/platform/auth';
@@ -15,8 +15,8 @@ import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
-import { MaterialCommunityIcons } from '@/utils/icons';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { MaterialCommunityIcons } from '@/ui/icons';
+import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import {
   NO_SIZES,

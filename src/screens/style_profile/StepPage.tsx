@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/utils/components/AppIcon';
-import { ImageOverLay } from '@/utils/components/ImageOverLay';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { AppIcon } from '@/ui/AppIcon';
+import { ImageOverLay } from '@/ui/ImageOverLay';
+import { colors, fonts, mainstyles } from '@/ui/theme';
 
 type Props = {
   heading: string;

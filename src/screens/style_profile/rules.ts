@@ -5,7 +5,7 @@ import type {
   Preferences,
   SizeFields,
   WearItem,
-} from '@/backend/wire';
+} from '@/model/wire';
 
 import type { SizeField } from './variants';
 

@@ -1,6 +1,6 @@
-import type { MoveRoute } from '@/app/navigation/types';
+import type { MoveRoute } from '@/navigation/types';
 import { api } from '@/backend/requests';
-import type { BodyTypeOption, WearItem } from '@/backend/wire';
+import type { BodyTypeOption, WearItem } from '@/model/wire';
 
 /** The measurement fields that a size row fills. */
 export type SizeField = 'shirtsize' | 'tshirtsize' | 'waistsize' | 'footsize';

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/backend/wire';
+import type { ProductRecord } from '@/model/wire';
 
 import * as A from '../actions';
 import type { AppAction } from '../actions';

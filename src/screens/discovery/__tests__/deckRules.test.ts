@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/backend/wire';
+import type { ProductRecord } from '@/model/wire';
 
 import {
   actionRecord,

@@ -1,4 +1,4 @@
-import { buyBarPrice, cardDiscount, cardListPrice, detailsDiscount, rupees } from '@/utils/prices';
+import { buyBarPrice, cardDiscount, cardListPrice, detailsDiscount, rupees } from '@/lib/prices';
 import { isDetailsOf, shownText } from '../detailsRules';
 
 describe('prices', () => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FontAwesome } from '@/utils/icons';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { FontAwesome } from '@/ui/icons';
+import { colors, fonts, mainstyles } from '@/ui/theme';
 
 type Props = {
   onDislike: () => void;

@@ -10,8 +10,8 @@ import {
 import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
-import { FontAwesome } from '@/utils/icons';
-import { colors } from '@/utils/theme';
+import { FontAwesome } from '@/ui/icons';
+import { colors } from '@/ui/theme';
 
 import { markSwiped } from '../deckMarks';
 import { picturesToPrefetch, type DeckCard } from '../deckRules';

@@ -1,12 +1,12 @@
 import { memo, useDeferredValue } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ShareCard } from '@/utils/components/ShareCard';
-import { ListPrice } from '@/utils/components/ListPrice';
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { ShareCard } from '@/screens/invite/components/ShareCard';
+import { ListPrice } from '@/ui/ListPrice';
+import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { cardKind, type DeckCard } from '../deckRules';
-import { cardDiscount, cardListPrice, rupees } from '@/utils/prices';
+import { cardDiscount, cardListPrice, rupees } from '@/lib/prices';
 
 type Props = {
   card: DeckCard;

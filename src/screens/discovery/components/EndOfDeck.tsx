@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mainstyles } from '@/utils/theme';
+import { colors, fonts, mainstyles } from '@/ui/theme';
 
 type Props = { onContinue: () => void; onStylingTips: () => void };
 

@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { FontAwesome } from '@/utils/icons';
-import { colors, windowSize } from '@/utils/theme';
+import { FontAwesome } from '@/ui/icons';
+import { colors, windowSize } from '@/ui/theme';
 
 const HEIGHT = 400;
 

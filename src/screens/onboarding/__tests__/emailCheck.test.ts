@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN_SOURCE, isValidEmail } from '../emailCheck';
+import { EMAIL_PATTERN_SOURCE, isValidEmail } from '../rules';
 
 const pattern = new RegExp(EMAIL_PATTERN_SOURCE);
 /** What the form has always accepted: the pattern on the lower-cased text. */

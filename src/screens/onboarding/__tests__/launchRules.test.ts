@@ -1,5 +1,4 @@
-import { launchRoute } from '../launchRoute';
-import { referrerFromLink } from '../referrer';
+import { launchRoute, referrerFromLink } from '../rules';
 
 describe('referrerFromLink', () => {
   it.each([

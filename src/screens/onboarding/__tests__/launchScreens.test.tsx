@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatDate } from '@/app/dailyReset';
-import * as navigation from '@/app/navigation/move';
-import { PUSH_APP_ID } from '@/app/settings';
+import * as navigation from '@/navigation/move';
+import { PUSH_APP_ID } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakePush } from '@/platform/push/fake';
 
-import HowItWorks from '../HowItWorks';
-import IntroSlide from '../IntroSlide';
-import SplashScreen from '../SplashScreen';
+import HowItWorks from '../HowItWorksScreen';
+import IntroSlide from '../IntroSlideScreen';
+import SplashScreen from '../LaunchScreen';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});

@@ -1,5 +1,4 @@
-import { lastSessionStart } from '../sessionStart';
-import { signInRoute } from '../signInRoute';
+import { lastSessionStart, signInRoute } from '../rules';
 
 describe('signInRoute', () => {
   it.each([

@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ImageBackground } from 'react-native';
 
-import * as navigation from '@/app/navigation/move';
-import { URL } from '@/app/settings';
+import * as navigation from '@/navigation/move';
+import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch } from '@/backend/testing/fakeFetch';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
 
-import ShowMe from '../ShowMe';
-import UserGetStarted from '../UserGetStarted';
-import UserPrefComeplete from '../UserPrefComeplete';
-import UserPrefInfo from '../UserPrefInfo';
+import ShowMe from '../ProfileChoiceScreen';
+import UserGetStarted from '../WelcomeBackScreen';
+import UserPrefComeplete from '../ProfileCreatedScreen';
+import UserPrefInfo from '../WelcomeScreen';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});
@@ -58,7 +58,7 @@ describe('ShowMe', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     moves.mockRestore();
     expect(calls.map((c) => [c.address, c.body])).toEqual([
-      [`${URL}TavloUser/update_gender`, { userId: 'u1', gender }],
+      [`${BACKEND_URL}TavloUser/update_gender`, { userId: 'u1', gender }],
     ]);
     expect(await AsyncStorage.getItem('gender')).toBe(gender);
     expect(fakeAnalytics.events).toEqual([{ name: 'personalInfoCompleted' }]);

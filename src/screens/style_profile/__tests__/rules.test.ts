@@ -1,4 +1,4 @@
-import type { WearItem } from '@/backend/wire';
+import type { WearItem } from '@/model/wire';
 import { prefAddSizes, prefincrementStep, prefSetGarments, type AppAction } from '@/state/actions';
 import { initialPreferenceState, preferenceReducer } from '@/state/slices';
 

@@ -7,10 +7,10 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as navigation from '@/app/navigation/move';
+import * as navigation from '@/navigation/move';
 import { RootNavigator } from '@/app/navigation/RootNavigator';
-import type { RootParamList } from '@/app/navigation/types';
-import { STAGING_URL, URL } from '@/app/settings';
+import type { RootParamList } from '@/navigation/types';
+import { STAGING_URL, BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok, type Reply } from '@/backend/testing/fakeFetch';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
@@ -34,7 +34,7 @@ function answers(overrides: Replies = {}) {
     [STAGING_URL + 'TavloTest/body_type']: ok(bodyTypes),
     [STAGING_URL + 'TavloUser/get_men_prefs']: ok(garments),
     [STAGING_URL + 'TavloUser/get_women_prefs']: ok(garments),
-    [URL + 'TavloUser/update_preferences']: ok({ saved: true }),
+    [BACKEND_URL + 'TavloUser/update_preferences']: ok({ saved: true }),
     ...overrides,
   };
   return installFakeFetch((address) => replies[address] ?? new Error(`unexpected ${address}`));
@@ -79,7 +79,7 @@ const calls = (fetched: { address: string }[], address: string) =>
 // short even with a cold transform cache.
 beforeAll(async () => {
   await import('@/app/navigation/StyleProfileStacks');
-  await import('@/screens/onboarding/UserPrefComeplete');
+  await import('@/screens/onboarding/ProfileCreatedScreen');
 });
 
 beforeEach(async () => {
@@ -216,8 +216,12 @@ describe('sizes and height', () => {
     fireEvent(slider, 'slidingComplete', 5.699999);
     pressNext();
 
-    await waitFor(() => expect(calls(fetched, URL + 'TavloUser/update_preferences')).toBe(1));
-    expect(fetched.find((c) => c.address === URL + 'TavloUser/update_preferences')?.body).toEqual({
+    await waitFor(() =>
+      expect(calls(fetched, BACKEND_URL + 'TavloUser/update_preferences')).toBe(1),
+    );
+    expect(
+      fetched.find((c) => c.address === BACKEND_URL + 'TavloUser/update_preferences')?.body,
+    ).toEqual({
       userId: 'u1',
       userPreferences: {
         preferences: {
@@ -240,7 +244,7 @@ describe('sizes and height', () => {
   });
 
   it('a failed save shows nothing; the shopper is on the completion screen', async () => {
-    answers({ [URL + 'TavloUser/update_preferences']: { status: 500, body: '' } });
+    answers({ [BACKEND_URL + 'TavloUser/update_preferences']: { status: 500, body: '' } });
     const store = renderWizard('Womenspreference', ['WomensPreference3'], { preferences: earlier });
     await screen.findByText('4 ft');
     ['Top/Shirts Size Xs', 'Trousers/Jeans Size 28', 'Shoes Size 3'].forEach(press);

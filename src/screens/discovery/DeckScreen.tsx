@@ -1,0 +1,267 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { move } from '@/navigation/move';
+import type { TabsParamList } from '@/navigation/types';
+import { fetchProduct, likeProduct } from '@/backend/asyncActions';
+import { analytics } from '@/platform/analytics';
+import { auth } from '@/platform/auth';
+import { notices } from '@/platform/notices';
+import { push } from '@/platform/push';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectProducts } from '@/state/selectors';
+import { deviceStore } from '@/storage/deviceStore';
+import {
+  AnalyticsEvents,
+  CategoryKeys,
+  PushTags,
+  StorageKeys,
+  TagValues,
+} from '@/storage/register';
+import { Apploader } from '@/ui/Apploader';
+import { colors } from '@/ui/theme';
+
+import { useArrowKeys } from './arrowKeys';
+import { ActionBar } from './components/ActionBar';
+import { CardStack, type CardStackHandle, type SwipeDirection } from './components/CardStack';
+import { EndOfDeck } from './components/EndOfDeck';
+import {
+  ActionCodes,
+  actionRecord,
+  cardKind,
+  deckCategory,
+  detailsParams,
+  starRule,
+  toDeckCards,
+  unlockedTotal,
+  unlockNotice,
+  withStoredCounters,
+  type DeckActionCode,
+  type StarCounters,
+} from './deckRules';
+
+type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
+
+/**
+ * The deck reports a swipe while it draws its next top card. What the swipe stores, records, logs
+ * and shows runs in a task of its own right after, so that the next card is painted first.
+ */
+const afterSwipe = (effects: () => void) => {
+  setTimeout(effects, 0);
+};
+
+/** Reads the three counters one after the other; null when the device store cannot be read. */
+async function getStarCount(): Promise<StarCounters | null> {
+  try {
+    const totalStarsPerDay = await deviceStore.get(StorageKeys.totalStarsPerDay);
+    const usedStarCount = await deviceStore.get(StorageKeys.usedStarCount);
+    const remainingStarCount = await deviceStore.get(StorageKeys.remainingStarCount);
+    return { totalStarsPerDay, usedStarCount, remainingStarCount };
+  } catch {
+    return null;
+  }
+}
+
+/** The Home tab: the category's recommended products as a deck of cards, with the star quota. */
+export default function CardDeck({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const { isLoading, productData } = useAppSelector(selectProducts);
+  const [{ categoryId, categoryName }] = useState(() => deckCategory(route.params));
+  const [userId, setUserId] = useState<string | null>(null);
+  const [swipedAllCards, setSwipedAllCards] = useState(false);
+  // Handlers run inside the deck's own callbacks: they read the latest values from refs.
+  const user = useRef<string | null>(null);
+  const counters = useRef<StarCounters>({
+    totalStarsPerDay: undefined,
+    usedStarCount: undefined,
+    remainingStarCount: undefined,
+  });
+  const stack = useRef<CardStackHandle>(null);
+
+  const products = productData.products;
+  const cards = useMemo(() => toDeckCards(products), [products]);
+  // Another list of cards gets a deck of its own, starting at its first card.
+  const deckKey = useMemo(() => cards.map((card) => card.key).join(','), [cards]);
+
+  useEffect(
+    () =>
+      auth.onAuthStateChanged((signedIn) => {
+        if (!signedIn) {
+          move('Login');
+          return;
+        }
+        user.current = signedIn.uid;
+        setUserId(signedIn.uid);
+        void dispatch(fetchProduct(signedIn.uid, categoryId));
+      }),
+    [dispatch, categoryId],
+  );
+
+  useEffect(() => {
+    let shown = true;
+    void getStarCount().then((stored) => {
+      if (shown && stored) counters.current = withStoredCounters(counters.current, stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const saveAction = (index: number, code: DeckActionCode) => {
+    const record = actionRecord(cards[index]?.product, user.current, categoryId, code);
+    if (record) void dispatch(likeProduct(record));
+  };
+
+  const kindOf = (index: number) => cardKind(cards[index]?.product, index, cards.length);
+
+  const onSwiped = () => {
+    if (!user.current) move('Login');
+  };
+
+  // Without a signed-in user the screen has moved to sign-in: nothing is counted or recorded.
+  const onSwipedRight = (index: number) => {
+    if (!user.current) return;
+    afterSwipe(() => {
+      analytics.logEvent(AnalyticsEvents.swipeRight);
+      saveAction(index, ActionCodes.like);
+    });
+  };
+
+  const onSwipedLeft = (index: number) => {
+    if (!user.current) return;
+    afterSwipe(() => {
+      analytics.logEvent(AnalyticsEvents.swipeLeft);
+      saveAction(index, ActionCodes.dislike);
+    });
+  };
+
+  const onSwipedBottom = (index: number) => {
+    if (!user.current) return;
+    const outcome = starRule(kindOf(index), counters.current);
+    if (outcome.kind === 'pass') return;
+    if (outcome.kind === 'refuse') {
+      stack.current?.bringBack(index);
+      afterSwipe(() => notices.show(outcome.notice, 'long'));
+      return;
+    }
+    // Counted at once: a quick next swipe is tested against the new count.
+    counters.current = {
+      ...counters.current,
+      usedStarCount: outcome.used,
+      remainingStarCount: outcome.remaining,
+    };
+    afterSwipe(() => {
+      deviceStore.set(StorageKeys.usedStarCount, String(outcome.used));
+      deviceStore.set(StorageKeys.remainingStarCount, String(outcome.remaining));
+      analytics.logEvent(AnalyticsEvents.swipeBottom);
+      notices.show(outcome.notice, 'long');
+      saveAction(index, ActionCodes.star);
+    });
+  };
+
+  const onSwipedTop = (index: number) => {
+    if (!user.current) return;
+    const product = cards[index]?.product;
+    if (kindOf(index) !== 'product' || !product) {
+      afterSwipe(() => analytics.logEvent(AnalyticsEvents.swipeTop));
+      return;
+    }
+    // Back from the details, the shopper finds the same card on top.
+    stack.current?.bringBack(index);
+    afterSwipe(() => {
+      analytics.logEvent(AnalyticsEvents.swipeTop);
+      saveAction(index, ActionCodes.buy);
+      move('CardDetails', detailsParams(product, categoryId, categoryName));
+    });
+  };
+
+  const onSwipedAllCards = () => {
+    deviceStore.set(CategoryKeys.totalCount(categoryId), String(cards.length));
+    setSwipedAllCards(true);
+  };
+
+  const loadMore = () => {
+    const signedIn = user.current;
+    if (!signedIn) {
+      move('Login');
+      return;
+    }
+    deviceStore.set(CategoryKeys.totalCount(categoryId), '0');
+    analytics.logEvent(AnalyticsEvents.loadMore);
+    push.sendTags({
+      [PushTags.showMoreProducts]: TagValues.yes,
+      [PushTags.categoryName]: categoryName,
+    });
+    setSwipedAllCards(false);
+    void dispatch(fetchProduct(signedIn, categoryId));
+    const total = unlockedTotal(counters.current.totalStarsPerDay);
+    deviceStore.set(StorageKeys.totalStarsPerDay, String(total));
+    counters.current = { ...counters.current, totalStarsPerDay: total };
+    notices.show(unlockNotice, 'long');
+  };
+
+  const onDislike = () =>
+    stack.current?.swipe('left', {
+      after: () => analytics.logEvent(AnalyticsEvents.clicked_on_dislike),
+    });
+
+  const onBuy = () =>
+    stack.current?.swipe('top', {
+      before: () => analytics.logEvent(AnalyticsEvents.clicked_on_buy),
+    });
+
+  const onLike = () =>
+    stack.current?.swipe('right', {
+      before: () => analytics.logEvent(AnalyticsEvents.clicked_on_like),
+    });
+
+  const onUndo = () => stack.current?.undo();
+
+  const onArrow = (direction: SwipeDirection) => {
+    if (!navigation.isFocused()) return;
+    if (direction === 'left') onDislike();
+    else if (direction === 'right') onLike();
+    else if (direction === 'top') onBuy();
+    else stack.current?.swipe('bottom');
+  };
+
+  // Until this screen has its user, the slice may still hold another category's cards.
+  const loading = userId === null || isLoading;
+  useArrowKeys(!loading && !swipedAllCards, onArrow);
+
+  if (loading) return <Apploader />;
+
+  if (swipedAllCards) {
+    return <EndOfDeck onContinue={loadMore} onStylingTips={() => move('VideosList')} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.deck}>
+        {cards.length > 0 && (
+          <CardStack
+            key={deckKey}
+            ref={stack}
+            cards={cards}
+            onSwiped={onSwiped}
+            onSwipedLeft={onSwipedLeft}
+            onSwipedRight={onSwipedRight}
+            onSwipedTop={onSwipedTop}
+            onSwipedBottom={onSwipedBottom}
+            onSwipedAll={onSwipedAllCards}
+          />
+        )}
+      </View>
+      <View style={styles.bar}>
+        <ActionBar onDislike={onDislike} onBuy={onBuy} onUndo={onUndo} onLike={onLike} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  deck: { flex: 7 },
+  bar: { flex: 1 },
+});

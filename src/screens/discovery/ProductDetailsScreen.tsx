@@ -1,0 +1,177 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { move } from '@/navigation/move';
+import type { MainParamList } from '@/navigation/types';
+import { fetchProductDetails, likeProduct } from '@/backend/asyncActions';
+import type { ProductDetailsRecord } from '@/model/wire';
+import { analytics } from '@/platform/analytics';
+import { auth } from '@/platform/auth';
+import { browser } from '@/platform/browser';
+import type { AuthUser } from '@/platform/ports';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectProductDetail } from '@/state/selectors';
+import { AnalyticsEvents } from '@/storage/register';
+import { ListPrice } from '@/ui/ListPrice';
+import { Apploader } from '@/ui/Apploader';
+import { debugLog } from '@/lib/debugLog';
+import { FontAwesome } from '@/ui/icons';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { ImageCarousel } from './components/ImageCarousel';
+import { isDetailsOf, shownText, TOOLBAR_BLUE } from './detailsRules';
+import { buyBarPrice, detailsDiscount, rupees } from '@/lib/prices';
+
+type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
+
+/** The buy record from this screen carries its code as text. */
+const BUY_FROM_DETAILS = '4';
+
+async function signedInUser(): Promise<AuthUser | null> {
+  try {
+    return await auth.currentUser();
+  } catch {
+    return null;
+  }
+}
+
+/** One product in full, with a Buy bar that records the intent and opens the shop's page. */
+export default function CardDetails({ route }: Props) {
+  const { id, productId, category, curatedDescription, detailedSpecsStr } = route.params;
+  const dispatch = useAppDispatch();
+  const { isLoading, productDetails, productDetailsImages } = useAppSelector(selectProductDetail);
+  // The slice may still hold the product shown before: it is not this one's until loaded.
+  const [seenBefore] = useState(() => productDetails);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    void dispatch(fetchProductDetails(id)).then(() => setLoaded(true));
+  }, [dispatch, id]);
+
+  const clickEventListener = async () => {
+    const user = await signedInUser();
+    if (!user) {
+      move('Login');
+      return;
+    }
+    void dispatch(
+      likeProduct({
+        id: productId,
+        userId: user.uid,
+        category: category ?? '',
+        type: BUY_FROM_DETAILS,
+      }),
+    );
+    analytics.logEvent(AnalyticsEvents.clickedBuyButton);
+    browser
+      .openInApp(String(productDetails.productUrl ?? ''), TOOLBAR_BLUE)
+      .catch((error: unknown) => debugLog('shop page not opened', error));
+  };
+
+  if (!loaded || isLoading) return <Apploader />;
+
+  if (!isDetailsOf(productDetails, id, seenBefore)) {
+    return (
+      <View style={[mainstyles.center, styles.page]}>
+        <Text style={styles.failed}>This product could not be loaded.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {rederProductDetails(productDetails, productDetailsImages, {
+          curatedDescription,
+          detailedSpecsStr,
+        })}
+      </ScrollView>
+      <BuyBar price={buyBarPrice(productDetails.specialPrice)} onPress={clickEventListener} />
+    </View>
+  );
+}
+
+function rederProductDetails(
+  details: Partial<ProductDetailsRecord>,
+  images: readonly string[],
+  fallback: { curatedDescription?: string; detailedSpecsStr?: string },
+) {
+  const description = shownText(details.curatedDescription, fallback.curatedDescription);
+  const specs = shownText(details.detailedSpecsStr, fallback.detailedSpecsStr);
+  const discount = detailsDiscount(details.discount);
+  return (
+    <>
+      <View style={styles.heading}>
+        <Text style={styles.brand}>{details.productBrand}</Text>
+        <Text style={styles.title}>{details.title}</Text>
+      </View>
+      <ImageCarousel images={images} />
+      <View style={styles.body}>
+        {description !== null && <Text style={styles.text}>{description}</Text>}
+        <Text style={styles.subheading}>Product Details:</Text>
+        {specs !== null && <Text style={styles.text}>{specs}</Text>}
+        <View style={styles.prices}>
+          <ListPrice style={styles.price}>{rupees(details.mrp)}</ListPrice>
+          <Text style={[styles.price, styles.selling]}>{rupees(details.specialPrice)}</Text>
+          {discount !== null && (
+            <Text style={[styles.price, mainstyles.colorGreen]}>{discount}</Text>
+          )}
+        </View>
+        <View style={styles.separator} />
+      </View>
+    </>
+  );
+}
+
+function BuyBar({ price, onPress }: { price: string; onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      style={[styles.buyBar, mainstyles.selected1, { paddingBottom: insets.bottom }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="buy-bar"
+    >
+      <View style={styles.half}>
+        <FontAwesome name="shopping-bag" size={20} color={colors.white} />
+        <Text style={styles.buyText}>Buy</Text>
+      </View>
+      <View style={styles.half}>
+        <Text style={styles.buyText}>{price}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  failed: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  brand: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.darkGrey },
+  title: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, marginTop: 4 },
+  body: { paddingHorizontal: 16, paddingTop: 12 },
+  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.darkGrey },
+  subheading: {
+    fontFamily: fonts.semiBold,
+    fontSize: 16,
+    color: colors.darkGrey,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  price: { fontFamily: fonts.medium, fontSize: 18, marginRight: 12 },
+  selling: { color: colors.darkGrey },
+  separator: { height: 1, backgroundColor: '#E8E8E8', marginTop: 16 },
+  buyBar: { flexDirection: 'row', width: '100%' },
+  half: {
+    flex: 1,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18, marginLeft: 8 },
+});

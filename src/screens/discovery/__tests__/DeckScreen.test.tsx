@@ -1,0 +1,275 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Swiper from 'react-native-deck-swiper';
+import { Provider } from 'react-redux';
+
+import * as navigation from '@/navigation/move';
+import { installFakeFetch, ok, type FetchCall } from '@/backend/testing/fakeFetch';
+import type { ProductRecord } from '@/model/wire';
+import { fakeAnalytics } from '@/platform/analytics/fake';
+import { fakeAuth } from '@/platform/auth/fake';
+import { fakeNotices } from '@/platform/notices/fake';
+import { fakePush } from '@/platform/push/fake';
+import { createAppStore } from '@/state/store';
+
+import CardDeck from '../DeckScreen';
+import type { DeckCard } from '../deckRules';
+
+type Props = Parameters<typeof CardDeck>[0];
+
+function product(id: number, extra: Partial<ProductRecord> = {}): ProductRecord {
+  return {
+    id,
+    productId: 100 + id,
+    productBrand: `Brand ${id}`,
+    title: `Title ${id}`,
+    mrp: 1999,
+    specialPrice: 999,
+    discount: 50,
+    image: `https://img.example/${id}.jpg`,
+    is_add: 0,
+    detailedSpecsStr: `Specs ${id}`,
+    curatedDescription: `About ${id}`,
+    category_id: 7,
+    productUrl: `https://shop.example/${id}`,
+    source: 'Shop',
+    ...extra,
+  };
+}
+
+const advert = (id: number) => product(id, { is_add: 1 });
+
+let calls: FetchCall[];
+let moves: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+
+/** The product actions sent, as their bodies. */
+type ActionBody = { userId: string; procudtId: number; type: number | string; set: unknown };
+const sent = () =>
+  calls
+    .filter((c) => c.address.endsWith('TavloProducts/liked_products'))
+    .map((c) => c.body as ActionBody);
+const deckLoads = () => calls.filter((c) => c.address.includes('get_recomemded_products_for_user'));
+const events = () => fakeAnalytics.events.map((e) => e.name);
+const lastNotice = () => fakeNotices.shown.at(-1)?.text;
+
+async function showDeck(products: ProductRecord[], stored: [string, string][] = []) {
+  await AsyncStorage.multiSet(stored);
+  calls = installFakeFetch((address) =>
+    address.includes('get_recomemded_products_for_user') ? ok({ products }) : ok({}),
+  );
+  fakeAuth.signIn({ uid: 'u1' });
+  const props = {
+    route: { key: 'Home-1', name: 'Home', params: { type: 7, headerTitle: "Men's Shirts" } },
+    navigation: { isFocused: () => true },
+  } as unknown as Props;
+  render(
+    <Provider store={createAppStore()}>
+      <CardDeck {...props} />
+    </Provider>,
+  );
+  const area = await screen.findByTestId('deck-area');
+  fireEvent(area, 'layout', { nativeEvent: { layout: { width: 390, height: 650 } } });
+  await screen.findByTestId('deck-card-0');
+  // The star counters are read after the first show.
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+const deck = () => screen.UNSAFE_getByType(Swiper).instance as Swiper<DeckCard>;
+const topIndex = () => (deck().state as { firstCardIndex: number }).firstCardIndex;
+
+/** Lets a swipe's animation run out, the deck report it and the swipe's effects run. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+async function swipe(direction: 'Left' | 'Right' | 'Top' | 'Bottom') {
+  act(() => deck()[`swipe${direction}`]());
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  moves = jest.spyOn(navigation, 'move').mockImplementation(() => undefined);
+  // The deck library warns about a deprecated API of its own when it unmounts.
+  const warn = console.warn;
+  warnings = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('InteractionManager')) warn(...args);
+  });
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  moves.mockRestore();
+  warnings.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the deck', () => {
+  it('loads the route category for the signed-in user', async () => {
+    await showDeck([product(1), product(2)]);
+    expect(deckLoads().map((c) => c.address)).toEqual([
+      expect.stringMatching(/TavloProducts\/get_recomemded_products_for_user\/u1\/7$/),
+    ]);
+    expect(screen.getByText('Brand 1')).toBeTruthy();
+    expect(screen.getByText(' ₹ 1999')).toBeTruthy();
+    expect(screen.getByText('50 % off')).toBeTruthy();
+  });
+
+  it('the like and dislike buttons record types 1 and 2 after their button events', async () => {
+    await showDeck([product(1), product(2), product(3)]);
+    fireEvent.press(screen.getByLabelText('Like'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Dislike'));
+    await settle();
+    expect(sent()).toEqual([
+      { userId: 'u1', procudtId: 1, type: 1, set: null },
+      { userId: 'u1', procudtId: 2, type: 2, set: null },
+    ]);
+    // The like button logs before it swipes, the dislike button after it started the swipe.
+    expect(events()).toEqual(['clicked_on_like', 'swipeRight', 'clicked_on_dislike', 'swipeLeft']);
+  });
+
+  it('a press during a swipe waits for the next card; more presses meanwhile are dropped', async () => {
+    await showDeck([product(1), product(2), product(3), product(4)]);
+    fireEvent.press(screen.getByLabelText('Like'));
+    fireEvent.press(screen.getByLabelText('Dislike'));
+    fireEvent.press(screen.getByLabelText('Like'));
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect(topIndex()).toBe(1);
+    await settle();
+    expect(sent().map((b) => [b.procudtId, b.type])).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+    expect(topIndex()).toBe(2);
+    await settle();
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('spends the last star, then refuses the next one and brings the card back', async () => {
+    await showDeck(
+      [product(1), product(2), product(3)],
+      [
+        ['totalStarsPerDay', '4'],
+        ['usedStarCount', '3'],
+      ],
+    );
+    await swipe('Bottom');
+    expect(lastNotice()).toBe(
+      'This product has been added to your shortlist!\n          You have used 4 of 4 stars available today.',
+    );
+    expect(await AsyncStorage.multiGet(['usedStarCount', 'remainingStarCount'])).toEqual([
+      ['usedStarCount', '4'],
+      ['remainingStarCount', '0'],
+    ]);
+    expect(sent()).toEqual([{ userId: 'u1', procudtId: 1, type: 3, set: null }]);
+
+    await swipe('Bottom');
+    expect(lastNotice()).toBe(
+      'Oops! You have used all the stars for today. Discover more products to unlock stars.',
+    );
+    expect(fakeNotices.shown.at(-1)?.duration).toBe('long');
+    expect(sent()).toHaveLength(1);
+    expect(topIndex()).toBe(1);
+    expect(await AsyncStorage.getItem('usedStarCount')).toBe('4');
+  });
+
+  it('counts from the day defaults when the counters were never written', async () => {
+    await showDeck([product(1), product(2)], [['totalStarsPerDay', 'four']]);
+    await swipe('Bottom');
+    expect(lastNotice()).toMatch(/You have used 1 of 4 stars available today\.$/);
+    expect(await AsyncStorage.getItem('remainingStarCount')).toBe('3');
+  });
+
+  it('never records an advertisement card and passes it down without a star', async () => {
+    await showDeck(
+      [advert(1), advert(2), product(3)],
+      [
+        ['totalStarsPerDay', '4'],
+        ['usedStarCount', '4'],
+      ],
+    );
+    await swipe('Right');
+    await swipe('Bottom');
+    expect(sent()).toEqual([]);
+    expect(events()).toEqual(['swipeRight']);
+    expect(fakeNotices.shown).toEqual([]);
+    expect(topIndex()).toBe(2);
+  });
+
+  it('a swipe up records 4, opens the details with the ids crossed and keeps the card on top', async () => {
+    await showDeck([product(1), product(2), product(3)]);
+    await swipe('Right');
+    fireEvent.press(screen.getByLabelText('Buy'));
+    await settle();
+    expect(sent().at(-1)).toEqual({ userId: 'u1', procudtId: 2, type: 4, set: null });
+    expect(moves).toHaveBeenCalledWith('CardDetails', {
+      id: 102,
+      productId: 2,
+      detailedSpecsStr: 'Specs 2',
+      curatedDescription: 'About 2',
+      headerTitle: "Men's Shirts",
+      category: 7,
+    });
+    expect(events().slice(-2)).toEqual(['clicked_on_buy', 'swipeTop']);
+    expect(topIndex()).toBe(1);
+  });
+
+  it('undo brings back the card swiped last without sending anything', async () => {
+    await showDeck([product(1), product(2), product(3)]);
+    await swipe('Left');
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await settle();
+    expect(topIndex()).toBe(0);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('ends with the reward card; Continue Discovering reloads and unlocks two stars', async () => {
+    await showDeck(
+      [product(1), product(2)],
+      [
+        ['totalStarsPerDay', '4'],
+        ['usedStarCount', '4'],
+      ],
+    );
+    expect(screen.getByText('Get Rewarded')).toBeTruthy();
+    await swipe('Left');
+    // The reward card stands in for the list's last element.
+    await swipe('Right');
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1]).toEqual({ userId: 'u1', procudtId: 2, type: 1, set: null });
+    expect(screen.getByText("This is fun isn't it?")).toBeTruthy();
+    expect(await AsyncStorage.getItem('totalcount7')).toBe('2');
+
+    fireEvent.press(screen.getByText('Continue Discovering'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await AsyncStorage.getItem('totalcount7')).toBe('0');
+    expect(await AsyncStorage.getItem('totalStarsPerDay')).toBe('6');
+    expect(events().at(-1)).toBe('loadMore');
+    expect(fakePush.tags).toEqual({ showMoreProducts: 'yes', categoryName: "Men's Shirts" });
+    expect(lastNotice()).toBe('Congrats! You have unlocked 2 stars that you can use today');
+    expect(deckLoads()).toHaveLength(2);
+
+    fireEvent(await screen.findByTestId('deck-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 650 } },
+    });
+    await screen.findByTestId('deck-card-0');
+    await swipe('Bottom');
+    expect(lastNotice()).toMatch(/You have used 5 of 6 stars available today\.$/);
+  });
+
+  it('moves to sign-in when nobody is signed in, loading nothing', async () => {
+    calls = installFakeFetch(() => ok({}));
+    const props = { route: { key: 'Home-1', name: 'Home' }, navigation: {} } as unknown as Props;
+    render(
+      <Provider store={createAppStore()}>
+        <CardDeck {...props} />
+      </Provider>,
+    );
+    expect(moves).toHaveBeenCalledWith('Login');
+    expect(calls).toEqual([]);
+    expect(screen.getByTestId('apploader')).toBeTruthy();
+  });
+});

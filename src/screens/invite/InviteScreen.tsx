@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/ui/AppIcon';
+import { Apploader } from '@/ui/Apploader';
+import { buildReferralLink, shareReferralLink } from '@/screens/invite/referral';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { LinkField } from './components/LinkField';
+import { userOrSignIn } from '@/platform/auth/session';
+
+/** The Invite tab: the shopper's own invite link, shown and shared. */
+export default function Invite() {
+  const [state, setState] = useState<{ isLoading: boolean; sharelink: string | null }>({
+    isLoading: true,
+    sharelink: null,
+  });
+
+  // Built once per creation of the tabs: a tab's screen stays while other tabs are shown.
+  useEffect(() => {
+    const generateLink = async () => {
+      const user = await userOrSignIn();
+      if (!user) return;
+      // A link that cannot be built leaves the loader: there is nothing to share.
+      const link = await buildReferralLink();
+      if (link !== null) setState({ isLoading: false, sharelink: link });
+    };
+    void generateLink();
+  }, []);
+
+  if (state.isLoading || state.sharelink === null) return <Apploader />;
+  const link = state.sharelink;
+
+  const onShare = () => void shareReferralLink(link);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <AppIcon />
+        <Text style={styles.title}>Enjoying the Tavlo experience?</Text>
+        <Text style={styles.text}>Invite your friends to try Tavlo and help spread some love</Text>
+        <LinkField link={link} />
+        <Pressable
+          style={[mainstyles.submitBtn, mainstyles.bgPrimary]}
+          onPress={onShare}
+          accessibilityRole="button"
+        >
+          <Text style={mainstyles.submitBtnText}>Share</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bar, justifyContent: 'center', padding: 20 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: 20,
+    color: colors.primary,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});

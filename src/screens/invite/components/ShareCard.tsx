@@ -1,0 +1,55 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/ui/images';
+import { getReferalLink } from '../referral';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+/** The reward card at the end of every deck: invites the shopper to share the app. */
+export function ShareCard() {
+  return (
+    <ImageBackground source={images.shareCardBg} style={styles.card} resizeMode="cover">
+      <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
+      <View style={styles.content}>
+        <Text style={styles.title}>Get Rewarded</Text>
+        <Text style={styles.lead}>Tell your friends about Tavlo and get rewarded!</Text>
+        <View style={mainstyles.hr} />
+        <Text style={styles.heading}>When 4 friends install Tavlo:</Text>
+        <Text style={styles.text}>
+          You unlock <Text style={mainstyles.bold}>40</Text> products everyday!
+        </Text>
+        <Text style={styles.heading}>When 7 friends install Tavlo:</Text>
+        <Text style={styles.text}>
+          You unlock <Text style={mainstyles.bold}>50</Text> products everyday!
+        </Text>
+        <Text style={[styles.text, styles.plus]}>+</Text>
+        <Text style={styles.text}>
+          You get a <Text style={mainstyles.bold}>Free</Text> Tavlo T Shirt !
+        </Text>
+        <Pressable
+          style={[mainstyles.submitBtn, mainstyles.bgPrimary, styles.button]}
+          onPress={() => void getReferalLink()}
+          accessibilityRole="button"
+        >
+          <Text style={mainstyles.submitBtnText}>Invite Now!</Text>
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 9, overflow: 'hidden' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 24, color: colors.primary, fontFamily: fonts.semiBold, marginBottom: 10 },
+  lead: { fontSize: 18, color: colors.white, textAlign: 'center', fontFamily: fonts.regular },
+  heading: {
+    fontSize: 16,
+    color: colors.white,
+    fontFamily: fonts.semiBold,
+    marginTop: 14,
+    textAlign: 'center',
+  },
+  text: { fontSize: 16, color: colors.white, fontFamily: fonts.regular, textAlign: 'center' },
+  plus: { marginVertical: 6 },
+  button: { marginTop: 24 },
+});

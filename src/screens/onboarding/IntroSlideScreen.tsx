@@ -1,0 +1,43 @@
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { move } from '@/navigation/move';
+import { STAGING_URL } from '@/config/settings';
+import { images } from '@/ui/images';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { leaveIntro } from './flow';
+import { IntroControls } from './components/IntroControls';
+
+const background = { uri: `${STAGING_URL}assets/introscreenbg.jpg` };
+
+/** The first intro slide. */
+export default function IntroSlide() {
+  const skip = leaveIntro;
+  const next = () => move('SplashScreen3');
+
+  return (
+    <ImageBackground source={background} style={styles.container} resizeMode="cover">
+      <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
+      <View style={styles.body}>
+        <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+        <Text style={styles.text}>
+          Tavlo Helps you buy the right fashion that makes you look awsome and feel great
+        </Text>
+      </View>
+      <IntroControls onSkip={skip} onNext={next} color={colors.white} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#222' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  logo: { width: 120, height: 120, marginBottom: 30 },
+  text: {
+    color: colors.white,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 20,
+    lineHeight: 30,
+  },
+});

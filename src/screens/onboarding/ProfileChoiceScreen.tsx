@@ -1,0 +1,66 @@
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { move } from '@/navigation/move';
+import { STAGING_URL } from '@/config/settings';
+import { updateUser } from '@/backend/asyncActions';
+import type { Gender } from '@/model/wire';
+import { analytics } from '@/platform/analytics';
+import { push } from '@/platform/push';
+import { useAppDispatch } from '@/state/hooks';
+import { deviceStore } from '@/storage/deviceStore';
+import { AnalyticsEvents, PushTags, StorageKeys, TagValues } from '@/storage/register';
+import { AppIcon } from '@/ui/AppIcon';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { onFirstAuthReport } from './flow';
+import { PrimaryButton } from './components/PrimaryButton';
+
+const background = { uri: `${STAGING_URL}assets/select1.jpg` };
+
+/** The choice between the men's and the women's style profile. */
+export default function ShowMe() {
+  const dispatch = useAppDispatch();
+
+  const goTo = (gender: Gender) => {
+    onFirstAuthReport((user) => {
+      if (user === null) {
+        move('Login');
+        return;
+      }
+      void dispatch(updateUser({ userId: user.uid, gender }));
+      deviceStore.set(StorageKeys.gender, gender);
+      analytics.logEvent(AnalyticsEvents.personalInfoCompleted);
+      push.sendTags({
+        [PushTags.gender]: gender,
+        [PushTags.personalInfoCompleted]: TagValues.yes,
+      });
+      // A top-level route: the wizard starts afresh at its first step.
+      move(gender === 'Male' ? 'Mensprefrence' : 'Womenspreference');
+    });
+  };
+
+  return (
+    <ImageBackground
+      source={background}
+      style={styles.container}
+      resizeMode="cover"
+      blurRadius={60}
+      testID="showme-background"
+    >
+      <View style={styles.body}>
+        <AppIcon />
+        <Text style={[mainstyles.title, styles.title]}>
+          Choose the Style Profile you&apos;d like to create
+        </Text>
+        <PrimaryButton title="Men's Profile" onPress={() => goTo('Male')} />
+        <PrimaryButton title="Women's Profile" onPress={() => goTo('Female')} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
+  title: { fontFamily: fonts.semiBold, marginBottom: 30 },
+});

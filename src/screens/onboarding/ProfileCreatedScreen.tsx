@@ -1,0 +1,11 @@
+import { ClosingScreen } from './components/ClosingScreen';
+
+const lines = [
+  'Your Style Profile has been created',
+  'Your can now see products customised to your style',
+] as const;
+
+/** Shown once the style profile is saved. */
+export default function UserPrefComeplete() {
+  return <ClosingScreen title="Congratulations!" lines={lines} button="Let's go!" />;
+}

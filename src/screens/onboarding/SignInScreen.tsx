@@ -1,0 +1,305 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import { move } from '@/navigation/move';
+import { PRIVACY_POLICY_URL, STAGING_URL } from '@/config/settings';
+import { getUserDetails } from '@/backend/asyncActions';
+import type { JsonValue } from '@/model/wire';
+import { analytics } from '@/platform/analytics';
+import { auth } from '@/platform/auth';
+import { backButton } from '@/platform/backButton';
+import { browser } from '@/platform/browser';
+import { notices } from '@/platform/notices';
+import type { AuthUser, PendingConfirmation } from '@/platform/ports';
+import { push } from '@/platform/push';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import { deviceStore } from '@/storage/deviceStore';
+import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
+import { AppIcon } from '@/ui/AppIcon';
+import { Apploader } from '@/ui/Apploader';
+import { debugLog } from '@/lib/debugLog';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { PrimaryButton } from './components/PrimaryButton';
+import { signInRoute } from './rules';
+
+/** How long the loading view stands after sign-in before the shopper is routed on. */
+export const NAVIGATE_WAIT_MS = 3000;
+
+export const LoginTexts = {
+  sending: 'Sending code ...',
+  sentAgain: 'sent again',
+  confirmed: 'Code Confirmed!',
+  badFormat: 'The format of the phone number provided is incorrect',
+  badCode: 'The confirmation code entered is incorrect. Please enter the correct code.',
+  resendError: 'Sign In With Phone Number Error: ',
+} as const;
+
+type LoginState = {
+  /** The signed-in user as last reported. */
+  user: AuthUser | null;
+  /** The status line. */
+  message: string;
+  codeInput: string;
+  phoneNumber: string;
+  /** The code sent last, waiting to be confirmed. */
+  confirmResult: PendingConfirmation | null;
+  isLoading: boolean;
+};
+
+const initialState: LoginState = {
+  user: null,
+  message: '',
+  codeInput: '',
+  phoneNumber: '+91',
+  confirmResult: null,
+  isLoading: false,
+};
+
+const background = { uri: `${STAGING_URL}assets/introsliderbg4.png` };
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Routes a signed-in shopper by the user slice as it stands when the wait ends. */
+function routeSignedIn(user: JsonValue): void {
+  const decision = signInRoute(user);
+  if (decision.route === 'UserInfo') {
+    move('UserInfo');
+    return;
+  }
+  if (decision.route === 'UserPrefInfo') {
+    move('UserPrefInfo', { name: decision.name });
+  } else {
+    deviceStore.set(StorageKeys.isPreferenceAdded, YES);
+    move('UserGetStarted');
+  }
+  // A record without a text name has nothing to store under `name`.
+  if (decision.name !== null) deviceStore.set(StorageKeys.name, decision.name);
+  deviceStore.set(StorageKeys.oldUser, YES);
+}
+
+function _goToURL(): void {
+  browser.openExternal(PRIVACY_POLICY_URL).catch((error: unknown) => {
+    debugLog('privacy policy: could not open', error);
+  });
+}
+
+/** Phone sign-in: number, one-time code, then the routing by the backend's record. */
+export default function Login() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [state, setState] = useState<LoginState>(initialState);
+  // Until the sign-in service has reported the current state, a returning shopper must not see
+  // the phone entry flash up before the loading view.
+  const [reported, setReported] = useState(false);
+  const { user, message, codeInput, phoneNumber, confirmResult, isLoading } = state;
+
+  const update = (fields: Partial<LoginState>) => setState((s) => ({ ...s, ...fields }));
+
+  const handleBackPress = useCallback(() => setState(initialState), []);
+
+  const navigateOption = useCallback(() => {
+    setState((s) => ({ ...s, isLoading: true }));
+    // Never cancelled: whatever the details answer is by then decides, even off this screen.
+    setTimeout(() => routeSignedIn(store.getState().userReducer.user), NAVIGATE_WAIT_MS);
+  }, [store]);
+
+  useEffect(() => {
+    const unsubscribe = auth.onAuthStateChanged((reportedUser) => {
+      setReported(true);
+      if (reportedUser === null) {
+        setState(initialState);
+        return;
+      }
+      const { uid } = reportedUser;
+      void dispatch(getUserDetails(uid));
+      analytics.logEvent(AnalyticsEvents.Login, { userId: uid });
+      push.sendTag(PushTags.userLoggedIn, TagValues.yes);
+      deviceStore.set(StorageKeys.userLoggedIn, YES);
+      push.sendTags({
+        [PushTags.userId]: uid,
+        [PushTags.phoneNumber]: reportedUser.phoneNumber ?? '',
+      });
+      navigateOption();
+      setState((s) => ({ ...s, user: { ...reportedUser } }));
+    });
+    return unsubscribe;
+  }, [dispatch, navigateOption]);
+
+  // Registered for as long as the screen exists, also while screens lie above it in its stack.
+  // The press is not consumed, so the stack still goes back (or the root warns before exit).
+  useEffect(
+    () =>
+      backButton.addHandler(() => {
+        handleBackPress();
+        return false;
+      }),
+    [handleBackPress],
+  );
+
+  const signIn = () => {
+    Keyboard.dismiss();
+    update({ message: LoginTexts.sending });
+    auth.sendCode(phoneNumber).then(
+      (confirmation) => update({ confirmResult: confirmation, message: '' }),
+      () => {
+        notices.show(LoginTexts.badFormat, 'long');
+        update({ message: '' });
+      },
+    );
+  };
+
+  const confirmCode = () => {
+    if (confirmResult === null || codeInput === '') return;
+    confirmResult.confirm(codeInput).then(
+      () => {
+        update({ isLoading: true });
+        navigateOption();
+        update({ message: LoginTexts.confirmed });
+      },
+      () => update({ message: LoginTexts.badCode }),
+    );
+  };
+
+  const reSendOtp = () => {
+    update({ message: LoginTexts.sending });
+    auth.sendCode(phoneNumber).then(
+      (confirmation) => update({ confirmResult: confirmation, message: LoginTexts.sentAgain }),
+      (error: unknown) => update({ message: LoginTexts.resendError + errorMessage(error) }),
+    );
+  };
+
+  const renderPhoneNumberInput = () => (
+    <View style={styles.section}>
+      <Text style={[mainstyles.title, styles.title]}>Sign In</Text>
+      <Text style={styles.line}>Enter your mobile number</Text>
+      <TextInput
+        style={styles.input}
+        value={phoneNumber}
+        onChangeText={(text) => update({ phoneNumber: text })}
+        placeholder="Phone number ... "
+        placeholderTextColor="#999"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        accessibilityLabel="Phone number"
+      />
+      <PrimaryButton title="Sign In" onPress={signIn} />
+    </View>
+  );
+
+  const renderMessage = () =>
+    message.length > 0 ? (
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+    ) : null;
+
+  const renderVerificationCodeInput = () => (
+    <View style={styles.section}>
+      <Text style={styles.line}>Enter the verification code that we&apos;ve</Text>
+      <Text style={styles.line}>sent to {phoneNumber}</Text>
+      <TextInput
+        style={styles.input}
+        value={codeInput}
+        onChangeText={(text) => update({ codeInput: text })}
+        keyboardType="number-pad"
+        autoComplete="sms-otp"
+        textContentType="oneTimeCode"
+        accessibilityLabel="Verification code"
+      />
+      <PrimaryButton title="Confirm Code" onPress={confirmCode} />
+      <Pressable
+        onPress={reSendOtp}
+        accessibilityRole="button"
+        accessibilityLabel="Resend Code"
+        hitSlop={8}
+      >
+        <Text style={styles.control}> Resend Code </Text>
+      </Pressable>
+      <Pressable
+        onPress={handleBackPress}
+        accessibilityRole="button"
+        accessibilityLabel="Change Phone Number"
+        hitSlop={8}
+      >
+        <Text style={styles.control}>Change Phone Number</Text>
+      </Pressable>
+    </View>
+  );
+
+  if (!reported || isLoading) return <Apploader />;
+
+  return (
+    <ImageBackground source={background} style={styles.container} resizeMode="cover">
+      <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppIcon />
+        {user === null && confirmResult === null && renderPhoneNumberInput()}
+        {renderMessage()}
+        {user === null && confirmResult !== null && renderVerificationCodeInput()}
+        <View style={styles.footer}>
+          <Text style={styles.terms}>By signing up, you agree to our</Text>
+          <Text style={styles.terms}>
+            <Text style={styles.link} onPress={_goToURL} accessibilityRole="link">
+              Terms of Use
+            </Text>
+            <Text onPress={_goToURL}>{' & '}</Text>
+            <Text style={styles.link} onPress={_goToURL} accessibilityRole="link">
+              Privacy Policy
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#222' },
+  body: { flexGrow: 1, paddingTop: 40, paddingHorizontal: 30 },
+  section: { alignItems: 'center', marginTop: 30 },
+  title: { marginBottom: 12 },
+  line: { color: colors.white, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  input: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginTop: 16,
+    paddingHorizontal: 14,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    color: colors.darkGrey,
+    fontFamily: fonts.medium,
+    fontSize: 18,
+    letterSpacing: 1,
+  },
+  message: {
+    marginTop: 14,
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  control: {
+    marginTop: 10,
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    textDecorationLine: 'underline',
+  },
+  footer: { marginTop: 'auto', paddingTop: 30, paddingBottom: 24, alignItems: 'center' },
+  terms: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  link: { color: colors.primary, fontFamily: fonts.medium },
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppIcon } from '@/ui/AppIcon';
+import { ImageOverLay } from '@/ui/ImageOverLay';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+type Props = {
+  title: string;
+  children: ReactNode;
+  /** Replaces the body's padding of the welcome screens. */
+  bodyStyle?: StyleProp<ViewStyle>;
+  /** Drawn below the scrolling body, so that it stays in view. */
+  footer?: ReactNode;
+};
+
+/** An onboarding page on the abstract backdrop: the app icon, a title and a rule over the body. */
+export function TitledPage({ title, children, bodyStyle = styles.body, footer }: Props) {
+  return (
+    <View style={mainstyles.container}>
+      <ImageOverLay />
+      {/* A tap on a button of a form acts while the keyboard is up. */}
+      <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
+        <AppIcon />
+        <Text style={mainstyles.title}>{title}</Text>
+        <View style={mainstyles.hr} />
+        {children}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+/** A centred paragraph of a welcome screen. */
+export function Paragraph({ children }: { children: ReactNode }) {
+  return <Text style={styles.paragraph}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingTop: 60, paddingHorizontal: 30, paddingBottom: 30 },
+  paragraph: {
+    marginTop: 14,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+    color: colors.darkGrey,
+  },
+});

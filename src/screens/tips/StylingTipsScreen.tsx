@@ -1,0 +1,101 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBackButton } from '@/app/navigation/AppHeader';
+import type { MainParamList } from '@/navigation/types';
+import { api } from '@/backend/requests';
+import type { Video } from '@/model/wire';
+import { alerts } from '@/platform/alerts';
+import { isWebUrl } from '@/platform/browser';
+import { Apploader } from '@/ui/Apploader';
+import { errorText } from '@/lib/errorText';
+import { colors, fonts } from '@/ui/theme';
+
+import { VideoPlayer } from './components/VideoPlayer';
+
+type Props = NativeStackScreenProps<MainParamList, 'VideosList'>;
+
+/** Styling-tip videos: a list, and a tap plays one inside the app. */
+export default function VideosList({ navigation }: Props) {
+  const [isLoading, setLoading] = useState(true);
+  const [dataSource, setDataSource] = useState<Video[]>([]);
+  const [video, setVideo] = useState<{ watchVideo: boolean; url: string }>({
+    watchVideo: false,
+    url: '',
+  });
+  // The header's arrow is set once; it reads whether a video is shown when it is pressed.
+  const watching = useRef(false);
+
+  const hideVideo = useCallback(() => {
+    if (watching.current) {
+      watching.current = false;
+      setVideo({ watchVideo: false, url: '' });
+      return;
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  // Before the first paint, so that the arrow works from the start.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => <HeaderBackButton onPress={hideVideo} />,
+    });
+  }, [navigation, hideVideo]);
+
+  useEffect(() => {
+    api.getVideoUrls().then(
+      (answer) => {
+        setDataSource(Array.isArray(answer) ? answer : []);
+        setLoading(false);
+      },
+      (error: unknown) => alerts.alert(errorText(error)),
+    );
+  }, []);
+
+  const playVideo = (item: Video) => {
+    if (!isWebUrl(item.url)) return;
+    watching.current = true;
+    setVideo({ watchVideo: true, url: item.url });
+  };
+
+  if (isLoading) return <Apploader />;
+
+  if (video.watchVideo) return <VideoPlayer key={video.url} url={video.url} />;
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={dataSource}
+      keyExtractor={(item) => item.url}
+      showsVerticalScrollIndicator={false}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          onPress={() => playVideo(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+        >
+          <Image source={{ uri: item.img }} style={styles.thumbnail} resizeMode="cover" />
+          <View style={styles.titleBox}>
+            <Text style={styles.title}>{item.title}</Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    margin: 8,
+    padding: 8,
+  },
+  thumbnail: { flex: 1, aspectRatio: 16 / 9, borderRadius: 8 },
+  titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
+  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey },
+});

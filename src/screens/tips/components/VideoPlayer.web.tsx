@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isWebUrl } from '@/platform/browser';
+import { colors } from '@/ui/theme';
+
+/**
+ * Plays a video page inside the app, in a frame. The sandbox lets the page run its scripts and
+ * play full screen, but never navigate the app itself away. Addresses other than http(s) are not
+ * loaded.
+ */
+export function VideoPlayer({ url }: { url: string }) {
+  if (!isWebUrl(url)) return null;
+  return (
+    <View style={styles.player}>
+      <iframe
+        src={url}
+        title="Styling tip video"
+        style={frameStyle}
+        allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+        allowFullScreen
+        sandbox="allow-scripts allow-same-origin allow-presentation"
+        referrerPolicy="no-referrer"
+        data-testid="video-player"
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+
+const styles = StyleSheet.create({
+  player: { flex: 1, paddingTop: 10, backgroundColor: colors.white },
+});

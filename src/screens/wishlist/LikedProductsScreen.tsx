@@ -1,0 +1,92 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import type { MainParamList } from '@/navigation/types';
+import { api } from '@/backend/requests';
+import type { ProductRecord } from '@/model/wire';
+import { Apploader } from '@/ui/Apploader';
+import { ListPrice } from '@/ui/ListPrice';
+import { debugLog } from '@/lib/debugLog';
+import { colors, fonts } from '@/ui/theme';
+
+import { EmptyNote } from '@/ui/EmptyNote';
+import { ProductSummary } from './components/ProductSummary';
+import { likedPrices } from './prices';
+import { openDetails } from './productDetails';
+import { userOrSignIn } from '@/platform/auth/session';
+
+type Props = NativeStackScreenProps<MainParamList, 'LikedProducts'>;
+
+type State = { isLoading: boolean; likeProducts: ProductRecord[]; length: number };
+
+/** The products the shopper liked on the deck; a tap opens the details. */
+export default function LikedProducts(_props: Props) {
+  const [state, setState] = useState<State>({ isLoading: true, likeProducts: [], length: 0 });
+
+  useEffect(() => {
+    const getData = async () => {
+      const user = await userOrSignIn();
+      if (!user) return;
+      try {
+        const answer = await api.getLikedProducts(user.uid);
+        const list = Array.isArray(answer) ? answer : [];
+        setState({ isLoading: false, likeProducts: list, length: list.length });
+      } catch (error) {
+        debugLog('liked products failed', error);
+      }
+    };
+    void getData();
+  }, []);
+
+  if (state.isLoading) return <Apploader />;
+
+  if (state.length === 0) {
+    return <EmptyNote text="You haven't liked any product yet." />;
+  }
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={state.likeProducts}
+      keyExtractor={(row) => String(row.productId)}
+      showsVerticalScrollIndicator={false}
+      renderItem={({ item }) => <LikedRow product={item} onPress={() => openDetails(item)} />}
+    />
+  );
+}
+
+function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () => void }) {
+  const { listPrice, sellingPrice, source } = likedPrices(product);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={String(product.title ?? '')}
+    >
+      <ProductSummary product={product}>
+        <ListPrice style={styles.price}>{listPrice}</ListPrice>
+        <Text style={styles.price}>{sellingPrice}</Text>
+        <Text style={[styles.price, styles.source]} numberOfLines={1}>
+          {source}
+        </Text>
+      </ProductSummary>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.5,
+    borderColor: '#ddd',
+    marginHorizontal: 8,
+    marginVertical: 4,
+  },
+  price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, color: colors.darkGrey },
+  source: { flex: 1, textAlign: 'right', color: colors.muted },
+});

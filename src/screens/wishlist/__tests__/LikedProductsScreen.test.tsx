@@ -1,0 +1,54 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { BACKEND_URL } from '@/config/settings';
+import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
+import { fakeAuth } from '@/platform/auth/fake';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
+
+import LikedProducts from '../LikedProductsScreen';
+
+describe('LikedProducts', () => {
+  const liked = {
+    id: 9,
+    productId: 'p9',
+    productBrand: 'Brand',
+    title: 'Linen shirt',
+    mrp: 2499,
+    specialPrice: 1299,
+    image: 'https://img.test/9.jpg',
+    source: 'Shop',
+    category_id: 4,
+    detailedSpecsStr: 'specs',
+    curatedDescription: 'about',
+  };
+
+  it('shows the list price without the rupee sign and opens the details with crossed ids', async () => {
+    fakeAuth.signIn({ uid: 'u1' });
+    const calls = installFakeFetch(() => ok([liked]));
+    renderInApp({ LikedProducts }, { top: 'Home', stack: ['Tabs', 'LikedProducts'] });
+    await screen.findByText(' 2499');
+    expect(screen.getByText(' ₹ 1299')).toBeTruthy();
+    expect(calls.map((c) => c.address)).toEqual([
+      `${BACKEND_URL}TavloProducts/get_liked_products?userId=u1`,
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Linen shirt'));
+    expect(currentRoute()).toEqual({
+      name: 'CardDetails',
+      params: {
+        id: 'p9',
+        productId: 9,
+        detailedSpecsStr: 'specs',
+        curatedDescription: 'about',
+        category: 4,
+      },
+    });
+  });
+
+  it('shows the empty text for an empty answer', async () => {
+    fakeAuth.signIn({ uid: 'u1' });
+    installFakeFetch(() => ok([]));
+    renderInApp({ LikedProducts }, { top: 'Home', stack: ['Tabs', 'LikedProducts'] });
+    await screen.findByText("You haven't liked any product yet.");
+  });
+});

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { ProductRecord } from '@/model/wire';
+import { colors, fonts, mainstyles } from '@/ui/theme';
+
+/** A listed product's picture, brand and title, over a line of its prices (`children`). */
+export function ProductSummary({
+  product,
+  children,
+}: {
+  product: ProductRecord;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <View style={styles.picture}>
+        <Image source={{ uri: product.image }} style={styles.image} resizeMode="contain" />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail">
+          {product.productBrand}
+        </Text>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {product.title}
+        </Text>
+        <View style={mainstyles.row}>{children}</View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, alignItems: 'center' },
+  image: { width: 70, height: 70 },
+  text: { flex: 2, paddingRight: 12 },
+  brand: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
+  title: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
+});
