@@ -17,7 +17,12 @@ import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 
+import { loadDotEnv } from '../server/dotenv';
+
 import { buildWeb } from './webBuild';
+
+// Every script of the local stack (start, journeys, benchmarks) reads the local `.env` first.
+loadDotEnv();
 
 export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
@@ -113,7 +118,9 @@ export interface AuthEmulatorOptions {
 }
 
 /** The Firebase auth emulator for the demo project; it needs no network and no account. */
-export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<Running> {
+export async function startAuthEmulator(
+  options: AuthEmulatorOptions,
+): Promise<Running & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'tavlo-auth-'));
   const hubPort = options.hubPort ?? (await freePort());
   const loggingPort = options.loggingPort ?? (await freePort());
@@ -136,8 +143,18 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     dir,
   );
   const url = `http://${HOST}:${options.port}`;
-  await waitFor(`${url}/`, 120_000, child);
-  return { url, stop: () => stopChild(child) };
+  // The folder holds only this run's configuration and logs: it goes when the emulator stops.
+  const stop = async () => {
+    await stopChild(child);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`${url}/`, 120_000, child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, dir, stop };
 }
 
 export interface ServerOptions {
@@ -193,7 +210,17 @@ export async function startWebDevServer(
   env: NodeJS.ProcessEnv,
   output: Output = 'inherit',
 ): Promise<Running> {
-  const child = run(bin('expo'), ['start', '--web', '--port', String(port)], env, output);
+  // `--localhost` makes Metro listen on "localhost" alone; IPv4 first makes that 127.0.0.1, the
+  // address the rest of the stack uses, also where the name resolves to ::1 first.
+  const nodeOptions = [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
+    .filter(Boolean)
+    .join(' ');
+  const child = run(
+    bin('expo'),
+    ['start', '--web', '--localhost', '--port', String(port)],
+    { NODE_OPTIONS: nodeOptions, ...env },
+    output,
+  );
   const url = `http://${HOST}:${port}`;
   await waitFor(url, 180_000, child);
   return { url, stop: () => stopChild(child) };

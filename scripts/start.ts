@@ -4,6 +4,7 @@
  */
 import { join } from 'node:path';
 
+import { oneTimeCodeNotice } from './oneTimeCode';
 import {
   HOST,
   ROOT,
@@ -41,8 +42,9 @@ async function main() {
         hubPort: port('TAVLO_AUTH_HUB_PORT', 4400),
         loggingPort: port('TAVLO_AUTH_LOGGING_PORT', 4500),
         output: (line) => {
-          // The emulator sends no SMS: it logs each code, which is all a shopper needs here.
-          if (/code|error/i.test(line)) console.log(`[auth] ${line.trim()}`);
+          const notice = oneTimeCodeNotice(line, process.stdout.isTTY === true);
+          if (notice !== null) console.log(notice);
+          else if (/error/i.test(line)) console.log(`[auth] ${line.trim()}`);
         },
       }),
     );

@@ -1,7 +1,9 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { loadDotEnv } from './dotenv';
 
 async function main(): Promise<void> {
+  loadDotEnv();
   const config = loadConfig();
   const app = await buildServer({ config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
   let stopping = false;
