@@ -17,6 +17,7 @@ jest.mock('@/platform/alerts', () => jest.requireActual('@/platform/alerts/fake'
 jest.mock('@/platform/browser', () => jest.requireActual('@/platform/browser/fake'));
 jest.mock('@/platform/backButton', () => jest.requireActual('@/platform/backButton/fake'));
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/appState/fake'));
+jest.mock('@/platform/network', () => jest.requireActual('@/platform/network/fake'));
 
 beforeEach(() => {
   jest.requireActual('@/platform/auth/fake').fakeAuth.reset();
@@ -29,4 +30,10 @@ beforeEach(() => {
   jest.requireActual('@/platform/browser/fake').fakeBrowser.reset();
   jest.requireActual('@/platform/backButton/fake').fakeBackButton.reset();
   jest.requireActual('@/platform/appState/fake').fakeAppState.reset();
+  jest.requireActual('@/platform/network/fake').fakeNetwork.reset();
+});
+
+// The app's outbox lives as long as the module: each test starts with it empty and idle.
+afterEach(() => {
+  jest.requireActual('@/backend/outbox').outbox.reset();
 });

@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { outbox } from '@/backend/outbox';
 import { analytics } from '@/platform/analytics';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
@@ -39,7 +40,8 @@ function useRootLifecycle() {
     const back = backButton.addHandler(handleBackButtonClick);
     void checkDate('root', storedDateAtLaunch);
     const onChange = createAppStateHandler(appState.current(), () => void checkDate('root'));
-    subscriptions.current = [back, appState.onChange(onChange)];
+    // Actions kept from an earlier run are sent now; later ones at each chance to reach the server.
+    subscriptions.current = [back, appState.onChange(onChange), outbox.start()];
   }
   useEffect(
     () => () => {

@@ -30,6 +30,7 @@ import { deviceStore } from '@/storage/deviceStore';
 import { CategoryKeys, StorageKeys } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
 
+import { outbox } from './outbox';
 import { api } from './requests';
 import type {
   CategoriesAnswer,
@@ -39,9 +40,13 @@ import type {
   Id,
   PreferenceRequestRecord,
   ProductActionRecord,
+  ProductRecord,
   RemoveStarBody,
   RemoveStarRecord,
 } from '@/model/wire';
+
+/** The action code of a star. */
+const STAR = 3;
 
 /** Resolves when the action has finished; never rejects, so a screen need not catch. */
 export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, AppAction>;
@@ -49,10 +54,10 @@ export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, AppAction>
 type Dispatch = (action: AppAction) => unknown;
 
 /** A throw past the failure handling (a broken subscriber, say) is logged, not passed on. */
-function thunk(run: (dispatch: Dispatch) => Promise<void>): AppThunk {
-  return async (dispatch) => {
+function thunk(run: (dispatch: Dispatch, getState: () => RootState) => Promise<void>): AppThunk {
+  return async (dispatch, getState) => {
     try {
-      await run(dispatch);
+      await run(dispatch, getState);
     } catch (error) {
       debugLog('asynchronous action failed', error);
     }
@@ -101,13 +106,27 @@ export const fetchProduct = (userId: string, categoryId: Id): AppThunk =>
     dispatch(fetchingProductSuccess(result.value));
   });
 
+/** The card as the deck holds it, kept with a star so the wishlist can show it before it is sent. */
+function deckProduct(state: RootState, id: Id): ProductRecord | null {
+  const products: unknown = state.products.productData.products;
+  if (!Array.isArray(products)) return null;
+  return (products as ProductRecord[]).find((p) => String(p?.id) === String(id)) ?? null;
+}
+
+/**
+ * Goes through the outbox: kept on the device until the server takes it. The request type carries
+ * the answer, or the error of the first try, as before.
+ */
 export const likeProduct = (record: ProductActionRecord): AppThunk =>
-  thunk(async (dispatch) => {
+  thunk(async (dispatch, getState) => {
     const set = await readKey(CategoryKeys.set(record.category));
     if (set === undefined) return;
-    const result = await attempt(
-      api.likedProducts({ userId: record.userId, procudtId: record.id, type: record.type, set }),
-    );
+    const result = await outbox.submit({
+      kind: 'action',
+      userId: record.userId,
+      body: { userId: record.userId, procudtId: record.id, type: record.type, set },
+      product: Number(record.type) === STAR ? deckProduct(getState(), record.id) : null,
+    });
     dispatch(likeProductRequest(result.ok ? result.value : result.error));
   });
 
@@ -149,7 +168,7 @@ export const removeStarProduct = (record: RemoveStarRecord): AppThunk => {
   // Taken now: later changes to the caller's record do not reach the request.
   const body: RemoveStarBody = { userId: record.userId, procudtId: record.id, type: record.type };
   return thunk(async (dispatch) => {
-    const result = await attempt(api.removeStaredProduct(body));
+    const result = await outbox.submit({ kind: 'unstar', userId: body.userId, body });
     dispatch(unStarProduct(result.ok ? result.value : result.error));
   });
 };

@@ -2,14 +2,19 @@ import { auth } from '@/platform/auth';
 
 import type { JsonValue } from '@/model/wire';
 
-/** A failed request: `status` is null when no answer arrived. */
+/**
+ * A failed request: `status` is null when no answer arrived; `retryAfter` holds the answer's
+ * Retry-After header, when it had one.
+ */
 export class HttpError extends Error {
   readonly status: number | null;
+  readonly retryAfter: string | null;
 
-  constructor(message: string, status: number | null) {
+  constructor(message: string, status: number | null, retryAfter: string | null = null) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -62,7 +67,11 @@ function parse(text: string, status: number): JsonValue {
 async function backendRequest(address: string, init: RequestInit): Promise<JsonValue> {
   const response = await exchange(address, init);
   if (response.status < 200 || response.status > 299) {
-    throw new HttpError(`The server answered with status ${response.status}`, response.status);
+    throw new HttpError(
+      `The server answered with status ${response.status}`,
+      response.status,
+      response.headers?.get('Retry-After') ?? null,
+    );
   }
   const text = await bodyText(response);
   return text.trim() === '' ? null : parse(text, response.status);

@@ -86,3 +86,10 @@ export interface AppStatePort {
   current(): AppStateName;
   onChange(listener: (state: AppStateName) => void): Unsubscribe;
 }
+
+export interface NetworkPort {
+  /** False only when the device knows it has no network; true when it cannot tell. */
+  isOnline(): boolean;
+  /** Called with the new status each time it changes. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}

@@ -16,6 +16,11 @@ export const StorageKeys = {
   oldUser: 'oldUser',
   userLoggedIn: 'userLoggedIn',
   gender: 'gender',
+  /** The shopper's product actions and star removals not yet taken by the server (JSON). */
+  outbox: 'outbox',
+  /** The last deck and category list answered, shown again when the server cannot be reached. */
+  lastDeck: 'lastDeck',
+  lastCategories: 'lastCategories',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

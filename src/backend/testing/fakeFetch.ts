@@ -1,5 +1,5 @@
 /** A stand-in for the global `fetch` that records every call and answers from a script. */
-export type Reply = { status: number; body: string } | Error;
+export type Reply = { status: number; body: string; headers?: Record<string, string> } | Error;
 
 export type FetchCall = { address: string; method: string; headers: unknown; body: unknown };
 
@@ -14,7 +14,14 @@ export function installFakeFetch(reply: (address: string) => Reply = () => ok(nu
     });
     const answer = reply(input);
     if (answer instanceof Error) throw answer;
-    return { status: answer.status, text: async () => answer.body } as Response;
+    const headers = new Map(
+      Object.entries(answer.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    return {
+      status: answer.status,
+      headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
+      text: async () => answer.body,
+    } as unknown as Response;
   });
   global.fetch = fake as unknown as typeof fetch;
   return calls;

@@ -1,0 +1,1 @@
+export { networkAdapter as network } from './networkAdapter';

@@ -1,0 +1,15 @@
+import type { NetworkPort } from '../ports';
+
+/**
+ * Phones: no network-status module is linked, so the device counts as online and a lost network
+ * shows as failed requests. The outbox still retries them on its timer, on return to the
+ * foreground and at the next start.
+ */
+export const networkAdapter: NetworkPort = {
+  isOnline() {
+    return true;
+  },
+  onChange() {
+    return () => {};
+  },
+};
