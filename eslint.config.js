@@ -16,6 +16,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: the lower floors never reach up into the navigators or the screens, and the store
+    // knows nothing of the backend.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/platform',
+                './src/backend',
+                './src/state',
+                './src/storage',
+                './src/ui',
+                './src/lib',
+                './src/config',
+                './src/model',
+                './src/navigation',
+              ],
+              from: ['./src/app', './src/screens'],
+              message: 'Lower layers do not import the navigators or the screens.',
+            },
+            {
+              target: './src/state',
+              from: './src/backend',
+              message: 'The store does not know the backend; shared records live in src/model.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node programs read their settings at run time; only the app's EXPO_PUBLIC_ names are inlined.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
