@@ -18,7 +18,7 @@ import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { fonts } from '@/ui/theme';
 
-import { createAppStateHandler } from './appStateHandler';
+import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { handleBackButtonClick } from './backButton';
 import { checkDate, storedDateAtLaunch } from './dailyReset';
 import { navigationRef } from '@/navigation/move';

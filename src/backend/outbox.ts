@@ -1,11 +1,11 @@
-import { createAppStateHandler } from '@/app/appStateHandler';
+import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { appState } from '@/platform/appState';
 import { auth } from '@/platform/auth';
 import { network } from '@/platform/network';
 import type { Unsubscribe } from '@/platform/ports';
 import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
-import { debugLog } from '@/utils/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import { HttpError } from './http';
 import {
@@ -18,7 +18,7 @@ import {
   type SendOutcome,
 } from './outboxRules';
 import { api } from './requests';
-import type { JsonValue } from './wire';
+import type { JsonValue } from '@/model/wire';
 
 export type SendResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 

@@ -1,4 +1,4 @@
-import type { JsonValue, ProductActionBody, ProductRecord, RemoveStarBody } from './wire';
+import type { JsonValue, ProductActionBody, ProductRecord, RemoveStarBody } from '@/model/wire';
 
 /**
  * The rules of the outbox that keeps the shopper's product actions and star removals until the

@@ -9,7 +9,7 @@ import {
   type OutboxEntry,
   type SendOutcome,
 } from '../outboxRules';
-import type { ProductRecord } from '../wire';
+import type { ProductRecord } from '@/model/wire';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
