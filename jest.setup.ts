@@ -34,6 +34,9 @@ beforeEach(() => {
 });
 
 // The app's outbox lives as long as the module: each test starts with it empty and idle.
-afterEach(() => {
+afterEach(async () => {
   jest.requireActual('@/backend/outbox').outbox.reset();
+  await jest
+    .requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock')
+    .removeItem(jest.requireActual('@/storage/register').StorageKeys.outbox);
 });

@@ -20,6 +20,7 @@ import {
   TagValues,
 } from '@/storage/register';
 import { Apploader } from '@/ui/Apploader';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 
 import { useArrowKeys } from './arrowKeys';
@@ -238,6 +239,7 @@ export default function CardDeck({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
+      <OfflineBanner />
       <View style={styles.deck}>
         {cards.length > 0 && (
           <CardStack

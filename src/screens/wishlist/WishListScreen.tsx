@@ -1,17 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainParamList } from '@/navigation/types';
 import { fetchStaredProduct, removeStarProduct } from '@/backend/asyncActions';
+import { pendingFor, wishlistWithOutbox } from '@/backend/outboxRules';
+import { useOutboxEntries } from '@/backend/useOutbox';
 import type { ProductRecord } from '@/model/wire';
 import { browser } from '@/platform/browser';
+import { useOnline } from '@/platform/network/useOnline';
 import { starProductRemoved } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectStarProducts } from '@/state/selectors';
 import { Apploader } from '@/ui/Apploader';
 import { ListPrice } from '@/ui/ListPrice';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { debugLog } from '@/lib/debugLog';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
@@ -32,13 +36,35 @@ export default function WishList(_props: Props) {
   const dispatch = useAppDispatch();
   const { isLoading, starList } = useAppSelector(selectStarProducts);
   const userId = useRef<string | null>(null);
+  const [shopper, setShopper] = useState<string | null>(null);
+  const entries = useOutboxEntries();
+  const online = useOnline();
+  // Stars and removals the server has not taken yet show as if it had.
+  const shown = useMemo(
+    () => wishlistWithOutbox(starList, entries, shopper),
+    [starList, entries, shopper],
+  );
+  const waiting = pendingFor(entries, shopper);
+  // Actions that had to wait (offline, or a send failed) change the server's list only when they
+  // are taken at last: it is read again then. Actions taken at once change nothing on screen.
+  const [stale, setStale] = useState(false);
+  const mustWait =
+    waiting > 0 && (!online || entries.some((e) => e.userId === shopper && e.attempts > 0));
+  if (mustWait && !stale) setStale(true);
 
   const isLoggedIn = useCallback(async () => {
     const user = await userOrSignIn();
     if (!user) return;
     userId.current = user.uid;
+    setShopper(user.uid);
     void dispatch(fetchStaredProduct(user.uid));
   }, [dispatch]);
+
+  useEffect(() => {
+    if (waiting > 0 || !stale || !userId.current) return;
+    setStale(false);
+    void dispatch(fetchStaredProduct(userId.current));
+  }, [waiting, stale, dispatch]);
 
   // Reloaded at every focus: coming back from the details shows the backend's list again.
   useFocusEffect(
@@ -52,26 +78,33 @@ export default function WishList(_props: Props) {
   };
 
   const removeProduct = (row: ProductRecord) => {
+    if (userId.current === null) return;
     const index = starList.findIndex((product) => product.id === row.id);
-    if (index < 0 || userId.current === null) return;
-    void dispatch(
-      removeStarProduct({ id: starList[index].id, userId: userId.current, type: STAR }),
-    );
+    // A star still in the outbox is not in the slice: its removal is queued behind it.
+    if (index < 0 && !shown.some((product) => product.id === row.id)) return;
+    const id = index < 0 ? row.id : starList[index].id;
+    void dispatch(removeStarProduct({ id, userId: userId.current, type: STAR }));
     // The row leaves at once; the backend's list is read again at the next focus.
-    dispatch(starProductRemoved(index));
+    if (index >= 0) dispatch(starProductRemoved(index));
   };
 
   if (isLoading) return <Apploader />;
 
-  if (starList.length === 0) {
-    return <EmptyNote text="There are no Products in your WishList " testID="wishlist" />;
+  if (shown.length === 0) {
+    return (
+      <View style={styles.page}>
+        <OfflineBanner />
+        <EmptyNote text="There are no Products in your WishList " testID="wishlist" />
+      </View>
+    );
   }
 
   return (
     <FlatList
       style={styles.page}
       testID="wishlist"
-      data={starList}
+      ListHeaderComponent={OfflineBanner}
+      data={shown}
       keyExtractor={(row) => String(row.productId)}
       showsVerticalScrollIndicator={false}
       ItemSeparatorComponent={Separator}

@@ -10,6 +10,9 @@ import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
+import { outbox } from '@/backend/outbox';
+import { fakeNetwork } from '@/platform/network/fake';
+import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { createAppStore } from '@/state/store';
 
 import CardDeck from '../DeckScreen';
@@ -271,5 +274,31 @@ describe('the deck', () => {
     expect(moves).toHaveBeenCalledWith('Login');
     expect(calls).toEqual([]);
     expect(screen.getByTestId('apploader')).toBeTruthy();
+  });
+
+  it('offline: the banner shows, the cards keep going and every swipe is sent when back', async () => {
+    await showDeck([product(1), product(2), product(3), product(4)]);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    act(() => fakeNetwork.set(false));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    outbox.start();
+
+    await swipe('Right');
+    await swipe('Bottom');
+    await swipe('Left');
+    expect(topIndex()).toBe(3);
+    expect(sent()).toEqual([]);
+    expect(lastNotice()).toContain('You have used 1 of 4 stars available today.');
+
+    await act(async () => {
+      fakeNetwork.set(true);
+      await outbox.idle();
+    });
+    expect(sent().map((body) => [body.procudtId, body.type])).toEqual([
+      [1, 1],
+      [2, 3],
+      [3, 2],
+    ]);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });

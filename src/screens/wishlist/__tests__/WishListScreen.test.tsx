@@ -6,6 +6,9 @@ import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import type { ProductRecord } from '@/model/wire';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
+import { fakeNetwork } from '@/platform/network/fake';
+import { outbox } from '@/backend/outbox';
+import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 
 import WishList from '../WishListScreen';
 import { currentRoute, renderInApp } from '@/testing/renderInApp';
@@ -105,5 +108,59 @@ describe('WishList', () => {
     act(() => navigationRef.navigate('Home', { screen: 'WishList' }));
     await act(async () => {});
     expect(currentRoute().name).toBe('Login');
+  });
+
+  describe('offline', () => {
+    const STAR_SENT = `${BACKEND_URL}TavloProducts/liked_products`;
+
+    /** A star made on the deck while offline: in the outbox with the card as the deck showed it. */
+    async function starOffline(n: number) {
+      await outbox.submit({
+        kind: 'action',
+        userId: 'u1',
+        body: { userId: 'u1', procudtId: 100 + n, type: 3, set: null },
+        product: product(n),
+      });
+    }
+
+    it('lists stars still in the outbox beside the server list, under the offline banner', async () => {
+      fakeNetwork.set(false);
+      const calls = installFakeFetch((address) =>
+        address === STARRED ? new TypeError('Network request failed') : ok({}),
+      );
+      await starOffline(3);
+      renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
+      expect(await screen.findByText('Product 3')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+
+      // Removing a star that never reached the server queues its removal behind it.
+      act11y('Product 3', 'remove');
+      await act(async () => {});
+      expect(screen.getByText('There are no Products in your WishList ')).toBeTruthy();
+      expect(calls.filter((c) => c.address === REMOVE)).toEqual([]);
+      expect(outbox.snapshot().map((e) => e.kind)).toEqual(['action', 'unstar']);
+    });
+
+    it('reads the list again once the waiting stars are taken; no banner online', async () => {
+      fakeNetwork.set(false);
+      let server = [product(1)];
+      const calls = installFakeFetch((address) => (address === STARRED ? ok(server) : ok({})));
+      await starOffline(2);
+      outbox.start();
+      renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
+      await screen.findByText('Product 2');
+      expect(screen.getByText('Product 1')).toBeTruthy();
+
+      server = [product(2), product(1)];
+      await act(async () => {
+        fakeNetwork.set(true);
+        await outbox.idle();
+      });
+      await act(async () => {});
+      expect(calls.filter((c) => c.address === STAR_SENT)).toHaveLength(1);
+      expect(calls.filter((c) => c.address === STARRED)).toHaveLength(2);
+      expect(screen.getByText('Product 2')).toBeTruthy();
+      expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    });
   });
 });
