@@ -1,6 +1,6 @@
 import { SizeKind, WEAR_GROUPS, WearGroup } from './catalogue/content';
 import type { ProductTraits } from './catalogue/generate';
-import { hashText } from './pictures/raster';
+import { hashText } from './random';
 
 /** The parts of a saved style profile that recommendations use. */
 export interface StyleProfile {

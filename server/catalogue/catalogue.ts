@@ -1,7 +1,9 @@
 import type { Db } from '../db/database';
-import { PRODUCT_VIEWS } from '../pictures/scenes';
 import { BODY_TYPES, Gender, slugify, VIDEOS, WEAR_ITEMS, WearGroup } from './content';
-import type { ProductTraits } from './generate';
+import type { ProductTraits } from './traits';
+
+/** Pictures of each product: front, back, a close detail and a styled shot. */
+export const PRODUCT_VIEWS = 4;
 
 /** A product as the app receives it in lists. */
 export interface ProductRecord {

@@ -1,13 +1,26 @@
-import type { Silhouette } from '../pictures/garments';
-import type { Figure, Pattern } from '../pictures/scenes';
+import type {
+  Garment,
+  Gender,
+  Length,
+  Neckline,
+  Pattern,
+  SizeKind,
+  Sleeve,
+  WearGroup,
+} from './traits';
 
 /** The fixed content of the catalogue: what the seed and the static lists are made from. */
 
-export type Gender = 'men' | 'women';
-export const WEAR_GROUPS = ['bottomwear', 'topwear', 'footwear', 'ethnicwear'] as const;
-export type WearGroup = (typeof WEAR_GROUPS)[number];
-/** Which measurement of the style profile a product's sizes are compared with. */
-export type SizeKind = 'shirt' | 'tshirt' | 'waist' | 'foot';
+export { WEAR_GROUPS } from './traits';
+export type { Gender, SizeKind, WearGroup } from './traits';
+
+/** Half-widths of a body outline, for the body type pictures. */
+export interface Figure {
+  shoulder: number;
+  chest: number;
+  waist: number;
+  hip: number;
+}
 
 export interface BodyType {
   id: number;
@@ -76,46 +89,46 @@ export const BODY_TYPES: Record<Gender, BodyType[]> = {
 export interface WearItemSeed {
   title: string;
   type: WearGroup;
-  silhouette: Silhouette;
+  garment: Garment;
   colour: string;
 }
 
 export const WEAR_ITEMS: Record<Gender, WearItemSeed[]> = {
   men: [
-    { title: 'Casual Shirts', type: 'topwear', silhouette: 'shirt', colour: '#8DB7E0' },
-    { title: 'Formal Shirts', type: 'topwear', silhouette: 'shirt', colour: '#F5F5F2' },
-    { title: 'T-Shirts', type: 'topwear', silhouette: 'tshirt', colour: '#2F4B7C' },
-    { title: 'Polos', type: 'topwear', silhouette: 'polo', colour: '#1F7A7A' },
-    { title: 'Jackets', type: 'topwear', silhouette: 'jacket', colour: '#3E4349' },
-    { title: 'Jeans', type: 'bottomwear', silhouette: 'jeans', colour: '#2F3D72' },
-    { title: 'Formal Trousers', type: 'bottomwear', silhouette: 'trousers', colour: '#3E4349' },
-    { title: 'Chinos', type: 'bottomwear', silhouette: 'trousers', colour: '#D8C3A0' },
-    { title: 'Shorts', type: 'bottomwear', silhouette: 'shorts', colour: '#6B7F3A' },
-    { title: 'Sneakers', type: 'footwear', silhouette: 'sneaker', colour: '#F5F5F2' },
-    { title: 'Formal Shoes', type: 'footwear', silhouette: 'formalShoe', colour: '#5A3825' },
-    { title: 'Loafers', type: 'footwear', silhouette: 'loafer', colour: '#B9804A' },
-    { title: 'Sandals', type: 'footwear', silhouette: 'sandal', colour: '#6D4C3D' },
-    { title: 'Kurtas', type: 'ethnicwear', silhouette: 'kurta', colour: '#EFE6D2' },
-    { title: 'Nehru Jackets', type: 'ethnicwear', silhouette: 'nehru', colour: '#8B2E3C' },
-    { title: 'Sherwanis', type: 'ethnicwear', silhouette: 'sherwani', colour: '#D9A336' },
+    { title: 'Casual Shirts', type: 'topwear', garment: 'shirt', colour: '#8DB7E0' },
+    { title: 'Formal Shirts', type: 'topwear', garment: 'shirt', colour: '#F5F5F2' },
+    { title: 'T-Shirts', type: 'topwear', garment: 'tshirt', colour: '#2F4B7C' },
+    { title: 'Polos', type: 'topwear', garment: 'polo', colour: '#1F7A7A' },
+    { title: 'Jackets', type: 'topwear', garment: 'jacket', colour: '#3E4349' },
+    { title: 'Jeans', type: 'bottomwear', garment: 'jeans', colour: '#2F3D72' },
+    { title: 'Formal Trousers', type: 'bottomwear', garment: 'trousers', colour: '#3E4349' },
+    { title: 'Chinos', type: 'bottomwear', garment: 'trousers', colour: '#D8C3A0' },
+    { title: 'Shorts', type: 'bottomwear', garment: 'shorts', colour: '#6B7F3A' },
+    { title: 'Sneakers', type: 'footwear', garment: 'sneaker', colour: '#F5F5F2' },
+    { title: 'Formal Shoes', type: 'footwear', garment: 'formalShoe', colour: '#5A3825' },
+    { title: 'Loafers', type: 'footwear', garment: 'loafer', colour: '#B9804A' },
+    { title: 'Sandals', type: 'footwear', garment: 'sandal', colour: '#6D4C3D' },
+    { title: 'Kurtas', type: 'ethnicwear', garment: 'kurta', colour: '#EFE6D2' },
+    { title: 'Nehru Jackets', type: 'ethnicwear', garment: 'nehru', colour: '#8B2E3C' },
+    { title: 'Sherwanis', type: 'ethnicwear', garment: 'sherwani', colour: '#D9A336' },
   ],
   women: [
-    { title: 'Tops', type: 'topwear', silhouette: 'top', colour: '#E8A9A9' },
-    { title: 'Shirts', type: 'topwear', silhouette: 'shirt', colour: '#F5F5F2' },
-    { title: 'T-Shirts', type: 'topwear', silhouette: 'tshirt', colour: '#B7A3D8' },
-    { title: 'Dresses', type: 'topwear', silhouette: 'dress', colour: '#2E8B57' },
-    { title: 'Jeans', type: 'bottomwear', silhouette: 'jeans', colour: '#2F3D72' },
-    { title: 'Trousers', type: 'bottomwear', silhouette: 'trousers', colour: '#23232A' },
-    { title: 'Skirts', type: 'bottomwear', silhouette: 'skirt', colour: '#D9A336' },
-    { title: 'Leggings', type: 'bottomwear', silhouette: 'leggings', colour: '#6D1F3A' },
-    { title: 'Heels', type: 'footwear', silhouette: 'heel', colour: '#8B2E3C' },
-    { title: 'Flats', type: 'footwear', silhouette: 'flat', colour: '#D8C3A0' },
-    { title: 'Sneakers', type: 'footwear', silhouette: 'sneaker', colour: '#F5F5F2' },
-    { title: 'Sandals', type: 'footwear', silhouette: 'sandal', colour: '#B9804A' },
-    { title: 'Kurtis', type: 'ethnicwear', silhouette: 'kurti', colour: '#1F7A7A' },
-    { title: 'Sarees', type: 'ethnicwear', silhouette: 'saree', colour: '#C2185B' },
-    { title: 'Lehengas', type: 'ethnicwear', silhouette: 'lehenga', colour: '#E8A33D' },
-    { title: 'Dupattas', type: 'ethnicwear', silhouette: 'dupatta', colour: '#B5522B' },
+    { title: 'Tops', type: 'topwear', garment: 'top', colour: '#E8A9A9' },
+    { title: 'Shirts', type: 'topwear', garment: 'shirt', colour: '#F5F5F2' },
+    { title: 'T-Shirts', type: 'topwear', garment: 'tshirt', colour: '#B7A3D8' },
+    { title: 'Dresses', type: 'topwear', garment: 'dress', colour: '#2E8B57' },
+    { title: 'Jeans', type: 'bottomwear', garment: 'jeans', colour: '#2F3D72' },
+    { title: 'Trousers', type: 'bottomwear', garment: 'trousers', colour: '#23232A' },
+    { title: 'Skirts', type: 'bottomwear', garment: 'skirt', colour: '#D9A336' },
+    { title: 'Leggings', type: 'bottomwear', garment: 'leggings', colour: '#6D1F3A' },
+    { title: 'Heels', type: 'footwear', garment: 'heel', colour: '#8B2E3C' },
+    { title: 'Flats', type: 'footwear', garment: 'flat', colour: '#D8C3A0' },
+    { title: 'Sneakers', type: 'footwear', garment: 'sneaker', colour: '#F5F5F2' },
+    { title: 'Sandals', type: 'footwear', garment: 'sandal', colour: '#B9804A' },
+    { title: 'Kurtis', type: 'ethnicwear', garment: 'kurti', colour: '#1F7A7A' },
+    { title: 'Sarees', type: 'ethnicwear', garment: 'saree', colour: '#C2185B' },
+    { title: 'Lehengas', type: 'ethnicwear', garment: 'lehenga', colour: '#E8A33D' },
+    { title: 'Dupattas', type: 'ethnicwear', garment: 'dupatta', colour: '#B5522B' },
   ],
 };
 
@@ -130,20 +143,31 @@ export const SIZES: Record<`${Gender}-${SizeKind}`, string[]> = {
   'women-foot': ['3', '4', '5', '6', '7', '8'],
 };
 
-export interface Fit {
+/** A cut of a product line and the body types it flatters. */
+export interface Cut {
   name: string;
   bodyTypes: string[];
 }
 
+/**
+ * A kind of product within a category. Its products are the combinations of its cuts,
+ * sleeves, lengths, necklines, patterns and colours; a missing list means the trait does not
+ * apply to the line.
+ */
 export interface ProductLine {
   /** Title of the wear item (request 16/17) the line belongs to; null for accessories. */
   wearItem: string | null;
-  silhouette: Silhouette;
+  garment: Garment;
   noun: string;
-  styles: string[];
-  fits: Fit[];
+  cuts: Cut[];
+  sleeves?: Sleeve[];
+  lengths?: Length[];
+  necklines?: Neckline[];
   patterns: Pattern[];
+  /** Colour names; every colour when left out. */
   colours?: string[];
+  /** Fabrics and finishes, named in the specs and description. */
+  styles: string[];
   material: string;
   price: [number, number];
   tags: string[];
@@ -162,36 +186,39 @@ export interface CategorySeed {
   tile: { background: string; colour: string; accent: string };
 }
 
-const MEN_TOP_FITS: Fit[] = [
-  { name: 'Slim Fit', bodyTypes: ['Slim', 'Athletic'] },
-  { name: 'Regular Fit', bodyTypes: ['Average', 'Athletic', 'Broad'] },
-  { name: 'Relaxed Fit', bodyTypes: ['Broad', 'Heavy'] },
+const cut = (name: string, ...bodyTypes: string[]): Cut => ({ name, bodyTypes });
+
+const MEN_TOP_CUTS: Cut[] = [
+  cut('Slim Fit', 'Slim', 'Athletic'),
+  cut('Regular Fit', 'Average', 'Athletic', 'Broad'),
+  cut('Relaxed Fit', 'Broad', 'Heavy'),
 ];
-const MEN_BOTTOM_FITS: Fit[] = [
-  { name: 'Skinny Fit', bodyTypes: ['Slim'] },
-  { name: 'Slim Fit', bodyTypes: ['Slim', 'Athletic'] },
-  { name: 'Regular Fit', bodyTypes: ['Average', 'Broad'] },
-  { name: 'Relaxed Fit', bodyTypes: ['Heavy', 'Broad'] },
+const MEN_BOTTOM_CUTS: Cut[] = [
+  cut('Skinny Fit', 'Slim'),
+  cut('Slim Fit', 'Slim', 'Athletic'),
+  cut('Regular Fit', 'Average', 'Broad'),
+  cut('Relaxed Fit', 'Heavy', 'Broad'),
 ];
-const WOMEN_TOP_FITS: Fit[] = [
-  { name: 'Wrap', bodyTypes: ['Hourglass', 'Apple'] },
-  { name: 'Peplum', bodyTypes: ['Rectangle', 'Pear'] },
-  { name: 'Fitted', bodyTypes: ['Hourglass', 'Rectangle'] },
-  { name: 'Flowy', bodyTypes: ['Apple', 'Inverted Triangle'] },
+const WOMEN_TOP_CUTS: Cut[] = [
+  cut('Wrap', 'Hourglass', 'Apple'),
+  cut('Peplum', 'Rectangle', 'Pear'),
+  cut('Fitted', 'Hourglass', 'Rectangle'),
+  cut('Flowy', 'Apple', 'Inverted Triangle'),
 ];
-const WOMEN_DRESS_FITS: Fit[] = [
-  { name: 'A-Line', bodyTypes: ['Pear', 'Hourglass', 'Inverted Triangle'] },
-  { name: 'Empire Waist', bodyTypes: ['Apple', 'Pear'] },
-  { name: 'Bodycon', bodyTypes: ['Hourglass'] },
-  { name: 'Shift', bodyTypes: ['Rectangle', 'Apple'] },
+const WOMEN_DRESS_CUTS: Cut[] = [
+  cut('A-Line', 'Pear', 'Hourglass', 'Inverted Triangle'),
+  cut('Empire Waist', 'Apple', 'Pear'),
+  cut('Bodycon', 'Hourglass'),
+  cut('Shift', 'Rectangle', 'Apple'),
+  cut('Wrap', 'Hourglass', 'Apple'),
+  cut('Tiered', 'Inverted Triangle', 'Rectangle'),
 ];
-const WOMEN_BOTTOM_FITS: Fit[] = [
-  { name: 'Wide Leg', bodyTypes: ['Pear', 'Inverted Triangle', 'Hourglass'] },
-  { name: 'Straight', bodyTypes: ['Rectangle', 'Apple'] },
-  { name: 'Skinny', bodyTypes: ['Hourglass', 'Inverted Triangle'] },
-  { name: 'High Rise', bodyTypes: ['Apple', 'Pear', 'Rectangle'] },
+const WOMEN_BOTTOM_CUTS: Cut[] = [
+  cut('Wide Leg', 'Pear', 'Inverted Triangle', 'Hourglass'),
+  cut('Straight', 'Rectangle', 'Apple'),
+  cut('Skinny', 'Hourglass', 'Inverted Triangle'),
+  cut('Flared', 'Pear', 'Hourglass'),
 ];
-const ANY_FIT: Fit[] = [{ name: '', bodyTypes: [] }];
 
 const MEN_BRANDS = ['Northloom', 'Kairo', 'Urban Weft', 'Rowan Street', 'Tessel', 'Indigo Thread'];
 const WOMEN_BRANDS = [
@@ -202,6 +229,9 @@ const WOMEN_BRANDS = [
   'Tessel',
   'Neel Studio',
 ];
+const SHOE_BRANDS = ['Stride & Co', 'Kairo', 'Cobble', 'Rowan Street', 'Fleetfoot'];
+
+const TOP_PATTERNS: Pattern[] = ['solid', 'stripes', 'checks', 'dots', 'floral', 'geometric'];
 
 export const CATEGORIES: CategorySeed[] = [
   {
@@ -215,11 +245,13 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Casual Shirts',
-        silhouette: 'shirt',
+        garment: 'shirt',
         noun: 'Shirt',
+        cuts: MEN_TOP_CUTS,
+        sleeves: ['short', 'long'],
+        necklines: ['collar', 'button-down', 'mandarin', 'cuban'],
+        patterns: ['solid', 'checks', 'stripes', 'floral', 'dots'],
         styles: ['Oxford', 'Linen', 'Denim', 'Flannel', 'Chambray'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'checks', 'stripes'],
         material: 'Cotton',
         price: [899, 2499],
         tags: ['casual'],
@@ -227,12 +259,26 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Formal Shirts',
-        silhouette: 'shirt',
+        garment: 'shirt',
         noun: 'Formal Shirt',
+        cuts: MEN_TOP_CUTS,
+        sleeves: ['long'],
+        necklines: ['collar', 'button-down'],
+        patterns: ['solid', 'stripes', 'checks'],
+        colours: [
+          'White',
+          'Sky Blue',
+          'Lavender',
+          'Grey',
+          'Navy',
+          'Blush Pink',
+          'Black',
+          'Wine',
+          'Beige',
+          'Teal',
+          'Charcoal',
+        ],
         styles: ['Poplin', 'Twill', 'Dobby', 'Pinpoint'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'stripes'],
-        colours: ['White', 'Sky Blue', 'Lavender', 'Grey', 'Navy', 'Blush Pink'],
         material: 'Cotton blend',
         price: [1199, 2999],
         tags: ['formal', 'office'],
@@ -251,11 +297,14 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'T-Shirts',
-        silhouette: 'tshirt',
+        garment: 'tshirt',
         noun: 'T-Shirt',
-        styles: ['Crew Neck', 'Supima', 'Heavyweight', 'Pocket'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'stripes'],
+        cuts: MEN_TOP_CUTS,
+        sleeves: ['sleeveless', 'short', 'long'],
+        lengths: ['regular', 'longline'],
+        necklines: ['crew', 'v-neck', 'henley'],
+        patterns: ['solid', 'stripes', 'colourblock', 'geometric'],
+        styles: ['Supima', 'Heavyweight', 'Slub', 'Pocket'],
         material: 'Cotton jersey',
         price: [499, 1299],
         tags: ['casual'],
@@ -263,11 +312,13 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Polos',
-        silhouette: 'polo',
+        garment: 'polo',
         noun: 'Polo',
+        cuts: MEN_TOP_CUTS,
+        sleeves: ['short', 'long'],
+        necklines: ['polo'],
+        patterns: ['solid', 'stripes', 'colourblock'],
         styles: ['Pique', 'Tipped', 'Knit'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'stripes'],
         material: 'Cotton pique',
         price: [799, 1799],
         tags: ['casual', 'smart'],
@@ -286,12 +337,13 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Jeans',
-        silhouette: 'jeans',
+        garment: 'jeans',
         noun: 'Jeans',
+        cuts: MEN_BOTTOM_CUTS,
+        lengths: ['ankle', 'full'],
+        patterns: ['denim', 'faded'],
+        colours: ['Indigo', 'Navy', 'Charcoal', 'Black', 'Sky Blue', 'Grey', 'White', 'Olive'],
         styles: ['Stretch', 'Selvedge', 'Washed', 'Raw'],
-        fits: MEN_BOTTOM_FITS,
-        patterns: ['denim'],
-        colours: ['Indigo', 'Navy', 'Charcoal', 'Black', 'Sky Blue'],
         material: 'Denim',
         price: [1299, 3499],
         tags: ['casual'],
@@ -299,12 +351,13 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Formal Trousers',
-        silhouette: 'trousers',
+        garment: 'trousers',
         noun: 'Trousers',
+        cuts: MEN_BOTTOM_CUTS,
+        lengths: ['ankle', 'full'],
+        patterns: ['solid', 'checks', 'stripes'],
+        colours: ['Charcoal', 'Navy', 'Grey', 'Black', 'Beige', 'Wine', 'Olive', 'Tan'],
         styles: ['Pleated', 'Flat Front', 'Wool Blend'],
-        fits: MEN_BOTTOM_FITS,
-        patterns: ['solid', 'checks'],
-        colours: ['Charcoal', 'Navy', 'Grey', 'Black', 'Beige'],
         material: 'Poly viscose',
         price: [1199, 2999],
         tags: ['formal', 'office'],
@@ -312,16 +365,30 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Chinos',
-        silhouette: 'trousers',
+        garment: 'trousers',
         noun: 'Chinos',
-        styles: ['Stretch', 'Garment Dyed', 'Cropped'],
-        fits: MEN_BOTTOM_FITS,
+        cuts: MEN_BOTTOM_CUTS,
+        lengths: ['cropped', 'ankle', 'full'],
         patterns: ['solid'],
-        colours: ['Beige', 'Olive', 'Navy', 'Rust', 'Tan'],
+        colours: ['Beige', 'Olive', 'Navy', 'Rust', 'Tan', 'Sky Blue', 'Coral', 'White', 'Teal'],
+        styles: ['Stretch', 'Garment Dyed', 'Twill'],
         material: 'Cotton twill',
         price: [999, 2299],
         tags: ['casual', 'smart'],
         benefit: 'pairs with everything from tees to blazers',
+      },
+      {
+        wearItem: 'Shorts',
+        garment: 'shorts',
+        noun: 'Shorts',
+        cuts: [cut('Slim Fit', 'Slim', 'Athletic'), cut('Regular Fit', 'Average', 'Broad')],
+        lengths: ['mini', 'knee'],
+        patterns: ['solid', 'checks', 'floral'],
+        styles: ['Chino', 'Linen', 'Cargo'],
+        material: 'Cotton',
+        price: [599, 1499],
+        tags: ['casual', 'summer'],
+        benefit: 'keeps hot days easy',
       },
     ],
   },
@@ -331,17 +398,17 @@ export const CATEGORIES: CategorySeed[] = [
     image: 'mens-footwear.png',
     type: 1,
     sizeKind: 'foot',
-    brands: ['Stride & Co', 'Kairo', 'Cobble', 'Rowan Street', 'Fleetfoot'],
+    brands: SHOE_BRANDS,
     tile: { background: '#F0DCC8', colour: '#B9804A', accent: '#F5F5F2' },
     lines: [
       {
         wearItem: 'Sneakers',
-        silhouette: 'sneaker',
+        garment: 'sneaker',
         noun: 'Sneakers',
-        styles: ['Court', 'Runner', 'Canvas', 'Retro'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
-        colours: ['White', 'Black', 'Grey', 'Navy', 'Olive'],
+        cuts: [cut('Court'), cut('Runner'), cut('Retro')],
+        lengths: ['low', 'high'],
+        patterns: ['solid', 'colourblock'],
+        styles: ['Canvas', 'Leather', 'Knit'],
         material: 'Canvas and rubber',
         price: [1499, 4999],
         tags: ['casual', 'sporty'],
@@ -349,12 +416,12 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Formal Shoes',
-        silhouette: 'formalShoe',
+        garment: 'formalShoe',
         noun: 'Shoes',
-        styles: ['Oxford', 'Derby', 'Brogue'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
-        colours: ['Black', 'Tan', 'Wine', 'Charcoal'],
+        cuts: [cut('Oxford'), cut('Derby'), cut('Brogue')],
+        patterns: ['solid', 'colourblock'],
+        colours: ['Black', 'Tan', 'Wine', 'Charcoal', 'Beige', 'Navy', 'Rust', 'Grey'],
+        styles: ['Calf Leather', 'Patent', 'Burnished'],
         material: 'Leather',
         price: [1999, 5999],
         tags: ['formal', 'office'],
@@ -362,16 +429,27 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Loafers',
-        silhouette: 'loafer',
+        garment: 'loafer',
         noun: 'Loafers',
-        styles: ['Penny', 'Suede', 'Driving'],
-        fits: ANY_FIT,
+        cuts: [cut('Penny'), cut('Tassel'), cut('Horsebit')],
         patterns: ['solid'],
-        colours: ['Tan', 'Navy', 'Black', 'Beige', 'Wine'],
+        styles: ['Suede', 'Leather', 'Driving'],
         material: 'Suede',
         price: [1499, 3999],
         tags: ['smart'],
         benefit: 'slips on for an easy smart look',
+      },
+      {
+        wearItem: 'Sandals',
+        garment: 'sandal',
+        noun: 'Sandals',
+        cuts: [cut('Strappy'), cut('Slide'), cut('Kolhapuri')],
+        patterns: ['solid'],
+        styles: ['Leather', 'Cushioned', 'Woven'],
+        material: 'Leather',
+        price: [699, 2499],
+        tags: ['casual', 'summer'],
+        benefit: 'keeps summer days breezy',
       },
     ],
   },
@@ -381,16 +459,23 @@ export const CATEGORIES: CategorySeed[] = [
     image: 'mens-ethnic.png',
     type: 1,
     sizeKind: 'tshirt',
-    brands: ['Kaarigar', 'Neel Studio', 'Rangrez', 'Northloom'],
+    brands: ['Kaarigar', 'Neel Studio', 'Rangrez', 'Northloom', 'Tessel'],
     tile: { background: '#F2D6C9', colour: '#EFE6D2', accent: '#D4AF37' },
     lines: [
       {
         wearItem: 'Kurtas',
-        silhouette: 'kurta',
+        garment: 'kurta',
         noun: 'Kurta',
-        styles: ['Chikankari', 'Cotton Silk', 'Khadi', 'Printed'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'dots'],
+        cuts: [
+          cut('Straight', 'Slim', 'Average', 'Athletic'),
+          cut('A-Line', 'Broad', 'Heavy'),
+          cut('Pathani', 'Athletic', 'Broad'),
+        ],
+        sleeves: ['three-quarter', 'long'],
+        lengths: ['regular', 'knee'],
+        necklines: ['mandarin', 'v-neck', 'crew'],
+        patterns: ['solid', 'dots', 'stripes', 'floral', 'geometric'],
+        styles: ['Chikankari', 'Cotton Silk', 'Khadi', 'Block Print'],
         material: 'Cotton silk',
         price: [999, 3499],
         tags: ['ethnic', 'festive'],
@@ -398,11 +483,13 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Nehru Jackets',
-        silhouette: 'nehru',
+        garment: 'nehru',
         noun: 'Nehru Jacket',
+        cuts: MEN_TOP_CUTS,
+        sleeves: ['sleeveless'],
+        necklines: ['mandarin'],
+        patterns: ['solid', 'dots', 'geometric', 'checks'],
         styles: ['Brocade', 'Linen', 'Jute Silk'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid', 'dots'],
         material: 'Jute silk',
         price: [1499, 3999],
         tags: ['ethnic', 'festive'],
@@ -410,12 +497,15 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Sherwanis',
-        silhouette: 'sherwani',
+        garment: 'sherwani',
         noun: 'Sherwani',
+        cuts: [cut('Straight', 'Slim', 'Average'), cut('Achkan', 'Athletic', 'Broad', 'Heavy')],
+        sleeves: ['long'],
+        lengths: ['knee', 'midi'],
+        necklines: ['mandarin'],
+        patterns: ['solid', 'geometric'],
+        colours: ['Ivory', 'Mustard', 'Maroon', 'Emerald', 'Beige', 'Navy', 'Wine', 'Teal'],
         styles: ['Embroidered', 'Velvet', 'Raw Silk'],
-        fits: MEN_TOP_FITS,
-        patterns: ['solid'],
-        colours: ['Ivory', 'Mustard', 'Maroon', 'Emerald', 'Beige'],
         material: 'Raw silk',
         price: [4999, 12999],
         tags: ['ethnic', 'wedding'],
@@ -434,11 +524,11 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: null,
-        silhouette: 'tote',
+        garment: 'tote',
         noun: 'Tote Bag',
-        styles: ['Structured', 'Canvas', 'Quilted', 'Woven'],
-        fits: ANY_FIT,
-        patterns: ['solid', 'stripes'],
+        cuts: [cut('Structured'), cut('Slouchy')],
+        patterns: ['solid', 'stripes', 'checks', 'colourblock'],
+        styles: ['Canvas', 'Quilted', 'Woven', 'Pebbled'],
         material: 'Vegan leather',
         price: [1299, 3999],
         tags: ['everyday'],
@@ -446,11 +536,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: null,
-        silhouette: 'sling',
+        garment: 'sling',
         noun: 'Sling Bag',
-        styles: ['Mini', 'Chain', 'Saddle'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
+        cuts: [cut('Saddle'), cut('Camera'), cut('Chain')],
+        patterns: ['solid', 'colourblock'],
+        styles: ['Mini', 'Quilted', 'Croc Effect'],
         material: 'Vegan leather',
         price: [899, 2499],
         tags: ['casual'],
@@ -458,11 +548,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: null,
-        silhouette: 'clutch',
+        garment: 'clutch',
         noun: 'Clutch',
-        styles: ['Envelope', 'Beaded', 'Satin'],
-        fits: ANY_FIT,
-        patterns: ['solid', 'dots'],
+        cuts: [cut('Envelope'), cut('Box')],
+        patterns: ['solid', 'dots', 'geometric'],
+        styles: ['Beaded', 'Satin', 'Sequinned'],
         material: 'Satin',
         price: [799, 2999],
         tags: ['party'],
@@ -470,11 +560,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: null,
-        silhouette: 'hobo',
+        garment: 'hobo',
         noun: 'Hobo Bag',
-        styles: ['Slouchy', 'Braided', 'Suede'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
+        cuts: [cut('Slouchy'), cut('Crescent')],
+        patterns: ['solid', 'stripes'],
+        styles: ['Braided', 'Suede', 'Soft Leather'],
         material: 'Suede',
         price: [1199, 3499],
         tags: ['everyday', 'casual'],
@@ -493,11 +583,14 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Tops',
-        silhouette: 'top',
+        garment: 'top',
         noun: 'Top',
-        styles: ['Ruffled', 'Smocked', 'Flutter Sleeve', 'Crepe'],
-        fits: WOMEN_TOP_FITS,
-        patterns: ['solid', 'dots', 'stripes'],
+        cuts: WOMEN_TOP_CUTS,
+        sleeves: ['sleeveless', 'short', 'elbow', 'three-quarter', 'long'],
+        lengths: ['cropped', 'regular'],
+        necklines: ['v-neck', 'square', 'boat', 'halter', 'off-shoulder', 'sweetheart'],
+        patterns: TOP_PATTERNS,
+        styles: ['Ruffled', 'Smocked', 'Crepe', 'Georgette'],
         material: 'Crepe',
         price: [599, 1799],
         tags: ['casual'],
@@ -505,11 +598,14 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Shirts',
-        silhouette: 'shirt',
+        garment: 'shirt',
         noun: 'Shirt',
-        styles: ['Satin', 'Oversized', 'Linen', 'Poplin'],
-        fits: WOMEN_TOP_FITS,
+        cuts: [cut('Fitted', 'Hourglass', 'Rectangle'), cut('Oversized', 'Apple', 'Pear')],
+        sleeves: ['short', 'three-quarter', 'long'],
+        lengths: ['cropped', 'regular', 'longline'],
+        necklines: ['collar', 'mandarin'],
         patterns: ['solid', 'stripes', 'checks'],
+        styles: ['Satin', 'Linen', 'Poplin'],
         material: 'Cotton',
         price: [899, 2199],
         tags: ['office', 'smart'],
@@ -517,11 +613,14 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'T-Shirts',
-        silhouette: 'tshirt',
+        garment: 'tshirt',
         noun: 'T-Shirt',
-        styles: ['Boxy', 'Ribbed', 'Essential'],
-        fits: WOMEN_TOP_FITS,
-        patterns: ['solid', 'stripes'],
+        cuts: [cut('Fitted', 'Hourglass', 'Rectangle'), cut('Boxy', 'Apple', 'Pear')],
+        sleeves: ['sleeveless', 'short', 'long'],
+        lengths: ['cropped', 'regular'],
+        necklines: ['crew', 'v-neck', 'scoop'],
+        patterns: ['solid', 'stripes', 'dots'],
+        styles: ['Ribbed', 'Essential', 'Slub'],
         material: 'Cotton jersey',
         price: [399, 999],
         tags: ['casual'],
@@ -540,11 +639,14 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Dresses',
-        silhouette: 'dress',
+        garment: 'dress',
         noun: 'Dress',
-        styles: ['Midi', 'Maxi', 'Skater', 'Wrap', 'Tiered'],
-        fits: WOMEN_DRESS_FITS,
-        patterns: ['solid', 'dots', 'stripes', 'checks'],
+        cuts: WOMEN_DRESS_CUTS,
+        sleeves: ['sleeveless', 'short', 'three-quarter', 'long'],
+        lengths: ['mini', 'knee', 'midi', 'maxi'],
+        necklines: ['v-neck', 'square', 'sweetheart', 'halter', 'off-shoulder', 'crew', 'boat'],
+        patterns: TOP_PATTERNS,
+        styles: ['Chiffon', 'Crepe', 'Satin', 'Jersey', 'Linen Look'],
         material: 'Viscose',
         price: [999, 3999],
         tags: ['casual', 'party'],
@@ -563,12 +665,13 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Jeans',
-        silhouette: 'jeans',
+        garment: 'jeans',
         noun: 'Jeans',
-        styles: ['Mom', 'Flared', 'Stretch', 'Bootcut'],
-        fits: WOMEN_BOTTOM_FITS,
-        patterns: ['denim'],
-        colours: ['Indigo', 'Sky Blue', 'Black', 'Navy'],
+        cuts: [...WOMEN_BOTTOM_CUTS, cut('Mom', 'Pear', 'Rectangle')],
+        lengths: ['cropped', 'ankle', 'full'],
+        patterns: ['denim', 'faded'],
+        colours: ['Indigo', 'Sky Blue', 'Black', 'Navy', 'Grey', 'White', 'Charcoal'],
+        styles: ['Stretch', 'High Rise', 'Washed'],
         material: 'Stretch denim',
         price: [1199, 2999],
         tags: ['casual'],
@@ -576,11 +679,12 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Trousers',
-        silhouette: 'trousers',
+        garment: 'trousers',
         noun: 'Trousers',
+        cuts: WOMEN_BOTTOM_CUTS,
+        lengths: ['cropped', 'ankle', 'full'],
+        patterns: ['solid', 'checks', 'stripes'],
         styles: ['Pleated', 'Cigarette', 'Palazzo'],
-        fits: WOMEN_BOTTOM_FITS,
-        patterns: ['solid', 'checks'],
         material: 'Crepe',
         price: [899, 2499],
         tags: ['office', 'smart'],
@@ -588,11 +692,16 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Skirts',
-        silhouette: 'skirt',
+        garment: 'skirt',
         noun: 'Skirt',
-        styles: ['Pleated', 'A-Line', 'Midi'],
-        fits: WOMEN_BOTTOM_FITS,
-        patterns: ['solid', 'dots', 'checks'],
+        cuts: [
+          cut('A-Line', 'Pear', 'Hourglass'),
+          cut('Pencil', 'Hourglass', 'Rectangle'),
+          cut('Pleated', 'Inverted Triangle', 'Rectangle'),
+        ],
+        lengths: ['mini', 'knee', 'midi', 'maxi'],
+        patterns: ['solid', 'dots', 'checks', 'floral'],
+        styles: ['Georgette', 'Satin', 'Denim'],
         material: 'Georgette',
         price: [699, 1999],
         tags: ['casual', 'party'],
@@ -600,11 +709,12 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Leggings',
-        silhouette: 'leggings',
+        garment: 'leggings',
         noun: 'Leggings',
-        styles: ['Ankle', 'Ribbed', 'Churidar'],
-        fits: WOMEN_BOTTOM_FITS,
-        patterns: ['solid'],
+        cuts: [cut('Skinny', 'Hourglass', 'Inverted Triangle', 'Rectangle')],
+        lengths: ['cropped', 'ankle', 'full'],
+        patterns: ['solid', 'geometric'],
+        styles: ['Ribbed', 'Churidar', 'Seamless'],
         material: 'Cotton lycra',
         price: [399, 999],
         tags: ['casual', 'ethnic'],
@@ -623,11 +733,11 @@ export const CATEGORIES: CategorySeed[] = [
     lines: [
       {
         wearItem: 'Heels',
-        silhouette: 'heel',
+        garment: 'heel',
         noun: 'Heels',
-        styles: ['Stiletto', 'Pointed Pump', 'Slingback'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
+        cuts: [cut('Stiletto'), cut('Block'), cut('Kitten')],
+        patterns: ['solid', 'dots'],
+        styles: ['Patent', 'Suede', 'Satin'],
         material: 'Faux leather',
         price: [1299, 3999],
         tags: ['party', 'formal'],
@@ -635,11 +745,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Flats',
-        silhouette: 'flat',
+        garment: 'flat',
         noun: 'Flats',
-        styles: ['Ballet', 'Bow', 'Embellished'],
-        fits: ANY_FIT,
+        cuts: [cut('Ballet'), cut('Pointed'), cut('Mule')],
         patterns: ['solid', 'dots'],
+        styles: ['Bow', 'Embellished', 'Quilted'],
         material: 'Faux leather',
         price: [699, 1999],
         tags: ['casual', 'office'],
@@ -647,12 +757,13 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Sneakers',
-        silhouette: 'sneaker',
+        garment: 'sneaker',
         noun: 'Sneakers',
-        styles: ['Platform', 'Court', 'Knit Runner'],
-        fits: ANY_FIT,
-        patterns: ['solid'],
-        colours: ['White', 'Blush Pink', 'Lavender', 'Black'],
+        cuts: [cut('Platform'), cut('Court'), cut('Runner')],
+        lengths: ['low', 'high'],
+        patterns: ['solid', 'colourblock'],
+        colours: ['White', 'Blush Pink', 'Lavender', 'Black', 'Sky Blue', 'Beige', 'Coral'],
+        styles: ['Knit', 'Canvas', 'Leather'],
         material: 'Knit and rubber',
         price: [1499, 3999],
         tags: ['casual', 'sporty'],
@@ -660,12 +771,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Sandals',
-        silhouette: 'sandal',
+        garment: 'sandal',
         noun: 'Sandals',
-        styles: ['Strappy', 'Kolhapuri', 'Block'],
-        fits: ANY_FIT,
+        cuts: [cut('Strappy'), cut('Kolhapuri'), cut('Slide')],
         patterns: ['solid'],
-        colours: ['Tan', 'Beige', 'Black', 'Mustard'],
+        styles: ['Braided', 'Cushioned', 'Embellished'],
         material: 'Leather',
         price: [599, 1999],
         tags: ['casual', 'ethnic'],
@@ -679,16 +789,23 @@ export const CATEGORIES: CategorySeed[] = [
     image: 'womens-ethnic.png',
     type: 2,
     sizeKind: 'shirt',
-    brands: ['Kaarigar', 'Rangrez', 'Neel Studio', 'Aara'],
+    brands: ['Kaarigar', 'Rangrez', 'Neel Studio', 'Aara', 'Saffron Lane'],
     tile: { background: '#F5D2C4', colour: '#C2185B', accent: '#D4AF37' },
     lines: [
       {
         wearItem: 'Kurtis',
-        silhouette: 'kurti',
+        garment: 'kurti',
         noun: 'Kurti',
-        styles: ['Anarkali', 'Straight', 'Block Print', 'Chikankari'],
-        fits: WOMEN_TOP_FITS,
-        patterns: ['solid', 'dots'],
+        cuts: [
+          cut('Anarkali', 'Pear', 'Apple', 'Rectangle'),
+          cut('Straight', 'Rectangle', 'Inverted Triangle'),
+          cut('A-Line', 'Pear', 'Hourglass'),
+        ],
+        sleeves: ['sleeveless', 'three-quarter', 'long'],
+        lengths: ['regular', 'knee', 'midi'],
+        necklines: ['mandarin', 'v-neck', 'crew', 'square'],
+        patterns: ['solid', 'dots', 'floral', 'geometric'],
+        styles: ['Block Print', 'Chikankari', 'Rayon', 'Cotton'],
         material: 'Cotton',
         price: [699, 2499],
         tags: ['ethnic', 'casual'],
@@ -696,11 +813,11 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Sarees',
-        silhouette: 'saree',
+        garment: 'saree',
         noun: 'Saree',
+        cuts: [cut('Classic Drape'), cut('Pre-Draped')],
+        patterns: ['solid', 'dots', 'stripes', 'floral', 'geometric'],
         styles: ['Banarasi', 'Chiffon', 'Kanjeevaram', 'Linen'],
-        fits: ANY_FIT,
-        patterns: ['solid', 'dots', 'stripes'],
         material: 'Silk blend',
         price: [1999, 8999],
         tags: ['ethnic', 'festive'],
@@ -708,11 +825,15 @@ export const CATEGORIES: CategorySeed[] = [
       },
       {
         wearItem: 'Lehengas',
-        silhouette: 'lehenga',
+        garment: 'lehenga',
         noun: 'Lehenga',
-        styles: ['Mirror Work', 'Zari', 'Flared'],
-        fits: WOMEN_DRESS_FITS,
-        patterns: ['solid', 'dots'],
+        cuts: [
+          cut('Flared', 'Pear', 'Hourglass', 'Inverted Triangle'),
+          cut('A-Line', 'Apple', 'Rectangle'),
+        ],
+        sleeves: ['sleeveless', 'short', 'elbow'],
+        patterns: ['solid', 'dots', 'floral'],
+        styles: ['Mirror Work', 'Zari', 'Sequinned'],
         material: 'Georgette',
         price: [3999, 14999],
         tags: ['ethnic', 'wedding'],
@@ -750,29 +871,31 @@ export const COLOURS: Colour[] = [
   { name: 'Grey', hex: '#9A9EA3' },
 ];
 
-export const ACCENTS = [
-  '#F3851E',
-  '#E9C46A',
-  '#F5F5F2',
-  '#2A2A30',
-  '#D4AF37',
-  '#C2185B',
-  '#8DB7E0',
+/** Trim colours: stitching, soles, hardware, borders and the second colour of a print. */
+export const ACCENTS: Colour[] = [
+  { name: 'Orange', hex: '#F3851E' },
+  { name: 'Sand', hex: '#E9C46A' },
+  { name: 'White', hex: '#F5F5F2' },
+  { name: 'Black', hex: '#2A2A30' },
+  { name: 'Gold', hex: '#D4AF37' },
+  { name: 'Magenta', hex: '#C2185B' },
+  { name: 'Sky', hex: '#8DB7E0' },
 ];
 
 export const SHOPS = ['Loomline', 'Cartwheel Bazaar', 'Kaarigar Store', 'Urban Rack', 'Threadmark'];
 
-export const PRODUCTS_PER_CATEGORY = 32;
+/** Products of each category in the demo catalogue. */
+export const PRODUCTS_PER_CATEGORY = 240;
 
 /** Pictures of the size rows of the sizes step, by their path under assets/. */
-export const SIZE_GROUP_PICTURES: { path: string; silhouette: Silhouette; colour: string }[] = [
-  { path: 'menspref/CasualShirt.png', silhouette: 'shirt', colour: '#8DB7E0' },
-  { path: 'menspref/TShirt.png', silhouette: 'tshirt', colour: '#2F4B7C' },
-  { path: 'menspref/FormalTrousers.png', silhouette: 'trousers', colour: '#3E4349' },
-  { path: 'menspref/Formalshoes.png', silhouette: 'formalShoe', colour: '#5A3825' },
-  { path: 'womenpref/TShirt.png', silhouette: 'top', colour: '#E8A9A9' },
-  { path: 'womenpref/Trousers.png', silhouette: 'jeans', colour: '#2F3D72' },
-  { path: 'womenpref/CasualShoes.png', silhouette: 'flat', colour: '#B9804A' },
+export const SIZE_GROUP_PICTURES: { path: string; garment: Garment; colour: string }[] = [
+  { path: 'menspref/CasualShirt.png', garment: 'shirt', colour: '#8DB7E0' },
+  { path: 'menspref/TShirt.png', garment: 'tshirt', colour: '#2F4B7C' },
+  { path: 'menspref/FormalTrousers.png', garment: 'trousers', colour: '#3E4349' },
+  { path: 'menspref/Formalshoes.png', garment: 'formalShoe', colour: '#5A3825' },
+  { path: 'womenpref/TShirt.png', garment: 'top', colour: '#E8A9A9' },
+  { path: 'womenpref/Trousers.png', garment: 'jeans', colour: '#2F3D72' },
+  { path: 'womenpref/CasualShoes.png', garment: 'flat', colour: '#B9804A' },
 ];
 
 export interface VideoSeed {
@@ -780,7 +903,7 @@ export interface VideoSeed {
   title: string;
   background: string;
   /** Garments shown on the thumbnail and in the clip, with their colours. */
-  looks: { silhouette: Silhouette; colour: string }[];
+  looks: { garment: Garment; colour: string }[];
   steps: string[];
 }
 
@@ -790,10 +913,10 @@ export const VIDEOS: VideoSeed[] = [
     title: 'Build a capsule wardrobe',
     background: '#6A8CAF',
     looks: [
-      { silhouette: 'shirt', colour: '#F5F5F2' },
-      { silhouette: 'jeans', colour: '#2F3D72' },
-      { silhouette: 'sneaker', colour: '#F5F5F2' },
-      { silhouette: 'jacket', colour: '#3E4349' },
+      { garment: 'shirt', colour: '#F5F5F2' },
+      { garment: 'jeans', colour: '#2F3D72' },
+      { garment: 'sneaker', colour: '#F5F5F2' },
+      { garment: 'jacket', colour: '#3E4349' },
     ],
     steps: [
       'Start with a crisp white shirt',
@@ -807,9 +930,9 @@ export const VIDEOS: VideoSeed[] = [
     title: 'Dress for your body type',
     background: '#B5838D',
     looks: [
-      { silhouette: 'dress', colour: '#2E8B57' },
-      { silhouette: 'top', colour: '#E8A9A9' },
-      { silhouette: 'trousers', colour: '#23232A' },
+      { garment: 'dress', colour: '#2E8B57' },
+      { garment: 'top', colour: '#E8A9A9' },
+      { garment: 'trousers', colour: '#23232A' },
     ],
     steps: [
       'Know your shape: shoulders, waist, hips',
@@ -823,9 +946,9 @@ export const VIDEOS: VideoSeed[] = [
     title: 'Colour pairing basics',
     background: '#E9A85B',
     looks: [
-      { silhouette: 'polo', colour: '#1F7A7A' },
-      { silhouette: 'trousers', colour: '#D8C3A0' },
-      { silhouette: 'loafer', colour: '#B9804A' },
+      { garment: 'polo', colour: '#1F7A7A' },
+      { garment: 'trousers', colour: '#D8C3A0' },
+      { garment: 'loafer', colour: '#B9804A' },
     ],
     steps: [
       'Pair one bold colour with neutrals',
@@ -839,9 +962,9 @@ export const VIDEOS: VideoSeed[] = [
     title: 'Festive ethnic looks',
     background: '#8C2F4B',
     looks: [
-      { silhouette: 'kurta', colour: '#EFE6D2' },
-      { silhouette: 'lehenga', colour: '#E8A33D' },
-      { silhouette: 'nehru', colour: '#8B2E3C' },
+      { garment: 'kurta', colour: '#EFE6D2' },
+      { garment: 'lehenga', colour: '#E8A33D' },
+      { garment: 'nehru', colour: '#8B2E3C' },
     ],
     steps: [
       'Choose rich fabrics for the evening',
@@ -855,9 +978,9 @@ export const VIDEOS: VideoSeed[] = [
     title: 'Office to evening in one outfit',
     background: '#4B4E6D',
     looks: [
-      { silhouette: 'shirt', colour: '#B7A3D8' },
-      { silhouette: 'skirt', colour: '#23232A' },
-      { silhouette: 'heel', colour: '#8B2E3C' },
+      { garment: 'shirt', colour: '#B7A3D8' },
+      { garment: 'skirt', colour: '#23232A' },
+      { garment: 'heel', colour: '#8B2E3C' },
     ],
     steps: [
       'Start with a tailored base',

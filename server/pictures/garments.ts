@@ -1,7 +1,10 @@
+import type { Garment } from '../catalogue/traits';
 import { ellipse, mirror, Path, Point, rect, roundRect, Shape, stroke, union } from './raster';
 
+export type { Garment };
+
 /**
- * Garment silhouettes drawn in a 100 by 100 box. A garment is a stack of layers; each layer
+ * Garments drawn in a 100 by 100 box. A garment is a stack of layers; each layer
  * names a tone that the picture maps onto the product's colours.
  */
 export type Tone = 'base' | 'shadow' | 'deep' | 'light' | 'accent' | 'metal' | 'sole' | 'inner';
@@ -10,38 +13,6 @@ export interface Layer {
   tone: Tone;
   opacity?: number;
 }
-
-export const SILHOUETTES = [
-  'shirt',
-  'tshirt',
-  'polo',
-  'jacket',
-  'trousers',
-  'jeans',
-  'shorts',
-  'leggings',
-  'skirt',
-  'formalShoe',
-  'sneaker',
-  'loafer',
-  'sandal',
-  'heel',
-  'flat',
-  'kurta',
-  'kurti',
-  'sherwani',
-  'nehru',
-  'top',
-  'dress',
-  'saree',
-  'lehenga',
-  'dupatta',
-  'tote',
-  'sling',
-  'clutch',
-  'hobo',
-] as const;
-export type Silhouette = (typeof SILHOUETTES)[number];
 
 /** Closes a left half outline (top centre, down the left side, to bottom centre) by symmetry. */
 function symmetric(half: readonly Point[]): Point[] {
@@ -907,7 +878,7 @@ function bag(kind: 'tote' | 'sling' | 'clutch' | 'hobo'): Layer[] {
   }
 }
 
-export function garment(kind: Silhouette): Layer[] {
+export function garmentLayers(kind: Garment): Layer[] {
   switch (kind) {
     case 'shirt':
       return collarShirt();
@@ -956,6 +927,6 @@ export function garment(kind: Silhouette): Layer[] {
 }
 
 /** Footwear and bags sit low in their box; everything else fills it top to bottom. */
-export function isLowProfile(kind: Silhouette): boolean {
+export function isLowProfile(kind: Garment): boolean {
   return ['formalShoe', 'sneaker', 'loafer', 'sandal', 'heel', 'flat', 'clutch'].includes(kind);
 }

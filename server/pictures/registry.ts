@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Catalogue } from '../catalogue/catalogue';
+import { Catalogue, PRODUCT_VIEWS } from '../catalogue/catalogue';
 import {
   BODY_TYPES,
   CATEGORIES,
@@ -18,7 +18,6 @@ import {
   bodyTypePicture,
   Look,
   logoPicture,
-  PRODUCT_VIEWS,
   productPicture,
   tilePicture,
   videoThumbnail,
@@ -32,8 +31,8 @@ export interface Picture {
 
 const CREAM = hex('#FBF4EC');
 
-function solidLook(silhouette: Look['silhouette'], colour: string, accent = '#F3851E'): Look {
-  return { silhouette, colour: hex(colour), accent: hex(accent), pattern: 'solid' };
+function solidLook(garment: Look['garment'], colour: string, accent = '#F3851E'): Look {
+  return { garment, colour: hex(colour), accent: hex(accent), pattern: 'solid' };
 }
 
 /**
@@ -51,7 +50,7 @@ export class Pictures {
     add('select1.jpg', () => backdropPicture('select'));
     add('introscreenbg.jpg', () => backdropPicture('intro'));
     for (const p of SIZE_GROUP_PICTURES) {
-      add(p.path, () => tilePicture(solidLook(p.silhouette, p.colour), hex('#F6E3CF'), 240));
+      add(p.path, () => tilePicture(solidLook(p.garment, p.colour), hex('#F6E3CF'), 240));
     }
     // The sizes step asks for this one with a doubled slash after "assets".
     const trousers = this.renderers.get('menspref/FormalTrousers.png')!;
@@ -60,10 +59,10 @@ export class Pictures {
       const [first, second] = c.lines;
       add(`category/${c.image}`, () =>
         tilePicture(
-          solidLook(first.silhouette, c.tile.colour, c.tile.accent),
+          solidLook(first.garment, c.tile.colour, c.tile.accent),
           hex(c.tile.background),
           320,
-          second ? solidLook(second.silhouette, c.tile.accent, c.tile.colour) : undefined,
+          second ? solidLook(second.garment, c.tile.accent, c.tile.colour) : undefined,
         ),
       );
     }
@@ -86,12 +85,12 @@ export class Pictures {
       }
       for (const item of WEAR_ITEMS[gender]) {
         add(`wear/${gender}/${slugify(item.title)}.png`, () =>
-          tilePicture(solidLook(item.silhouette, item.colour), CREAM, 320),
+          tilePicture(solidLook(item.garment, item.colour), CREAM, 320),
         );
       }
     }
     for (const v of VIDEOS) {
-      const looks = v.looks.map((l) => solidLook(l.silhouette, l.colour));
+      const looks = v.looks.map((l) => solidLook(l.garment, l.colour));
       add(`videos/${v.slug}.png`, () => videoThumbnail(looks.slice(0, 3), hex(v.background)));
       // Frames of the clip: one garment per tip.
       v.steps.forEach((_, i) => {

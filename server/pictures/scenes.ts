@@ -1,4 +1,8 @@
-import { garment, isLowProfile, Layer, Silhouette, Tone } from './garments';
+import { Garment, garmentLayers, isLowProfile, Layer, Tone } from './garments';
+import { PRODUCT_VIEWS } from '../catalogue/catalogue';
+import type { Figure } from '../catalogue/content';
+import type { AdKind, Pattern } from '../catalogue/traits';
+import { prng } from '../random';
 import {
   ellipse,
   hex,
@@ -8,7 +12,6 @@ import {
   Path,
   place,
   Point,
-  prng,
   radial,
   Raster,
   rect,
@@ -29,10 +32,8 @@ const CREAM = hex('#FBF4EC');
 const GOLD = hex('#D4AF37');
 const WHITE: RGB = [255, 255, 255];
 
-export type Pattern = 'solid' | 'stripes' | 'checks' | 'dots' | 'denim';
-
 export interface Look {
-  silhouette: Silhouette;
+  garment: Garment;
   colour: RGB;
   accent: RGB;
   pattern: Pattern;
@@ -63,8 +64,26 @@ function fabric(look: Look, scale: number, top: number, height: number): Paint {
       const px = (((x % period) + period) % period) - period / 2;
       const py = (((y % period) + period) % period) - period / 2;
       if (px * px + py * py < (period * 0.18) ** 2) c = mix(colour, WHITE, 0.75);
-    } else if (pattern === 'denim') {
+    } else if (pattern === 'denim' || pattern === 'faded') {
       c = shade(colour, grain(x / (0.6 * scale), y / (0.35 * scale)) * 0.16);
+      if (pattern === 'faded') {
+        const fade = Math.max(0, 1 - Math.abs(((x / scale) % 100) - 38) / 9);
+        c = mix(c, WHITE, 0.35 * fade);
+      }
+    } else if (pattern === 'floral') {
+      const big = period * 1.6;
+      const cx = (((x % big) + big) % big) - big / 2;
+      const cy = (((y % big) + big) % big) - big / 2;
+      const r = Math.hypot(cx, cy);
+      const petal = big * (0.2 + 0.1 * Math.cos(5 * Math.atan2(cy, cx)));
+      if (r < big * 0.08) c = mix(accent, WHITE, 0.3);
+      else if (r < petal) c = mix(colour, accent, 0.75);
+    } else if (pattern === 'geometric') {
+      const u = ((((x + y) % period) + period) % period) / period;
+      const v = ((((x - y) % period) + period) % period) / period;
+      if (Math.abs(u - 0.5) < 0.12 || Math.abs(v - 0.5) < 0.12) c = mix(colour, accent, 0.7);
+    } else if (pattern === 'colourblock') {
+      if (y - top > height * 0.55) c = accent;
     }
     return shade(c, light);
   };
@@ -122,13 +141,13 @@ export function drawGarment(
   options: { angle?: number; flip?: boolean; opacity?: number; shadow?: boolean } = {},
 ): void {
   const scale = size / 100;
-  const low = isLowProfile(look.silhouette);
+  const low = isLowProfile(look.garment);
   const y = cy - 50 * scale - (low ? 8 * scale : 0);
   if (options.shadow !== false) {
     const floor = low ? cy + 30 * scale : cy + 50 * scale;
     r.fill([ellipse(cx, floor, 34 * scale, 4 * scale)], [0, 0, 0], 0.08 * (options.opacity ?? 1));
   }
-  drawLayers(r, garment(look.silhouette), look, {
+  drawLayers(r, garmentLayers(look.garment), look, {
     x: cx - 50 * scale,
     y,
     scale,
@@ -150,7 +169,6 @@ function sparkle(cx: number, cy: number, size: number): Point[] {
 
 // ---- product pictures ----
 
-export const PRODUCT_VIEWS = 4;
 const PRODUCT_W = 480;
 const PRODUCT_H = 600;
 
@@ -186,7 +204,7 @@ export function productPicture(look: Look, view: number): Raster {
     case 2: {
       const r = new Raster(w, h, hex('#F3EFE8'));
       const size = 900;
-      const low = isLowProfile(look.silhouette);
+      const low = isLowProfile(look.garment);
       drawGarment(r, look, w / 2, low ? h * 0.42 : h * 0.78, size, { shadow: false });
       return r;
     }
@@ -231,13 +249,6 @@ export function tilePicture(look: Look, background: RGB, size = 320, secondary?:
 }
 
 // ---- body types ----
-
-export interface Figure {
-  shoulder: number;
-  chest: number;
-  waist: number;
-  hip: number;
-}
 
 /** Catmull-Rom through the given points, for smooth body outlines. */
 function smooth(points: readonly Point[], steps = 6): Point[] {
@@ -383,7 +394,7 @@ export function logoPicture(size = 256): Raster {
 function scatter(
   r: Raster,
   seed: number,
-  kinds: Silhouette[],
+  kinds: Garment[],
   colour: RGB,
   count: number,
   opacity: number,
@@ -391,7 +402,7 @@ function scatter(
   const rand = prng(seed);
   for (let i = 0; i < count; i++) {
     const look: Look = {
-      silhouette: kinds[i % kinds.length],
+      garment: kinds[i % kinds.length],
       colour,
       accent: colour,
       pattern: 'solid',
@@ -482,9 +493,6 @@ export function backdropPicture(kind: 'intro' | 'signin' | 'select'): Raster {
 
 // ---- advertisement cards ----
 
-export const AD_KINDS = ['sale', 'arrivals', 'profile', 'festive'] as const;
-export type AdKind = (typeof AD_KINDS)[number];
-
 function percentSign(cx: number, cy: number, size: number): Shape {
   const ring = (x: number, y: number) =>
     withHole(ellipse(x, y, size * 0.2), ellipse(x, y, size * 0.1));
@@ -517,7 +525,7 @@ export function adPicture(kind: AdKind): Raster {
       r.fill([ellipse(w * 0.5, h * 0.36, 150)], WHITE, 0.16);
       r.fill(percentSign(w * 0.5, h * 0.36, 170), WHITE);
       const bag: Look = {
-        silhouette: 'tote',
+        garment: 'tote',
         colour: hex('#FFF3E6'),
         accent: BRAND,
         pattern: 'solid',
@@ -548,7 +556,7 @@ export function adPicture(kind: AdKind): Raster {
       }
       drawGarment(
         r,
-        { silhouette: 'shirt', colour: hex('#F4EBDD'), accent: BRAND, pattern: 'stripes' },
+        { garment: 'shirt', colour: hex('#F4EBDD'), accent: BRAND, pattern: 'stripes' },
         w * 0.3,
         h * 0.42,
         230,
@@ -556,7 +564,7 @@ export function adPicture(kind: AdKind): Raster {
       );
       drawGarment(
         r,
-        { silhouette: 'dress', colour: BRAND, accent: hex('#FFE0B8'), pattern: 'solid' },
+        { garment: 'dress', colour: BRAND, accent: hex('#FFE0B8'), pattern: 'solid' },
         w * 0.68,
         h * 0.42,
         250,
@@ -564,7 +572,7 @@ export function adPicture(kind: AdKind): Raster {
       );
       drawGarment(
         r,
-        { silhouette: 'sneaker', colour: WHITE, accent: BRAND, pattern: 'solid' },
+        { garment: 'sneaker', colour: WHITE, accent: BRAND, pattern: 'solid' },
         w * 0.5,
         h * 0.8,
         220,
@@ -627,14 +635,14 @@ export function adPicture(kind: AdKind): Raster {
         r.fill([ellipse(rand() * w, rand() * h, 1.5 + rand() * 3)], GOLD, 0.7);
       drawGarment(
         r,
-        { silhouette: 'lehenga', colour: hex('#E8A33D'), accent: hex('#C2185B'), pattern: 'dots' },
+        { garment: 'lehenga', colour: hex('#E8A33D'), accent: hex('#C2185B'), pattern: 'dots' },
         w * 0.34,
         h * 0.5,
         280,
       );
       drawGarment(
         r,
-        { silhouette: 'kurta', colour: hex('#F5E6C8'), accent: GOLD, pattern: 'solid' },
+        { garment: 'kurta', colour: hex('#F5E6C8'), accent: GOLD, pattern: 'solid' },
         w * 0.68,
         h * 0.52,
         270,

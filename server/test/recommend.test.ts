@@ -15,6 +15,16 @@ import {
 import { client, Entry, menProfile, testServer, womenProfile } from './helpers';
 
 const traits = (overrides: Partial<ProductTraits> = {}): ProductTraits => ({
+  garment: 'shirt',
+  brand: 'B',
+  colour: 'Navy',
+  pattern: 'solid',
+  silhouette: 'Slim Fit',
+  sleeve: 'long',
+  length: null,
+  neckline: 'collar',
+  priceBand: 'mid',
+  discountBand: 'none',
   gender: 'men',
   group: 'topwear',
   wearItem: 'Formal Shirts',
