@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppHeader } from '@/app/navigation/AppHeader';
+import { AppHeader, mainHeaderShown } from '@/app/navigation/AppHeader';
 import { navigationRef } from '@/navigation/move';
-import { stackRoutes, topLevelRoutes, type StackOwner } from '@/navigation/routes';
+import { isStackOwner, stackRoutes, topLevelRoutes, type StackOwner } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/state/store';
 
 // The first render of a file loads the navigation code lazily, which takes seconds on a cold cache.
@@ -26,9 +26,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Only the main stack draws the app header, and not over these two. */
+/** Only the main stack draws the app header. */
 const headered: StackOwner = 'Home';
-const headerless: readonly string[] = ['CardSwipeInfo', 'Category'];
 
 const Root = createNativeStackNavigator();
 const stacks = Object.fromEntries(
@@ -62,7 +61,7 @@ export function renderInApp(
               key={name}
               name={name}
               component={component(name)}
-              options={{ headerShown: owner === headered && !headerless.includes(name) }}
+              options={{ headerShown: owner === headered && mainHeaderShown(name) }}
             />
           ))}
         </Stack.Navigator>
@@ -70,10 +69,7 @@ export function renderInApp(
     };
   }
   const topComponents = Object.fromEntries(
-    topLevelRoutes.map((name) => [
-      name,
-      name in stackRoutes ? stackScreens(name as StackOwner) : component(name),
-    ]),
+    topLevelRoutes.map((name) => [name, isStackOwner(name) ? stackScreens(name) : component(name)]),
   );
 
   const initialState = {

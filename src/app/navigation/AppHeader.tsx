@@ -7,6 +7,11 @@ import { colors, fonts } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
 
+/** The main stack draws the app header over every screen but its two ways in. */
+export function mainHeaderShown(route: string): boolean {
+  return route !== 'CardSwipeInfo' && route !== 'Category';
+}
+
 /** The header's dark grey back arrow; screens that replace `headerLeft` reuse it. */
 export function HeaderBackButton({ onPress }: { onPress: () => void }) {
   return (

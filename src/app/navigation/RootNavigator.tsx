@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { topLevelRoutes, type TopLevelRoute } from '@/navigation/routes';
+import type { RootParamList } from '@/navigation/types';
 
 import { lazyScreen } from './lazyScreen';
 import SplashStack from './SplashStack';
-import type { RootParamList } from '@/navigation/types';
 
 /*
  * The top-level switch. Every move between its routes is a reset (see move.ts), so it shows one
@@ -10,30 +13,30 @@ import type { RootParamList } from '@/navigation/types';
  */
 const Switch = createNativeStackNavigator<RootParamList>();
 
-const SignInStack = lazyScreen(() => import('./SignInStack'));
-const MainStack = lazyScreen(() => import('./MainStack'));
-const MensPreferenceStack = lazyScreen<object>(() =>
-  import('./StyleProfileStacks').then((m) => ({ default: m.MensPreferenceStack })),
-);
-const WomensPreferenceStack = lazyScreen<object>(() =>
-  import('./StyleProfileStacks').then((m) => ({ default: m.WomensPreferenceStack })),
-);
-const UserPrefComeplete = lazyScreen(() => import('@/screens/onboarding/ProfileCreatedScreen'));
-const UserGetStarted = lazyScreen(() => import('@/screens/onboarding/WelcomeBackScreen'));
+/** What the switch shows for each top-level route; all but the first are loaded when first shown. */
+const screens: Record<TopLevelRoute, ComponentType<object>> = {
+  SplashScreen: SplashStack,
+  userDetails: lazyScreen(() => import('./SignInStack')),
+  UserPrefComeplete: lazyScreen(() => import('@/screens/onboarding/ProfileCreatedScreen')),
+  Womenspreference: lazyScreen<object>(() =>
+    import('./StyleProfileStacks').then((m) => ({ default: m.WomensPreferenceStack })),
+  ),
+  Mensprefrence: lazyScreen<object>(() =>
+    import('./StyleProfileStacks').then((m) => ({ default: m.MensPreferenceStack })),
+  ),
+  UserGetStarted: lazyScreen(() => import('@/screens/onboarding/WelcomeBackScreen')),
+  Home: lazyScreen(() => import('./MainStack')),
+};
 
 export function RootNavigator() {
   return (
     <Switch.Navigator
-      initialRouteName="SplashScreen"
+      initialRouteName={topLevelRoutes[0]}
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
     >
-      <Switch.Screen name="SplashScreen" component={SplashStack} />
-      <Switch.Screen name="userDetails" component={SignInStack} />
-      <Switch.Screen name="UserPrefComeplete" component={UserPrefComeplete} />
-      <Switch.Screen name="Womenspreference" component={WomensPreferenceStack} />
-      <Switch.Screen name="Mensprefrence" component={MensPreferenceStack} />
-      <Switch.Screen name="UserGetStarted" component={UserGetStarted} />
-      <Switch.Screen name="Home" component={MainStack} />
+      {topLevelRoutes.map((name) => (
+        <Switch.Screen key={name} name={name} component={screens[name]} />
+      ))}
     </Switch.Navigator>
   );
 }

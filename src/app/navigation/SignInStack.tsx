@@ -1,21 +1,17 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import PersonalDetailsScreen from '@/screens/onboarding/PersonalDetailsScreen';
+import ProfileChoiceScreen from '@/screens/onboarding/ProfileChoiceScreen';
+import SignInScreen from '@/screens/onboarding/SignInScreen';
+import WelcomeScreen from '@/screens/onboarding/WelcomeScreen';
 
-import Login from '@/screens/onboarding/SignInScreen';
-import ShowMe from '@/screens/onboarding/ProfileChoiceScreen';
-import UserInfo from '@/screens/onboarding/PersonalDetailsScreen';
-import UserPrefInfo from '@/screens/onboarding/WelcomeScreen';
+import { createStack } from './createStack';
 
-import type { SignInParamList } from '@/navigation/types';
-
-const Stack = createNativeStackNavigator<SignInParamList>();
-
-export default function SignInStack() {
-  return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Login} />
-      <Stack.Screen name="UserInfo" component={UserInfo} />
-      <Stack.Screen name="UserPrefInfo" component={UserPrefInfo} />
-      <Stack.Screen name="ShowMe" component={ShowMe} />
-    </Stack.Navigator>
-  );
-}
+export default createStack(
+  'userDetails',
+  {
+    Login: { component: SignInScreen },
+    UserInfo: { component: PersonalDetailsScreen },
+    UserPrefInfo: { component: WelcomeScreen },
+    ShowMe: { component: ProfileChoiceScreen },
+  },
+  { headerShown: false },
+);

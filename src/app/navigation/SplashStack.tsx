@@ -1,21 +1,17 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import LaunchScreen from '@/screens/onboarding/LaunchScreen';
 
-import SplashScreen from '@/screens/onboarding/LaunchScreen';
-
+import { createStack } from './createStack';
 import { lazyScreen } from './lazyScreen';
-import type { SplashParamList } from '@/navigation/types';
 
-const Stack = createNativeStackNavigator<SplashParamList>();
+const IntroSlideScreen = lazyScreen(() => import('@/screens/onboarding/IntroSlideScreen'));
+const HowItWorksScreen = lazyScreen(() => import('@/screens/onboarding/HowItWorksScreen'));
 
-const IntroSlide = lazyScreen(() => import('@/screens/onboarding/IntroSlideScreen'));
-const HowItWorks = lazyScreen(() => import('@/screens/onboarding/HowItWorksScreen'));
-
-export default function SplashStack() {
-  return (
-    <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="LoadingScreen" component={SplashScreen} />
-      <Stack.Screen name="SplashScreen2" component={IntroSlide} />
-      <Stack.Screen name="SplashScreen3" component={HowItWorks} />
-    </Stack.Navigator>
-  );
-}
+export default createStack(
+  'SplashScreen',
+  {
+    LoadingScreen: { component: LaunchScreen },
+    SplashScreen2: { component: IntroSlideScreen },
+    SplashScreen3: { component: HowItWorksScreen },
+  },
+  { headerShown: false },
+);
