@@ -52,11 +52,19 @@ export const FEEDBACK_URL = setting(
   'http://127.0.0.1:8787/feedback',
 );
 
-/** When set, sign-in talks to the Firebase auth emulator at this address. */
-export const AUTH_EMULATOR_URL = optional(
-  process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL,
-  'http://127.0.0.1:9099',
-);
+/**
+ * A release build: `EXPO_PUBLIC_APP_ENV=production`. Written as a plain comparison so that the
+ * minifier drops the emulator branch below from a release bundle altogether.
+ */
+export const IS_RELEASE_BUILD = process.env.EXPO_PUBLIC_APP_ENV === 'production';
+
+/**
+ * When set, sign-in talks to the Firebase auth emulator at this address. A release build never
+ * does, whatever a left-over setting says.
+ */
+export const AUTH_EMULATOR_URL = IS_RELEASE_BUILD
+  ? ''
+  : optional(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099');
 
 /** Options of the hosted-services app instance. */
 export const FIREBASE_OPTIONS = {

@@ -43,6 +43,8 @@ export interface PushPort {
   start(appId: string): void;
   sendTag(key: string, value: string): void;
   sendTags(tags: Record<string, string>): void;
+  /** Asks the shopper to allow notifications (the system asks at most once); never awaited. */
+  requestPermission(): void;
 }
 
 export interface LinksPort {

@@ -1,6 +1,2 @@
-import type { AuthPort } from '../ports';
-import { authPlatform } from './authPlatform';
-import { createFirebaseAuth } from './firebaseAuth';
-
-// The SDK itself is imported on first use inside the adapter, not here.
-export const auth: AuthPort = createFirebaseAuth(authPlatform);
+// Phones use the native SDK, the web the JS SDK: each bundle holds only its own.
+export { authAdapter as auth } from './authAdapter';

@@ -3,7 +3,8 @@ import type { PushPort } from '../ports';
 export type PushCall =
   | { method: 'start'; appId: string }
   | { method: 'sendTag'; key: string; value: string }
-  | { method: 'sendTags'; tags: Record<string, string> };
+  | { method: 'sendTags'; tags: Record<string, string> }
+  | { method: 'requestPermission' };
 
 /**
  * In-memory push for jest: `calls` lists every call in order; `tags` holds every tag sent so far
@@ -33,6 +34,10 @@ class FakePush implements PushPort {
   sendTags(tags: Record<string, string>): void {
     this.calls.push({ method: 'sendTags', tags: { ...tags } });
     this.tags = { ...this.tags, ...tags };
+  }
+
+  requestPermission(): void {
+    this.calls.push({ method: 'requestPermission' });
   }
 }
 

@@ -19,6 +19,10 @@ class LocalPush implements PushPort {
     Object.assign(this.tags, tags);
     debugLog('push: tags', tags);
   }
+
+  requestPermission(): void {
+    debugLog('push: notification permission not asked (no push service)');
+  }
 }
 
 export const localPush = new LocalPush();

@@ -9,6 +9,7 @@ interface OneSignalSdk {
     addTag(key: string, value: string): void;
     addTags(tags: Record<string, string>): void;
   };
+  Notifications: { requestPermission(): Promise<void> };
 }
 
 type Task = (sdk: OneSignalSdk) => void | Promise<void>;
@@ -46,6 +47,9 @@ export function createOneSignalPush(queue: OneSignalQueue): PushPort {
     },
     sendTags(tags) {
       run((sdk) => sdk.User.addTags(tags));
+    },
+    requestPermission() {
+      run((sdk) => sdk.Notifications.requestPermission());
     },
   };
 }

@@ -13,9 +13,13 @@ export function leaveIntro(): void {
   move('Login');
 }
 
-/** Into the main stack from the completion and welcome-back screens, noting when it happened. */
+/**
+ * Into the main stack from the completion and welcome-back screens, noting when it happened. This
+ * is where the shopper starts discovering products, so it is where notifications are asked for.
+ */
 export function nextStep(): void {
   push.sendTag(PushTags.lastSessionStart, lastSessionStart(new Date()));
+  push.requestPermission();
   move('CardSwipeInfo');
 }
 

@@ -133,7 +133,7 @@ describe('UserPrefComeplete and UserGetStarted', () => {
     ['UserPrefComeplete', UserPrefComeplete, 'Congratulations!', "Let's go!"],
     ['UserGetStarted', UserGetStarted, 'Good to have you back!', 'Start Discovering'],
   ] as [string, ComponentType<never>, string, string][])(
-    '%s tags the local start time and opens the discovery intro',
+    '%s tags the local start time, asks for notifications and opens the discovery intro',
     (route, Screen, title, button) => {
       jest.useFakeTimers({ now: new Date(2021, 0, 1, 0, 0, 5) });
       renderInApp({ [route]: Screen }, { top: route });
@@ -141,6 +141,7 @@ describe('UserPrefComeplete and UserGetStarted', () => {
       press(button);
       expect(fakePush.calls).toEqual([
         { method: 'sendTag', key: 'lastSessionStart', value: '1-1-2021 0:0:5' },
+        { method: 'requestPermission' },
       ]);
       expect(currentPlace()).toMatchObject({ top: 'Home', name: 'CardSwipeInfo' });
     },

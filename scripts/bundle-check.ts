@@ -1,0 +1,86 @@
+/**
+ * Checks of exported bundles (`expo export --source-maps`): which modules each platform's bundle
+ * holds, read from the source maps, and which texts the built code contains.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type BundlePlatform = 'android' | 'ios' | 'web';
+
+interface Rule {
+  /** Modules that must not be in the bundle. */
+  forbidden: { what: string; test: RegExp }[];
+  /** Modules that must be there, so that a check of empty maps cannot pass. */
+  required: { what: string; test: RegExp }[];
+}
+
+const nativeRule: Rule = {
+  forbidden: [
+    { what: 'the Firebase JS SDK', test: /\/node_modules\/(firebase|@firebase)\// },
+    { what: 'react-native-web', test: /\/node_modules\/react-native-web\// },
+    { what: 'a web-only module of the app', test: /^\/?src\/.*\.web\.tsx?$/ },
+  ],
+  required: [
+    {
+      what: 'the native Firebase auth SDK',
+      test: /\/node_modules\/@react-native-firebase\/auth\//,
+    },
+    { what: 'the native OneSignal SDK', test: /\/node_modules\/react-native-onesignal\// },
+  ],
+};
+
+const RULES: Record<BundlePlatform, Rule> = {
+  android: nativeRule,
+  ios: nativeRule,
+  web: {
+    forbidden: [
+      { what: 'a native Firebase SDK', test: /\/node_modules\/@react-native-firebase\// },
+      { what: 'the native OneSignal SDK', test: /\/node_modules\/react-native-onesignal\// },
+      { what: 'a native-only module of the app', test: /^\/?src\/.*\.native\.tsx?$/ },
+    ],
+    required: [{ what: 'the Firebase JS auth SDK', test: /\/node_modules\/@firebase\/auth\// }],
+  },
+};
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** The code files of one platform in an export, with the module paths their source maps list. */
+function platformBundles(exportDir: string, platform: BundlePlatform) {
+  const dir = join(exportDir, '_expo', 'static', 'js', platform);
+  const code = files(dir).filter((file) => /\.(js|hbc)$/.test(file));
+  const sources = files(dir)
+    .filter((file) => file.endsWith('.map'))
+    .flatMap((file) => (JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] }).sources);
+  return { code, sources };
+}
+
+/** What is wrong with the modules in one platform's bundles; empty when all is well. */
+export function moduleProblems(exportDir: string, platform: BundlePlatform): string[] {
+  const { sources } = platformBundles(exportDir, platform);
+  const rule = RULES[platform];
+  const problems: string[] = [];
+  for (const { what, test } of rule.forbidden) {
+    const found = sources.filter((source) => test.test(source));
+    if (found.length > 0) {
+      problems.push(`${platform}: holds ${what}: ${found.slice(0, 3).join(', ')}`);
+    }
+  }
+  for (const { what, test } of rule.required) {
+    if (!sources.some((source) => test.test(source))) {
+      problems.push(`${platform}: ${what} is missing (are the source maps there?)`);
+    }
+  }
+  return problems;
+}
+
+/** Whether any code file of one platform's bundles contains `text`. */
+export function bundleContains(exportDir: string, platform: BundlePlatform, text: string): boolean {
+  const needle = Buffer.from(text, 'utf8');
+  return platformBundles(exportDir, platform).code.some((file) =>
+    readFileSync(file).includes(needle),
+  );
+}
