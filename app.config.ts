@@ -1,6 +1,75 @@
 import type { ExpoConfig } from 'expo/config';
 
-const packageId = process.env.EXPO_PUBLIC_PACKAGE_ID || 'com.tavlo.app';
+/**
+ * The app's build configuration, from settings only (see .env.example). The native parts (the
+ * Firebase and OneSignal SDKs, App Links and universal links) take effect in a development or
+ * release build made with `expo prebuild` / `expo run:*` / EAS, not in Expo Go.
+ */
+
+type Env = Record<string, string | undefined>;
+const env: Env = process.env;
+
+const value = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
+
+/** A release build: the app reads EXPO_PUBLIC_APP_ENV, native config may be given APP_ENV. */
+function releaseBuild(): boolean {
+  const app = value('EXPO_PUBLIC_APP_ENV');
+  const native = value('APP_ENV');
+  if (native === 'production' && app !== 'production') {
+    // The JavaScript would then think it is not a release and could use the emulator.
+    throw new Error('APP_ENV=production needs EXPO_PUBLIC_APP_ENV=production as well');
+  }
+  return app === 'production';
+}
+
+/** Host, and port when there is one, of an address setting. */
+function hostOf(name: string, fallback: string): { scheme: string; host: string; port?: string } {
+  const text = value(name, fallback);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} is not an address: "${text}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${name} must be an http or https address: "${text}"`);
+  }
+  return { scheme: url.protocol.slice(0, -1), host: url.hostname, port: url.port || undefined };
+}
+
+const release = releaseBuild();
+const packageId = value('EXPO_PUBLIC_PACKAGE_ID', 'com.tavlo.app');
+const website = hostOf('EXPO_PUBLIC_WEBSITE_URL', 'http://127.0.0.1:8081');
+const linkDomain = hostOf('EXPO_PUBLIC_LINK_DOMAIN', 'http://127.0.0.1:8787');
+
+// The Firebase native config files; `npm run firebase:demo` writes ones for the local demo project.
+const DEMO_FIREBASE_DIR = './.firebase-demo';
+const googleServicesJson = value(
+  'GOOGLE_SERVICES_JSON',
+  `${DEMO_FIREBASE_DIR}/google-services.json`,
+);
+const googleServiceInfoPlist = value(
+  'GOOGLE_SERVICE_INFO_PLIST',
+  `${DEMO_FIREBASE_DIR}/GoogleService-Info.plist`,
+);
+if (
+  release &&
+  [googleServicesJson, googleServiceInfoPlist].some((file) => file.includes('.firebase-demo'))
+) {
+  throw new Error(
+    'A release build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST of the real project',
+  );
+}
+
+/**
+ * Invite links open the app: a short link (`<link domain>/l/<code>`) and the long link it
+ * redirects to (`<web site>/?userId=...`). Only those paths, so that the site's other pages, such
+ * as the privacy policy the app opens in the browser, stay in the browser.
+ */
+const inviteLinks = [
+  { ...website, path: '/' },
+  { ...linkDomain, pathPrefix: '/l/' },
+];
 
 const config: ExpoConfig = {
   name: 'tavlo',
@@ -10,10 +79,35 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/ui/images/logo.png',
   userInterfaceStyle: 'light',
-  android: { package: packageId },
-  ios: { bundleIdentifier: packageId, supportsTablet: false },
+  android: {
+    package: packageId,
+    googleServicesFile: googleServicesJson,
+    intentFilters: inviteLinks.map((link) => ({
+      action: 'VIEW',
+      autoVerify: true,
+      data: [link],
+      category: ['BROWSABLE', 'DEFAULT'],
+    })),
+  },
+  ios: {
+    bundleIdentifier: packageId,
+    supportsTablet: false,
+    googleServicesFile: googleServiceInfoPlist,
+    associatedDomains: [...new Set(inviteLinks.map((link) => `applinks:${link.host}`))],
+    ...(value('APPLE_TEAM_ID') ? { appleTeamId: value('APPLE_TEAM_ID') } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './src/ui/images/logo.png' },
-  plugins: ['expo-font', 'expo-web-browser'],
+  plugins: [
+    'expo-font',
+    'expo-web-browser',
+    'expo-dev-client',
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    // The Firebase iOS SDKs are Swift pods that need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Push entitlement (APNs environment) and the notification service extension.
+    ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
+  ],
 };
 
 export default config;
