@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withDangerousMod } from 'expo/config-plugins';
 
 /**
  * The app's build configuration, from settings only (see .env.example). The native parts (the
@@ -11,7 +12,7 @@ const env: Env = process.env;
 
 const value = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
 
-/** A release build: the app reads EXPO_PUBLIC_APP_ENV, native config may be given APP_ENV. */
+/** A release build: the app reads EXPO_PUBLIC_APP_ENV; native builds may be given APP_ENV too. */
 function releaseBuild(): boolean {
   const app = value('EXPO_PUBLIC_APP_ENV');
   const native = value('APP_ENV');
@@ -52,13 +53,33 @@ const googleServiceInfoPlist = value(
   'GOOGLE_SERVICE_INFO_PLIST',
   `${DEMO_FIREBASE_DIR}/GoogleService-Info.plist`,
 );
-if (
-  release &&
-  [googleServicesJson, googleServiceInfoPlist].some((file) => file.includes('.firebase-demo'))
-) {
-  throw new Error(
-    'A release build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST of the real project',
-  );
+/**
+ * A release refuses the demo project's files. Checked in a prebuild step, not when the config is
+ * read, so that a release of the web app, which has no use for these files, is not stopped.
+ */
+function refuseDemoFirebaseFiles(config: ExpoConfig): ExpoConfig {
+  if (!release) return config;
+  const check = (file: string) => {
+    if (file.includes('.firebase-demo')) {
+      throw new Error(
+        'A release build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST of the real project',
+      );
+    }
+  };
+  const android = withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      check(googleServicesJson);
+      return modConfig;
+    },
+  ]);
+  return withDangerousMod(android, [
+    'ios',
+    async (modConfig) => {
+      check(googleServiceInfoPlist);
+      return modConfig;
+    },
+  ]);
 }
 
 /**
@@ -110,4 +131,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default refuseDemoFirebaseFiles(config);
