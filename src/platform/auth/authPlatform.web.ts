@@ -10,12 +10,13 @@ import {
   type AuthSdkModule,
 } from './firebaseAuth';
 
-let verifier: ApplicationVerifier | null = null;
+/** The element each invisible reCAPTCHA widget lives in, removed once its send has ended. */
+const containers = new WeakMap<ApplicationVerifier, HTMLElement>();
 
-/** An empty element for the invisible reCAPTCHA; it draws nothing until a challenge is needed. */
+/** An empty element for an invisible reCAPTCHA; it draws nothing until a challenge is needed. */
 function recaptchaContainer(): HTMLElement {
   const element = document.createElement('div');
-  element.id = 'tavlo-recaptcha';
+  element.dataset.tavlo = 'recaptcha';
   document.body.appendChild(element);
   return element;
 }
@@ -40,8 +41,23 @@ export const authPlatform: AuthPlatform = {
   },
 
   verifier(sdk: AuthSdkModule, auth: Auth) {
-    // One invisible widget for the page; the SDK resets it after every code sent.
-    verifier ??= new sdk.RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' });
+    // A widget answers one send: once reset by the SDK after a send, a reused one never answers
+    // again (the emulator's stand-in drops it altogether), so every send gets a new one.
+    const container = recaptchaContainer();
+    const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
+    containers.set(verifier, container);
     return verifier;
+  },
+
+  releaseVerifier(verifier: ApplicationVerifier) {
+    if ('clear' in verifier && typeof verifier.clear === 'function') {
+      try {
+        verifier.clear();
+      } catch {
+        // Already cleared: nothing is left to free.
+      }
+    }
+    containers.get(verifier)?.remove();
+    containers.delete(verifier);
   },
 };

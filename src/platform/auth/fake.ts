@@ -3,8 +3,8 @@ import type { AuthPort, AuthUser, PendingConfirmation } from '../ports';
 type Listener = (user: AuthUser | null) => void;
 
 /**
- * In-memory sign-in service for jest. Tests drive it with `signIn`, `signOut`, `failNextSendCode`
- * and read `sentCodes` / `displayNames`; `reset` runs before every test.
+ * In-memory sign-in service for jest. Tests drive it with `signIn`, `signOut`, `failNextSendCode`,
+ * `holdNextSendCode` and read `sentCodes` / `displayNames`; `reset` runs before every test.
  */
 class FakeAuth implements AuthPort {
   user: AuthUser | null = null;
@@ -12,6 +12,8 @@ class FakeAuth implements AuthPort {
   sentCodes: string[] = [];
   displayNames: string[] = [];
   private sendCodeError: Error | null = null;
+  /** Holds the next code request until it is released. */
+  private held: Promise<void> | null = null;
   /** The code that confirms a pending confirmation. */
   validCode = '123456';
 
@@ -21,6 +23,7 @@ class FakeAuth implements AuthPort {
     this.sentCodes = [];
     this.displayNames = [];
     this.sendCodeError = null;
+    this.held = null;
     this.validCode = '123456';
   }
 
@@ -39,12 +42,24 @@ class FakeAuth implements AuthPort {
     this.sendCodeError = error;
   }
 
+  /** The next code request gets no answer until the returned `answer` is called. */
+  holdNextSendCode(): { answer: () => void } {
+    let answer = () => {};
+    this.held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    return { answer };
+  }
+
   private emit(): void {
     for (const listener of [...this.listeners]) listener(this.user);
   }
 
   async sendCode(phoneNumber: string): Promise<PendingConfirmation> {
     this.sentCodes.push(phoneNumber);
+    const held = this.held;
+    this.held = null;
+    if (held) await held;
     const error = this.sendCodeError;
     this.sendCodeError = null;
     if (error) throw error;

@@ -16,6 +16,8 @@ export interface AuthPlatform {
   createAuth(sdk: AuthSdkModule): Auth;
   /** The verifier that sending a code needs; throws an Error with a clear message when none. */
   verifier(sdk: AuthSdkModule, auth: Auth): ApplicationVerifier;
+  /** Frees a verifier once the send that used it has ended, answered or not. */
+  releaseVerifier?(verifier: ApplicationVerifier): void;
 }
 
 interface Loaded {
@@ -57,11 +59,13 @@ export function createFirebaseAuth(
   return {
     async sendCode(phoneNumber): Promise<PendingConfirmation> {
       const { sdk, auth } = await load();
-      const result = await sdk.signInWithPhoneNumber(
-        auth,
-        phoneNumber,
-        platform.verifier(sdk, auth),
-      );
+      const verifier = platform.verifier(sdk, auth);
+      let result: AuthSdk.ConfirmationResult;
+      try {
+        result = await sdk.signInWithPhoneNumber(auth, phoneNumber, verifier);
+      } finally {
+        platform.releaseVerifier?.(verifier);
+      }
       return {
         async confirm(code) {
           const credential = await result.confirm(code);

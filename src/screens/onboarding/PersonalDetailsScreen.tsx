@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { move } from '@/navigation/move';
 import { createUser } from '@/backend/asyncActions';
@@ -16,6 +16,12 @@ import { colors, fonts } from '@/ui/theme';
 import { isValidEmail } from './rules';
 import { PrimaryButton } from './components/PrimaryButton';
 import { TitledPage } from './components/TitledPage';
+
+/**
+ * A browser's e-mail field drops spaces at either end as they are typed, so an address with a
+ * space would pass the check: on the web the field is a plain text field, kept as typed.
+ */
+const EMAIL_KEYBOARD = Platform.OS === 'web' ? 'default' : 'email-address';
 
 export const UserInfoTexts = {
   noName: 'Please enter the name to proceed',
@@ -89,7 +95,7 @@ export default function UserInfo() {
         onChangeText={setEmail}
         placeholder="Email Id "
         placeholderTextColor={colors.muted}
-        keyboardType="email-address"
+        keyboardType={EMAIL_KEYBOARD}
         autoCapitalize="none"
         autoComplete="email"
         accessibilityLabel="Email Id"

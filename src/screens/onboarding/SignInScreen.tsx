@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Keyboard,
@@ -29,6 +29,7 @@ import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storag
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
+import { withTimeLimit } from '@/lib/timeLimit';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
@@ -37,6 +38,9 @@ import { signInRoute } from './rules';
 /** How long the loading view stands after sign-in before the shopper is routed on. */
 export const NAVIGATE_WAIT_MS = 3000;
 
+/** How long a code request may go unanswered before the screen gives it up as failed. */
+export const SEND_CODE_LIMIT_MS = 30_000;
+
 export const LoginTexts = {
   sending: 'Sending code ...',
   sentAgain: 'sent again',
@@ -44,6 +48,7 @@ export const LoginTexts = {
   badFormat: 'The format of the phone number provided is incorrect',
   badCode: 'The confirmation code entered is incorrect. Please enter the correct code.',
   resendError: 'Sign In With Phone Number Error: ',
+  noAnswer: 'The sign-in service did not answer. Please try again.',
 } as const;
 
 type LoginState = {
@@ -109,7 +114,26 @@ export default function Login() {
 
   const update = (fields: Partial<LoginState>) => setState((s) => ({ ...s, ...fields }));
 
-  const handleBackPress = useCallback(() => setState(initialState), []);
+  // Counts the resets: the answer to a request made before the last one is for a number the
+  // shopper has given up, and is dropped.
+  const resets = useRef(0);
+  const handleBackPress = useCallback(() => {
+    resets.current += 1;
+    setState(initialState);
+  }, []);
+
+  /** Asks for a code to `phoneNumber`; a request left unanswered fails after the time limit. */
+  const requestCode = (
+    onSent: (confirmation: PendingConfirmation) => void,
+    onFailure: (error: unknown) => void,
+  ) => {
+    const at = resets.current;
+    const current = () => resets.current === at;
+    withTimeLimit(auth.sendCode(phoneNumber), SEND_CODE_LIMIT_MS, LoginTexts.noAnswer).then(
+      (confirmation) => current() && onSent(confirmation),
+      (error: unknown) => current() && onFailure(error),
+    );
+  };
 
   const navigateOption = useCallback(() => {
     setState((s) => ({ ...s, isLoading: true }));
@@ -121,7 +145,7 @@ export default function Login() {
     const unsubscribe = auth.onAuthStateChanged((reportedUser) => {
       setReported(true);
       if (reportedUser === null) {
-        setState(initialState);
+        handleBackPress();
         return;
       }
       const { uid } = reportedUser;
@@ -137,7 +161,7 @@ export default function Login() {
       setState((s) => ({ ...s, user: { ...reportedUser } }));
     });
     return unsubscribe;
-  }, [dispatch, navigateOption]);
+  }, [dispatch, navigateOption, handleBackPress]);
 
   // Registered for as long as the screen exists, also while screens lie above it in its stack.
   // The press is not consumed, so the stack still goes back (or the root warns before exit).
@@ -153,7 +177,7 @@ export default function Login() {
   const signIn = () => {
     Keyboard.dismiss();
     update({ message: LoginTexts.sending });
-    auth.sendCode(phoneNumber).then(
+    requestCode(
       (confirmation) => update({ confirmResult: confirmation, message: '' }),
       () => {
         notices.show(LoginTexts.badFormat, 'long');
@@ -176,7 +200,7 @@ export default function Login() {
 
   const reSendOtp = () => {
     update({ message: LoginTexts.sending });
-    auth.sendCode(phoneNumber).then(
+    requestCode(
       (confirmation) => update({ confirmResult: confirmation, message: LoginTexts.sentAgain }),
       (error: unknown) => update({ message: LoginTexts.resendError + errorMessage(error) }),
     );

@@ -12,7 +12,7 @@ import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
 
-import Login, { LoginTexts, NAVIGATE_WAIT_MS } from '../SignInScreen';
+import Login, { LoginTexts, NAVIGATE_WAIT_MS, SEND_CODE_LIMIT_MS } from '../SignInScreen';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const DETAILS = `${BACKEND_URL}TavloUser/get_user_details/`;
@@ -127,6 +127,68 @@ describe('Login, phone entry and code entry', () => {
 
     unmount();
     expect(fakeBackButton.handlerCount).toBe(0);
+  });
+
+  describe.each([
+    {
+      path: 'Sign In',
+      before: async () => {},
+      press: 'Sign In',
+      failed: () => {
+        expect(fakeNotices.shown).toEqual([{ text: LoginTexts.badFormat, duration: 'long' }]);
+        expect(screen.getByPlaceholderText('Phone number ... ')).toBeTruthy();
+      },
+    },
+    {
+      path: 'Resend Code',
+      before: () => requestCode(),
+      press: 'Resend Code',
+      failed: () => {
+        expect(screen.getByText(LoginTexts.resendError + LoginTexts.noAnswer)).toBeTruthy();
+        expect(codeField()).toBeTruthy();
+      },
+    },
+  ])('a code request on "$path" that gets no answer', ({ before, press, failed }) => {
+    it('ends in the error path after the time limit; a late answer is dropped', async () => {
+      renderLogin();
+      await before();
+      fakeNotices.reset();
+      const request = fakeAuth.holdNextSendCode();
+      fireEvent.press(screen.getByRole('button', { name: press }));
+      await settle();
+      await wait(SEND_CODE_LIMIT_MS - 1);
+      await settle();
+      expect(screen.getByText(LoginTexts.sending)).toBeTruthy();
+
+      await wait(1);
+      await settle();
+      expect(screen.queryByText(LoginTexts.sending)).toBeNull();
+      failed();
+
+      request.answer();
+      await settle();
+      failed();
+      expect(screen.queryByText('sent again')).toBeNull();
+    });
+  });
+
+  it('drops the answer to a request made before "Change Phone Number"', async () => {
+    renderLogin();
+    await requestCode('+911111111111');
+    const request = fakeAuth.holdNextSendCode();
+    fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Phone Number' }));
+    request.answer();
+    await settle();
+    expect(screen.getByPlaceholderText('Phone number ... ').props.value).toBe('+91');
+    expect(screen.queryByText('sent again')).toBeNull();
+    expect(screen.queryByLabelText('Verification code')).toBeNull();
+
+    // The next number is asked for afresh and its code entry follows.
+    await requestCode('+912222222222');
+    expect(screen.getByText('sent to +912222222222')).toBeTruthy();
+    expect(fakeAuth.sentCodes).toEqual(['+911111111111', '+911111111111', '+912222222222']);
   });
 
   it('opens the privacy policy from both names and the "&" between them', async () => {

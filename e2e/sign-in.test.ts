@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PROJECT_ID, eventually, openApp, stack, suiteDevices, uniquePhone } from './harness';
+import { skipIntro } from './shoppers';
+
+const LONG = { timeout: 30_000 };
+
+/** Every code the emulator has sent to `phoneNumber`, oldest first. */
+async function codesSentTo(phoneNumber: string): Promise<string[]> {
+  const res = await fetch(`${stack.auth}/emulator/v1/projects/${PROJECT_ID}/verificationCodes`);
+  const { verificationCodes = [] } = (await res.json()) as {
+    verificationCodes?: { phoneNumber: string; code: string }[];
+  };
+  return verificationCodes.filter((c) => c.phoneNumber === phoneNumber).map((c) => c.code);
+}
+
+/** Waits until the emulator has sent `count` codes to `phoneNumber`; resolves with the newest. */
+async function nthCode(phoneNumber: string, count: number): Promise<string> {
+  let codes: string[] = [];
+  await eventually(
+    async () => (codes = await codesSentTo(phoneNumber)).length >= count,
+    `code number ${count} is sent to ${phoneNumber}`,
+  );
+  assert.equal(codes.length, count, `exactly ${count} codes sent to ${phoneNumber}`);
+  return codes[count - 1];
+}
+
+async function signInPage(page: Page): Promise<void> {
+  await page.getByPlaceholder('Phone number ... ').waitFor(LONG);
+}
+
+async function askForCode(page: Page, phoneNumber: string): Promise<void> {
+  await page.getByPlaceholder('Phone number ... ').fill(phoneNumber);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByText(`sent to ${phoneNumber}`).waitFor(LONG);
+}
+
+async function confirm(page: Page, code: string): Promise<void> {
+  await page.getByLabel('Verification code').fill(code);
+  await page.getByRole('button', { name: 'Confirm Code' }).click();
+  // A new shopper: the backend knows no such user, so the personal-details form follows.
+  await page.getByPlaceholder('Your Name').waitFor(LONG);
+}
+
+describe('sign-in retries', () => {
+  const newDevice = suiteDevices();
+
+  async function openSignIn(): Promise<Page> {
+    const device = await newDevice();
+    await skipIntro(device);
+    const page = await openApp(device);
+    await signInPage(page);
+    return page;
+  }
+
+  it('"Change Phone Number" and a second "Sign In" send a new code that signs in', async () => {
+    const page = await openSignIn();
+    const mistyped = uniquePhone();
+    await askForCode(page, mistyped);
+    await nthCode(mistyped, 1);
+
+    await page.getByRole('button', { name: 'Change Phone Number' }).click();
+    assert.equal(await page.getByPlaceholder('Phone number ... ').inputValue(), '+91');
+    const phoneNumber = uniquePhone();
+    await askForCode(page, phoneNumber);
+    await confirm(page, await nthCode(phoneNumber, 1));
+    await page.context().close();
+  });
+
+  it('"Resend Code" sends a new code; the newest one signs in', async () => {
+    const page = await openSignIn();
+    const phoneNumber = uniquePhone();
+    await askForCode(page, phoneNumber);
+    await nthCode(phoneNumber, 1);
+
+    await page.getByRole('button', { name: 'Resend Code' }).click();
+    await page.getByText('sent again').waitFor(LONG);
+    await nthCode(phoneNumber, 2);
+    await page.getByRole('button', { name: 'Resend Code' }).click();
+    await eventually(async () => (await codesSentTo(phoneNumber)).length === 3, 'a third code');
+    await page.getByText('sent again').waitFor(LONG);
+    await confirm(page, await nthCode(phoneNumber, 3));
+    await page.context().close();
+  });
+
+  it('a refused number, once corrected, gets its code', async () => {
+    const page = await openSignIn();
+    await page.getByPlaceholder('Phone number ... ').fill('12345');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('The format of the phone number provided is incorrect').waitFor(LONG);
+    assert.equal(await page.getByPlaceholder('Phone number ... ').inputValue(), '12345');
+
+    const phoneNumber = uniquePhone();
+    await askForCode(page, phoneNumber);
+    await confirm(page, await nthCode(phoneNumber, 1));
+
+    // The personal details next: an address with a space at either end is kept and refused.
+    await page.getByPlaceholder('Your Name').fill('Asha');
+    const email = page.getByPlaceholder('Email Id ');
+    const refusal = page.getByText('Please enter valid email id');
+    for (const typed of [' asha@example.com', 'asha@example.com ']) {
+      await email.fill('');
+      await email.pressSequentially(typed);
+      assert.equal(await email.inputValue(), typed);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await refusal.waitFor(LONG);
+      await refusal.waitFor({ state: 'hidden', timeout: 30_000 });
+    }
+    await email.fill('asha@example.com');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Asha, Welcome!').waitFor(LONG);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,48 @@
+import type { ApplicationVerifier, Auth } from 'firebase/auth';
+
+import { createFirebaseAuth, type AuthPlatform, type AuthSdkModule } from '../firebaseAuth';
+
+/** A stand-in for the SDK's phone sign-in: each send answers as the next outcome says. */
+function fakeSdk(outcomes: ('sent' | 'refused')[]) {
+  const used: ApplicationVerifier[] = [];
+  const sdk = {
+    signInWithPhoneNumber: async (_auth: Auth, _phone: string, verifier: ApplicationVerifier) => {
+      used.push(verifier);
+      if (outcomes.shift() === 'refused') throw new Error('auth/invalid-phone-number');
+      return { confirm: async () => ({ user: { uid: 'u1', phoneNumber: _phone } }) };
+    },
+  } as unknown as AuthSdkModule;
+  return { sdk, used };
+}
+
+function platformRecording() {
+  const made: ApplicationVerifier[] = [];
+  const released: ApplicationVerifier[] = [];
+  const platform: AuthPlatform = {
+    createAuth: () => ({}) as Auth,
+    verifier: () => {
+      const verifier = { type: 'recaptcha', verify: async () => 'token' } as ApplicationVerifier;
+      made.push(verifier);
+      return verifier;
+    },
+    releaseVerifier: (verifier) => released.push(verifier),
+  };
+  return { platform, made, released };
+}
+
+describe('sending codes with the SDK', () => {
+  it('gives every send a verifier of its own and frees it once that send has ended', async () => {
+    const { sdk, used } = fakeSdk(['sent', 'refused', 'sent']);
+    const { platform, made, released } = platformRecording();
+    const auth = createFirebaseAuth(platform, async () => sdk);
+
+    await auth.sendCode('+911');
+    await expect(auth.sendCode('12')).rejects.toThrow('auth/invalid-phone-number');
+    await auth.sendCode('+911');
+
+    expect(made).toHaveLength(3);
+    expect(new Set(made).size).toBe(3);
+    expect(used).toEqual(made);
+    expect(released).toEqual(made);
+  });
+});
