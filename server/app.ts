@@ -17,6 +17,7 @@ import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
 import { publicRoutes } from './routes/public';
 import { stagingRoutes } from './routes/staging';
+import { wellKnownRoutes } from './routes/wellKnown';
 
 export interface BuildOptions {
   config?: Partial<ServerConfig>;
@@ -99,5 +100,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(backendRoutes(ctx, verifyToken), { prefix: '/tavlobackend' });
   await app.register(stagingRoutes(ctx), { prefix: '/tavlostaging' });
   await app.register(publicRoutes(ctx));
+  await app.register(wellKnownRoutes(config.appLinks));
   return app;
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { loadAppLinks, type AppLinks } from './routes/wellKnown';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -16,6 +18,8 @@ export interface ServerConfig {
   firebaseProjectId: string;
   /** host:port of the Firebase auth emulator, when tokens come from it. */
   authEmulatorHost: string | null;
+  /** The app that invite links of this host open on phones. */
+  appLinks: AppLinks;
 }
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -81,5 +85,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webOrigins: [...new Set(webOrigins)],
     firebaseProjectId: read(env, 'FIREBASE_PROJECT_ID') ?? 'demo-tavlo',
     authEmulatorHost: read(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? null,
+    appLinks: loadAppLinks(env),
   };
 }
