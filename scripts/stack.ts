@@ -112,6 +112,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 export interface AuthEmulatorOptions {
   port: number;
+  /** Where the emulator listens (default loopback); its hub and log stay on loopback. */
+  host?: string;
   hubPort?: number;
   loggingPort?: number;
   output?: Output;
@@ -128,7 +130,7 @@ export async function startAuthEmulator(
     join(dir, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: { host: HOST, port: options.port },
+        auth: { host: options.host ?? HOST, port: options.port },
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
@@ -142,7 +144,7 @@ export async function startAuthEmulator(
     options.output ?? 'quiet',
     dir,
   );
-  const url = `http://${HOST}:${options.port}`;
+  const url = `http://${options.host ?? HOST}:${options.port}`;
   // The folder holds only this run's configuration and logs: it goes when the emulator stops.
   const stop = async () => {
     await stopChild(child);
@@ -159,6 +161,8 @@ export async function startAuthEmulator(
 
 export interface ServerOptions {
   port: number;
+  /** Where the server listens and is reached (default loopback). */
+  host?: string;
   dbFile: string;
   authEmulatorHost: string;
   websiteUrl: string;
@@ -167,12 +171,13 @@ export interface ServerOptions {
 
 /** The reference server, seeding its database on first run. */
 export async function startServer(options: ServerOptions): Promise<Running> {
-  const url = `http://${HOST}:${options.port}`;
+  const host = options.host ?? HOST;
+  const url = `http://${host}:${options.port}`;
   const child = run(
     bin('tsx'),
     ['server/main.ts'],
     {
-      TAVLO_SERVER_HOST: HOST,
+      TAVLO_SERVER_HOST: host,
       TAVLO_SERVER_PORT: String(options.port),
       TAVLO_DB_FILE: options.dbFile,
       TAVLO_PUBLIC_URL: url,
@@ -188,10 +193,13 @@ export async function startServer(options: ServerOptions): Promise<Running> {
   return { url, stop: () => stopChild(child) };
 }
 
-/** The app's build settings for a stack on the given addresses. */
-export function appEnv(ports: { web: number; server: number; auth: number }): NodeJS.ProcessEnv {
-  const server = `http://${HOST}:${ports.server}`;
-  const website = `http://${HOST}:${ports.web}`;
+/** The app's build settings for a stack on the given ports of `host` (default loopback). */
+export function appEnv(
+  ports: { web: number; server: number; auth: number },
+  host = HOST,
+): NodeJS.ProcessEnv {
+  const server = `http://${host}:${ports.server}`;
+  const website = `http://${host}:${ports.web}`;
   return {
     EXPO_PUBLIC_BACKEND_URL: `${server}/tavlobackend/`,
     EXPO_PUBLIC_STAGING_URL: `${server}/tavlostaging/`,
@@ -199,17 +207,32 @@ export function appEnv(ports: { web: number; server: number; auth: number }): No
     EXPO_PUBLIC_LINK_DOMAIN: server,
     EXPO_PUBLIC_SHORTENER_URL: `${server}/l`,
     EXPO_PUBLIC_FEEDBACK_URL: `${server}/feedback`,
-    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${HOST}:${ports.auth}`,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${host}:${ports.auth}`,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
   };
 }
 
-/** Expo's dev server for the web (also serves phones running Expo's client). */
+/**
+ * Expo's dev server for the web, and for development builds on phones. On loopback by default;
+ * given the machine's LAN address (`lanHost`) it listens on the network so that phones reach it.
+ */
 export async function startWebDevServer(
   port: number,
   env: NodeJS.ProcessEnv,
   output: Output = 'inherit',
+  lanHost: string | null = null,
 ): Promise<Running> {
+  if (lanHost !== null) {
+    const child = run(
+      bin('expo'),
+      ['start', '--web', '--lan', '--port', String(port)],
+      { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost, ...env },
+      output,
+    );
+    const url = `http://${lanHost}:${port}`;
+    await waitFor(url, 180_000, child);
+    return { url, stop: () => stopChild(child) };
+  }
   // `--localhost` makes Metro listen on "localhost" alone; IPv4 first makes that 127.0.0.1, the
   // address the rest of the stack uses, also where the name resolves to ::1 first.
   const nodeOptions = [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
