@@ -6,7 +6,7 @@ import { move } from '@/navigation/move';
 import type { TabsParamList } from '@/navigation/types';
 import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
-import { auth } from '@/platform/auth';
+import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -69,7 +69,6 @@ export default function CardDeck({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const { isLoading, productData } = useAppSelector(selectProducts);
   const [{ categoryId, categoryName }] = useState(() => deckCategory(route.params));
-  const [userId, setUserId] = useState<string | null>(null);
   const [swipedAllCards, setSwipedAllCards] = useState(false);
   // Handlers run inside the deck's own callbacks: they read the latest values from refs.
   const user = useRef<string | null>(null);
@@ -85,19 +84,13 @@ export default function CardDeck({ route, navigation }: Props) {
   // Another list of cards gets a deck of its own, starting at its first card.
   const deckKey = useMemo(() => cards.map((card) => card.key).join(','), [cards]);
 
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((signedIn) => {
-        if (!signedIn) {
-          move('Login');
-          return;
-        }
-        user.current = signedIn.uid;
-        setUserId(signedIn.uid);
-        void dispatch(fetchProduct(signedIn.uid, categoryId));
-      }),
-    [dispatch, categoryId],
-  );
+  const signedIn = useSignedInUser({
+    onUser: ({ uid }) => {
+      user.current = uid;
+      void dispatch(fetchProduct(uid, categoryId));
+    },
+  });
+  const userId = signedIn?.uid ?? null;
 
   useEffect(() => {
     let shown = true;

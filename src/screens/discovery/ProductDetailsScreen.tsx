@@ -3,14 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { move } from '@/navigation/move';
 import type { MainParamList } from '@/navigation/types';
 import { fetchProductDetails, likeProduct } from '@/backend/asyncActions';
 import type { ProductDetailsRecord } from '@/model/wire';
 import { analytics } from '@/platform/analytics';
-import { auth } from '@/platform/auth';
+import { userOrSignIn } from '@/platform/auth/session';
 import { browser } from '@/platform/browser';
-import type { AuthUser } from '@/platform/ports';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProductDetail } from '@/state/selectors';
 import { AnalyticsEvents } from '@/storage/register';
@@ -29,14 +27,6 @@ type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
 /** The buy record from this screen carries its code as text. */
 const BUY_FROM_DETAILS = '4';
 
-async function signedInUser(): Promise<AuthUser | null> {
-  try {
-    return await auth.currentUser();
-  } catch {
-    return null;
-  }
-}
-
 /** One product in full, with a Buy bar that records the intent and opens the shop's page. */
 export default function CardDetails({ route }: Props) {
   const { id, productId, category, curatedDescription, detailedSpecsStr } = route.params;
@@ -51,11 +41,8 @@ export default function CardDetails({ route }: Props) {
   }, [dispatch, id]);
 
   const clickEventListener = async () => {
-    const user = await signedInUser();
-    if (!user) {
-      move('Login');
-      return;
-    }
+    const user = await userOrSignIn();
+    if (!user) return;
     void dispatch(
       likeProduct({
         id: productId,

@@ -1,6 +1,6 @@
 import { WEBSITE_URL } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
-import { auth } from '@/platform/auth';
+import { signedInUser } from '@/platform/auth/session';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
 import { errorText } from '@/lib/errorText';
@@ -23,7 +23,7 @@ export function shareMessage(link: string): string {
 /** Builds the signed-in shopper's short invite link; null when nobody is signed in or it fails. */
 export async function buildReferralLink(): Promise<string | null> {
   try {
-    const user = await auth.currentUser();
+    const user = await signedInUser();
     if (!user) return null;
     return await links.buildShortLink(inviteLink(user.uid));
   } catch {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { move } from '@/navigation/move';
@@ -6,6 +6,7 @@ import { createUser } from '@/backend/asyncActions';
 import { auth } from '@/platform/auth';
 import { notices } from '@/platform/notices';
 import { push } from '@/platform/push';
+import { useSignedInUser } from '@/platform/auth/session';
 import { incrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { deviceStore } from '@/storage/deviceStore';
@@ -33,21 +34,9 @@ export default function UserInfo() {
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [userId, setUserId] = useState<string | null>(null);
-  const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
-
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((user) => {
-        if (user === null) {
-          move('Login');
-          return;
-        }
-        setUserId(user.uid);
-        setPhoneNumber(user.phoneNumber);
-      }),
-    [],
-  );
+  const user = useSignedInUser();
+  const userId = user?.uid ?? null;
+  const phoneNumber = user?.phoneNumber ?? null;
 
   const saveuser = () => {
     if (name === '') {

@@ -6,13 +6,13 @@ import { updateUser } from '@/backend/asyncActions';
 import type { Gender } from '@/model/wire';
 import { analytics } from '@/platform/analytics';
 import { push } from '@/platform/push';
+import { userOrSignIn } from '@/platform/auth/session';
 import { useAppDispatch } from '@/state/hooks';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues } from '@/storage/register';
 import { AppIcon } from '@/ui/AppIcon';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
-import { onFirstAuthReport } from './flow';
 import { PrimaryButton } from './components/PrimaryButton';
 
 const background = { uri: `${STAGING_URL}assets/select1.jpg` };
@@ -22,11 +22,8 @@ export default function ShowMe() {
   const dispatch = useAppDispatch();
 
   const goTo = (gender: Gender) => {
-    onFirstAuthReport((user) => {
-      if (user === null) {
-        move('Login');
-        return;
-      }
+    void userOrSignIn().then((user) => {
+      if (user === null) return;
       void dispatch(updateUser({ userId: user.uid, gender }));
       deviceStore.set(StorageKeys.gender, gender);
       analytics.logEvent(AnalyticsEvents.personalInfoCompleted);

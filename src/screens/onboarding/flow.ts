@@ -1,6 +1,4 @@
 import { move } from '@/navigation/move';
-import { auth } from '@/platform/auth';
-import type { AuthUser } from '@/platform/ports';
 import { push } from '@/platform/push';
 import { deviceStore } from '@/storage/deviceStore';
 import { PushTags, StorageKeys, YES } from '@/storage/register';
@@ -21,16 +19,4 @@ export function nextStep(): void {
   push.sendTag(PushTags.lastSessionStart, lastSessionStart(new Date()));
   push.requestPermission();
   move('CardSwipeInfo');
-}
-
-/** Acts once on the sign-in service's first report (the current state), then stops listening. */
-export function onFirstAuthReport(act: (user: AuthUser | null) => void): void {
-  let reported = false;
-  const unsubscribe = auth.onAuthStateChanged((user) => {
-    if (reported) return;
-    reported = true;
-    // The report may come before `onAuthStateChanged` has returned its unsubscribe.
-    queueMicrotask(() => unsubscribe());
-    act(user);
-  });
 }

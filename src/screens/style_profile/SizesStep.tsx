@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,7 +7,7 @@ import { move } from '@/navigation/move';
 import { STAGING_URL } from '@/config/settings';
 import { createUserPref } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
-import { auth } from '@/platform/auth';
+import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
 import { push } from '@/platform/push';
 import { prefAddSizes } from '@/state/actions';
@@ -36,18 +36,9 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { rows, height: bounds, figureIcon, required } = variant.sizes;
-  const [userId, setUserId] = useState('');
+  const userId = useSignedInUser()?.uid ?? '';
   const [chosen, setChosen] = useState<ChosenSizes>(NO_SIZES);
   const [height, setHeight] = useState(bounds.min);
-
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((user) => {
-        if (user) setUserId(user.uid);
-        else move('Login');
-      }),
-    [],
-  );
 
   const selectItem = (field: SizeField, size: string) =>
     setChosen((current) => ({ ...current, [field]: size }));
