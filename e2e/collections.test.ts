@@ -182,6 +182,10 @@ describe('collections and account', () => {
     page.on('request', (request) => {
       if (request.url().includes('TavloProducts/getVideoUrls')) fetches += 1;
     });
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await tab(page, 'Profile');
     await page.getByRole('button', { name: 'Styling Tips', exact: true }).click(LONG);
 
@@ -190,6 +194,14 @@ describe('collections and account', () => {
     await player.waitFor();
     assert.equal(await player.getAttribute('src'), one.url);
     await page.frameLocator('iframe[title="Styling tip video"]').locator('body').waitFor(LONG);
+    // The clip's player is a file of its own, allowed by the page's policy: it sizes the canvas.
+    await page
+      .frameLocator('iframe[title="Styling tip video"]')
+      .locator('canvas[style*="width"]')
+      .waitFor(LONG);
+    const sandbox = String(await player.getAttribute('sandbox')).split(' ');
+    assert.ok(sandbox.includes('allow-scripts') && !sandbox.includes('allow-same-origin'));
+    assert.deepEqual(refused, [], 'nothing refused by a security policy');
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: two.title, exact: true }).click();

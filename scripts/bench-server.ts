@@ -33,7 +33,8 @@ async function serve(): Promise<void> {
   const app = await buildServer({
     config: { dbFile: path.join(dir, 'bench.sqlite'), host: '127.0.0.1' },
     // The token check is firebase's cost, not the server's: one fixed token is accepted.
-    verifyToken: async (token) => (token === TOKEN ? USER : null),
+    verifyToken: async (token) =>
+      token === TOKEN ? { uid: USER, phoneNumber: '+15550000' } : null,
   });
   const headers = { authorization: `Bearer ${TOKEN}` };
   await app.inject({

@@ -1,3 +1,5 @@
+import type { ServerOptions } from 'node:http';
+
 import cors from '@fastify/cors';
 import Fastify, {
   FastifyError,
@@ -13,6 +15,7 @@ import { Context, formatTimestamp, HttpError } from './context';
 import { openDatabase } from './db/database';
 import { Store } from './db/store';
 import { Pictures } from './pictures/registry';
+import limits from './plugins/limits';
 import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
 import { publicRoutes } from './routes/public';
@@ -29,6 +32,20 @@ export interface BuildOptions {
 }
 
 export const BODY_LIMIT = 64 * 1024;
+/** Longest path segment: a user id of 128 characters, each of which may take two code units. */
+export const MAX_PARAM_LENGTH = 256;
+
+/**
+ * Node checks request and header timeouts on a timer (30 s by default), which would let a slow
+ * request run well past a short limit; the check runs often enough to keep the limit.
+ */
+function timeoutChecks(requestTimeoutMs: number): ServerOptions {
+  if (requestTimeoutMs <= 0) return {};
+  return {
+    headersTimeout: Math.min(requestTimeoutMs, 60_000),
+    connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
+  };
+}
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
@@ -53,11 +70,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Pictures make request logs long; each request is logged at debug level instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    maxParamLength: MAX_PARAM_LENGTH,
+    trustProxy: config.trustProxy,
+    // A client that sends its request slowly, or holds a connection open idle, is cut off.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    http: timeoutChecks(config.requestTimeoutMs),
     // Types are checked as sent: "4" is text and 4 a number, and nothing is silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.addHook('onClose', async () => {
     db.close();
+  });
+  // Nothing the server sends is to be sniffed into another type.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
@@ -78,8 +105,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       400: 'Bad Request',
       403: 'Forbidden',
       404: 'Not Found',
+      409: 'Conflict',
       413: 'Payload Too Large',
       415: 'Unsupported Media Type',
+      429: 'Too Many Requests',
     };
     return reply
       .code(status)
@@ -95,8 +124,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     origin: config.webOrigins,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
+    // The app's outbox reads Retry-After of a 429 to know when to send again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
+  await app.register(limits);
   await app.register(backendRoutes(ctx, verifyToken), { prefix: '/tavlobackend' });
   await app.register(stagingRoutes(ctx), { prefix: '/tavlostaging' });
   await app.register(publicRoutes(ctx));

@@ -20,6 +20,30 @@ export interface ServerConfig {
   authEmulatorHost: string | null;
   /** The app that invite links of this host open on phones. */
   appLinks: AppLinks;
+  /** Fastify's trustProxy: which proxies' X-Forwarded-For gives the client address. */
+  trustProxy: boolean | string[];
+  /** A request must have arrived whole (headers and body) within this time; 0: no limit. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed; 0: never. */
+  connectionTimeoutMs: number;
+  limits: RequestLimits;
+}
+
+/** At most `max` requests in `windowMs`; a max of 0 turns the limit off. */
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
+
+export interface RequestLimits {
+  /** All writes of one signed-in shopper (sign-up, profile, product actions, stars). */
+  writesPerShopper: Limit;
+  /** All shoppers' writes from one address (many phones can share one). */
+  writesPerAddress: Limit;
+  /** Short links made from one address. */
+  linksPerAddress: Limit;
+  /** Feedback forms sent from one address. */
+  feedbackPerAddress: Limit;
 }
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -46,6 +70,35 @@ function httpUrl(name: string, value: string): string {
 
 function origin(name: string, value: string): string {
   return new URL(httpUrl(name, value)).origin;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const text = read(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`${name} is not a whole number: ${text}`);
+  return Number(text);
+}
+
+/** "true" trusts every proxy; otherwise the proxies' addresses or ranges, comma separated. */
+function trustProxy(text: string | undefined): boolean | string[] {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function limits(env: Env): RequestLimits {
+  const windowMs = count(env, 'TAVLO_LIMIT_WINDOW_S', 60) * 1000;
+  const limit = (name: string, max: number): Limit => ({ max: count(env, name, max), windowMs });
+  // A shopper swiping as fast as the deck allows makes about one write a second.
+  return {
+    writesPerShopper: limit('TAVLO_WRITES_PER_SHOPPER', 300),
+    writesPerAddress: limit('TAVLO_WRITES_PER_ADDRESS', 3000),
+    linksPerAddress: limit('TAVLO_LINKS_PER_ADDRESS', 60),
+    feedbackPerAddress: limit('TAVLO_FEEDBACK_PER_ADDRESS', 20),
+  };
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -86,5 +139,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     firebaseProjectId: read(env, 'FIREBASE_PROJECT_ID') ?? 'demo-tavlo',
     authEmulatorHost: read(env, 'FIREBASE_AUTH_EMULATOR_HOST') ?? null,
     appLinks: loadAppLinks(env),
+    trustProxy: trustProxy(read(env, 'TAVLO_TRUST_PROXY')),
+    requestTimeoutMs: count(env, 'TAVLO_REQUEST_TIMEOUT_MS', 30_000),
+    connectionTimeoutMs: count(env, 'TAVLO_CONNECTION_TIMEOUT_MS', 60_000),
+    limits: limits(env),
   };
 }

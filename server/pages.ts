@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { CatalogueProduct } from './catalogue/catalogue';
 import type { VideoSeed } from './catalogue/content';
 
@@ -12,10 +14,36 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Inline styles and scripts only; nothing is loaded from elsewhere. */
-export const PAGE_SECURITY =
-  "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; " +
-  "form-action 'self'; base-uri 'none'";
+/** A page and the hash of its one style sheet, which its security policy allows by name. */
+export interface Page {
+  html: string;
+  styleSource: string;
+}
+
+export interface PagePolicy {
+  /** Origins that may show the page in a frame; none when left out. */
+  framedBy?: readonly string[];
+  /** Script addresses the page may load; none when left out. No inline script ever runs. */
+  scripts?: readonly string[];
+  /** Where pictures come from besides the page's own origin. */
+  images?: readonly string[];
+}
+
+const sources = (list: readonly string[] | undefined, none = "'none'") =>
+  list && list.length > 0 ? list.join(' ') : none;
+
+/** The Content-Security-Policy of a page: nothing inline but its hashed style sheet. */
+export function pagePolicy(page: Page, policy: PagePolicy = {}): string {
+  return [
+    "default-src 'none'",
+    `img-src 'self'${policy.images?.length ? ` ${policy.images.join(' ')}` : ''}`,
+    `style-src ${page.styleSource}`,
+    `script-src ${sources(policy.scripts)}`,
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${sources(policy.framedBy)}`,
+  ].join('; ');
+}
 
 const BASE_STYLE = `
   * { box-sizing: border-box; }
@@ -27,23 +55,26 @@ const BASE_STYLE = `
             padding: 14px 22px; font-size: 16px; cursor: pointer; }
 `;
 
-function page(title: string, body: string, style = ''): string {
-  return `<!doctype html>
+function page(title: string, body: string, style = ''): Page {
+  const css = `${BASE_STYLE}${style}`;
+  const styleSource = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+  const html = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${BASE_STYLE}${style}</style>
+<style>${css}</style>
 </head>
 <body>
 ${body}
 </body>
 </html>
 `;
+  return { html, styleSource };
 }
 
-export function shopPage(product: CatalogueProduct): string {
+export function shopPage(product: CatalogueProduct): Page {
   const r = product.record;
   const title = `${r.productBrand} ${r.title} | ${r.source}`;
   const pictures = product.images
@@ -72,11 +103,11 @@ export function shopPage(product: CatalogueProduct): string {
   );
 }
 
-export function notFoundPage(message: string): string {
+export function notFoundPage(message: string): Page {
   return page('Not found', `<header>Tavlo</header><main><p>${escapeHtml(message)}</p></main>`);
 }
 
-export function feedbackPage(): string {
+export function feedbackPage(): Page {
   return page(
     'Tavlo feedback',
     `<header>Tavlo feedback</header>
@@ -102,33 +133,39 @@ export function feedbackPage(): string {
   );
 }
 
-export function feedbackThanksPage(): string {
+export function feedbackThanksPage(): Page {
   return page(
     'Thank you',
     `<header>Tavlo feedback</header><main><h1>Thank you!</h1><p>Your feedback has been sent.</p></main>`,
   );
 }
 
+/** The clip player, served as a file: the video pages run no inline script. */
+export const VIDEO_PLAYER_FILE = 'player.js';
+
 /**
  * A styling-tip clip: a canvas animation over the clip's own frames, with captions, a
- * progress bar and tap to pause. It plays with no network beyond this server.
+ * progress bar and tap to pause. It plays with no network beyond this server; the player
+ * script reads the clip from the canvas.
  */
-export function videoPage(video: VideoSeed): string {
+export function videoPage(video: VideoSeed): Page {
   const steps = video.steps.map((text, i) => ({
     text,
     src: `../assets/videos/${video.slug}/${i + 1}.png`,
   }));
-  const data = JSON.stringify({ title: video.title, background: video.background, steps }).replace(
-    /</g,
-    '\\u003c',
-  );
+  const data = JSON.stringify({ title: video.title, background: video.background, steps });
   return page(
     video.title,
-    `<canvas id="clip" aria-label="${escapeHtml(video.title)}"></canvas>
-<script>
+    `<canvas id="clip" aria-label="${escapeHtml(video.title)}" data-clip="${escapeHtml(data)}"></canvas>
+<script src="${VIDEO_PLAYER_FILE}"></script>`,
+    `html, body { height: 100%; overflow: hidden; } canvas { display: block; cursor: pointer; }`,
+  );
+}
+
+export const VIDEO_PLAYER_SCRIPT = `'use strict';
 (function () {
-  var clip = ${data};
   var canvas = document.getElementById('clip');
+  var clip = JSON.parse(canvas.getAttribute('data-clip'));
   var ctx = canvas.getContext('2d');
   var frames = clip.steps.map(function (s) { var img = new Image(); img.src = s.src; return img; });
   var STEP = 4000, INTRO = 2500, total = INTRO + STEP * clip.steps.length;
@@ -195,7 +232,4 @@ export function videoPage(video: VideoSeed): string {
   addEventListener('resize', size);
   size(); requestAnimationFrame(draw);
 })();
-</script>`,
-    `html, body { height: 100%; overflow: hidden; } canvas { display: block; cursor: pointer; }`,
-  );
-}
+`;

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { bearerToken, IdentityUnavailableError, TokenVerifier } from '../auth';
+import { bearerToken, Identity, IdentityUnavailableError, TokenVerifier } from '../auth';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The user id of the verified ID token. */
     uid: string;
+    /** The phone number the token proves; '' when it carries none. */
+    verifiedPhone: string;
   }
 }
 
@@ -29,13 +31,14 @@ function unauthorized(reply: FastifyReply, message: string) {
  */
 async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions): Promise<void> {
   app.decorateRequest('uid', '');
+  app.decorateRequest('verifiedPhone', '');
 
   app.addHook('onRequest', async function checkToken(request: FastifyRequest, reply) {
     const token = bearerToken(request.headers.authorization);
     if (!token) return unauthorized(reply, 'Sign in first');
-    let uid: string | null;
+    let identity: Identity | null;
     try {
-      uid = await verifyToken(token);
+      identity = await verifyToken(token);
     } catch (error) {
       if (error instanceof IdentityUnavailableError) {
         request.log.warn({ err: error }, 'token check failed');
@@ -47,8 +50,9 @@ async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions
       }
       throw error;
     }
-    if (!uid) return unauthorized(reply, 'Invalid or expired token');
-    request.uid = uid;
+    if (!identity) return unauthorized(reply, 'Invalid or expired token');
+    request.uid = identity.uid;
+    request.verifiedPhone = identity.phoneNumber ?? '';
   });
 
   // Runs after validation, so the fields checked are the ones the handler will read.

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueProduct } from '../catalogue/catalogue';
 import { Context, HttpError } from '../context';
 import { actionBody, removeStarBody, userIdQuery } from '../schemas';
-import { productListJson, sendJson } from './json';
+import { productListJson, sendJson } from './replies';
 
 interface ActionBody {
   userId: string;

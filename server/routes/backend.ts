@@ -11,6 +11,14 @@ import { userRoutes } from './users';
 export function backendRoutes(ctx: Context, verifyToken: TokenVerifier) {
   return async function plugin(app: FastifyInstance): Promise<void> {
     await app.register(authGuard, { verifyToken });
+    // Runs after the guard's checks: only a shopper's own, valid writes are counted.
+    const writeLimit = app.requestLimit({
+      shopper: ctx.config.limits.writesPerShopper,
+      address: ctx.config.limits.writesPerAddress,
+    });
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.method === 'POST') await writeLimit(request, reply);
+    });
     await app.register(userRoutes(ctx));
     await app.register(productRoutes(ctx));
     await app.register(actionRoutes(ctx));

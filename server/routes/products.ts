@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Context, HttpError } from '../context';
 import { layoutDeck, rankProducts } from '../recommend';
 import { deckParams, productParams } from '../schemas';
-import { sendJson } from './json';
+import { sendJson } from './replies';
 
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {

@@ -4,13 +4,19 @@ import { parse as parseForm } from 'node:querystring';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
-import { feedbackPage, feedbackThanksPage, notFoundPage, PAGE_SECURITY, shopPage } from '../pages';
+import { feedbackPage, feedbackThanksPage, notFoundPage, Page, shopPage } from '../pages';
 import { feedbackBody, shortCodeParams, shortLinkBody } from '../schemas';
+import { sendPage } from './replies';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 const CODE_LENGTH = 8;
 /** What may follow "?userId=" in an invite: one user id of URL-safe characters, nothing more. */
 const INVITE_USER_ID = /^[A-Za-z0-9._~-]{1,128}$/;
+
+/** A link of at most 512 characters, as JSON. */
+const SHORT_LINK_BODY_LIMIT = 2 * 1024;
+/** The form's fields, percent-encoded: 2,000 four-byte characters alone take 24 KB. */
+const FEEDBACK_BODY_LIMIT = 32 * 1024;
 
 function newCode(): string {
   const bytes = randomBytes(CODE_LENGTH);
@@ -25,24 +31,23 @@ export function isInviteLink(link: string, websiteUrl: string): boolean {
   return link.startsWith(prefix) && INVITE_USER_ID.test(link.slice(prefix.length));
 }
 
-function html(reply: FastifyReply, status: number, body: string) {
-  return reply
-    .code(status)
-    .header('Content-Security-Policy', PAGE_SECURITY)
-    .type('text/html; charset=utf-8')
-    .send(body);
-}
-
 /** Short invite links, shop pages, the feedback form and the health check. */
 export function publicRoutes(ctx: Context) {
   const { store, catalogue, config } = ctx;
+  // Shop pages show the catalogue's pictures, which are addressed by the server's public URL.
+  const html = (reply: FastifyReply, status: number, page: Page) =>
+    sendPage(reply, status, page, { images: [new URL(config.publicUrl).origin] });
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     app.get('/health', async () => ({ status: 'ok' }));
 
     app.post<{ Body: { link: string } }>(
       '/l',
-      { schema: { body: shortLinkBody } },
+      {
+        schema: { body: shortLinkBody },
+        bodyLimit: SHORT_LINK_BODY_LIMIT,
+        onRequest: app.requestLimit({ address: config.limits.linksPerAddress }),
+      },
       async (request) => {
         const { link } = request.body;
         if (!isInviteLink(link, config.websiteUrl)) {
@@ -96,7 +101,11 @@ export function publicRoutes(ctx: Context) {
       );
       form.post<{ Body: { message: string; email?: string; rating?: string } }>(
         '/feedback',
-        { schema: { body: feedbackBody } },
+        {
+          schema: { body: feedbackBody },
+          bodyLimit: FEEDBACK_BODY_LIMIT,
+          onRequest: form.requestLimit({ address: config.limits.feedbackPerAddress }),
+        },
         async (request, reply) => {
           const { message, email, rating } = request.body;
           if (!message.trim()) throw new HttpError(400, 'The feedback is empty');

@@ -2,11 +2,20 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { VIDEOS } from '../catalogue/content';
 import type { Context } from '../context';
-import { notFoundPage, PAGE_SECURITY, videoPage } from '../pages';
+import { notFoundPage, VIDEO_PLAYER_FILE, VIDEO_PLAYER_SCRIPT, videoPage } from '../pages';
+import { sendPage } from './replies';
 
 /** Public content: style-profile options, pictures and styling-tip clips. */
 export function stagingRoutes(ctx: Context) {
-  const { catalogue, pictures } = ctx;
+  const { catalogue, pictures, config } = ctx;
+  const playerUrl = `${config.publicUrl}/tavlostaging/videos/${VIDEO_PLAYER_FILE}`;
+  // The web app shows clips in a frame; a sandboxed frame has no origin of its own, so the
+  // server's own addresses are named as well as 'self'.
+  const clipPolicy = {
+    framedBy: config.webOrigins,
+    scripts: ["'self'", playerUrl],
+    images: [new URL(config.publicUrl).origin],
+  };
   const menBodyTypes = catalogue.bodyTypes('men');
   const womenBodyTypes = catalogue.bodyTypes('women');
   const menWear = catalogue.wearItems('men');
@@ -34,13 +43,20 @@ export function stagingRoutes(ctx: Context) {
       },
     );
 
+    app.get(`/videos/${VIDEO_PLAYER_FILE}`, async (_request, reply) =>
+      reply
+        .header('Cache-Control', 'public, max-age=3600')
+        .type('text/javascript; charset=utf-8')
+        .send(VIDEO_PLAYER_SCRIPT),
+    );
+
     app.get(
       '/videos/:slug',
       async (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
         const video = VIDEOS.find((v) => v.slug === request.params.slug);
-        reply.header('Content-Security-Policy', PAGE_SECURITY).type('text/html; charset=utf-8');
-        if (!video) return reply.code(404).send(notFoundPage('This clip is not available.'));
-        return reply.header('Cache-Control', 'public, max-age=3600').send(videoPage(video));
+        if (!video) return sendPage(reply, 404, notFoundPage('This clip is not available.'));
+        reply.header('Cache-Control', 'public, max-age=3600');
+        return sendPage(reply, 200, videoPage(video), clipPolicy);
       },
     );
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../context';
+import { Context, HttpError } from '../context';
+import { shownName } from '../names';
 import { createUserBody, genderBody, preferencesBody, userIdParams, userIdQuery } from '../schemas';
 
 interface CreateUserBody {
@@ -27,26 +28,54 @@ const PLAUSIBLE_USER_ID = /^[\x21-\x7e]{1,128}$/;
 export function userRoutes(ctx: Context) {
   const { store, shoppers } = ctx;
 
+  /** A shopper who signed up; rows without a name are left-overs of unfinished sign-ups. */
+  const signedUp = (userId: string) => {
+    const user = store.user(userId);
+    return user && user.name !== '' ? user : undefined;
+  };
+
   /** The answer the app reads as "known shopper": one record, or none for a stranger. */
   const userRecords = (userId: string) => {
-    const user = store.user(userId);
+    const user = signedUp(userId);
     if (!user) return [];
     return [{ name: user.name, stylepref: user.stylepref ? JSON.parse(user.stylepref) : null }];
   };
 
+  /** Gender and style profile belong to a shopper who signed up; alone they make no shopper. */
+  const requireSignedUp = (userId: string) => {
+    if (!signedUp(userId)) throw new HttpError(409, 'Create the user first');
+  };
+
   async function createUser(request: FastifyRequest<{ Body: CreateUserBody }>) {
-    const { userId, phoneNumber, name, email, referredBy } = request.body;
-    // A referrer must look like a user id and cannot be the shopper; anything else is dropped
-    // rather than refused, so that a damaged invite link never blocks signing up.
+    const { userId, phoneNumber, name: typed, email, referredBy } = request.body;
+    const name = shownName(typed);
+    if (name === null) throw new HttpError(400, 'The name is empty');
+    // The stored number is the one the sign-in proved; the body's copy is not trusted.
+    if (phoneNumber !== request.verifiedPhone) {
+      request.log.info('create_user_new: phone number differs from the token, token kept');
+    }
+    // Only the first sign-up records a referrer; a damaged or foreign referrer is dropped rather
+    // than refused, so that a bad invite link never blocks signing up.
     const referrer =
-      typeof referredBy === 'string' && PLAUSIBLE_USER_ID.test(referredBy) && referredBy !== userId
+      !signedUp(userId) &&
+      typeof referredBy === 'string' &&
+      PLAUSIBLE_USER_ID.test(referredBy) &&
+      referredBy !== userId
         ? referredBy
         : null;
-    store.createUser({ userId, phoneNumber, name, email, referredBy: referrer, at: ctx.now() });
+    store.createUser({
+      userId,
+      phoneNumber: request.verifiedPhone,
+      name,
+      email,
+      referredBy: referrer,
+      at: ctx.now(),
+    });
     return userRecords(userId);
   }
 
   async function setGender(request: FastifyRequest<{ Body: GenderBody }>) {
+    requireSignedUp(request.body.userId);
     store.setGender(request.body.userId, request.body.gender, ctx.now());
     return userRecords(request.body.userId);
   }
@@ -57,13 +86,17 @@ export function userRoutes(ctx: Context) {
 
   async function savePreferences(request: FastifyRequest<{ Body: PreferencesBody }>) {
     const { preferences } = request.body.userPreferences;
+    requireSignedUp(request.body.userId);
     shoppers.setStylepref(request.body.userId, JSON.stringify(preferences), ctx.now());
     // The app keeps the answer as its preferences record, so the record itself comes back.
     return preferences;
   }
 
   async function referredUsers(request: FastifyRequest<{ Querystring: { userId: string } }>) {
-    return store.referredUsers(request.query.userId);
+    // Names stored before bidirectional controls were taken out are cleaned on the way out.
+    return store
+      .referredUsers(request.query.userId)
+      .map((friend) => ({ ...friend, name: shownName(friend.name) ?? '' }));
   }
 
   return async function plugin(app: FastifyInstance): Promise<void> {

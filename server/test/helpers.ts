@@ -1,16 +1,43 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildServer } from '../app';
+import type { TokenVerifier } from '../auth';
+import { loadConfig, ServerConfig } from '../config';
 
 export const WEBSITE = 'http://127.0.0.1:8081';
 export const PUBLIC_URL = 'http://127.0.0.1:8787';
+
+/** The limits of the default settings, with `overrides` in a window of `windowMs`. */
+export function limitsWith(
+  overrides: Partial<Record<keyof ServerConfig['limits'], number>>,
+  windowMs = 60_000,
+): ServerConfig['limits'] {
+  const limits = { ...loadConfig({}).limits };
+  for (const [name, max] of Object.entries(overrides)) {
+    limits[name as keyof ServerConfig['limits']] = { max, windowMs };
+  }
+  return limits;
+}
 
 /** Tokens of the fake verifier are "token-" followed by the user id. */
 export function bearer(uid: string): Record<string, string> {
   return { authorization: `Bearer token-${uid}` };
 }
 
-export async function testServer(dbFile = ':memory:'): Promise<FastifyInstance> {
+/** The phone number a fake token proves for `uid`. */
+export function phoneOf(uid: string): string {
+  let n = 0;
+  for (const ch of uid) n = (n * 31 + ch.codePointAt(0)!) % 10_000_000;
+  return `+1555${String(n).padStart(7, '0')}`;
+}
+
+export const fakeVerifier: TokenVerifier = async (token) =>
+  token.startsWith('token-') ? { uid: token.slice(6), phoneNumber: phoneOf(token.slice(6)) } : null;
+
+export async function testServer(
+  dbFile = ':memory:',
+  options: { config?: Partial<ServerConfig>; verifyToken?: TokenVerifier } = {},
+): Promise<FastifyInstance> {
   return buildServer({
     config: {
       dbFile,
@@ -18,8 +45,9 @@ export async function testServer(dbFile = ':memory:'): Promise<FastifyInstance> 
       linkDomain: PUBLIC_URL,
       websiteUrl: WEBSITE,
       webOrigins: [WEBSITE],
+      ...options.config,
     },
-    verifyToken: async (token) => (token.startsWith('token-') ? token.slice(6) : null),
+    verifyToken: options.verifyToken ?? fakeVerifier,
     now: () => new Date('2025-03-04T05:06:07Z'),
   });
 }

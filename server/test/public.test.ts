@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { client, PUBLIC_URL, testServer, WEBSITE } from './helpers';
+
+function unescapeHtml(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
 
 describe('short invite links', () => {
   let app: FastifyInstance;
@@ -82,9 +92,22 @@ describe('pages and cross-origin access', () => {
       assert.equal(page.statusCode, 200);
       assert.match(page.body, /<canvas/);
       assert.doesNotMatch(page.body, /(src|href)="https?:/);
-      for (const frame of page.body.matchAll(/"src":"\.\.\/(assets\/[^"]+)"/g)) {
-        assert.equal((await app.inject(`/tavlostaging/${frame[1]}`)).statusCode, 200, frame[1]);
+      const clip = JSON.parse(unescapeHtml(/data-clip="([^"]*)"/.exec(page.body)![1])) as {
+        steps: { src: string }[];
+      };
+      assert.ok(clip.steps.length > 0);
+      for (const { src } of clip.steps) {
+        assert.match(src, /^\.\.\/assets\//);
+        const frame = `/tavlostaging/${src.slice(3)}`;
+        assert.equal((await app.inject(frame)).statusCode, 200, frame);
       }
+      const player = /<script src="([^"]+)"><\/script>/.exec(page.body)![1];
+      const script = await app.inject(
+        new URL(player, `${PUBLIC_URL}${video.url.slice(PUBLIC_URL.length)}`).pathname,
+      );
+      assert.equal(script.statusCode, 200);
+      assert.match(String(script.headers['content-type']), /^text\/javascript/);
+      assert.match(script.body, /getElementById\('clip'\)/);
     }
   });
 
@@ -102,6 +125,57 @@ describe('pages and cross-origin access', () => {
     assert.equal((await post('rating=5&email=&message=Lovely+app')).statusCode, 200);
     assert.equal((await post('rating=9&message=x')).statusCode, 400);
     assert.equal((await post('rating=5&message=')).statusCode, 400);
+  });
+
+  test('every page: not sniffed, no inline script, framed only where the app shows it', async () => {
+    const [product] = (await client(app, 'ann').deck(2)).filter((e) => e.is_add === 0);
+    const videos = (
+      await client(app, 'ann').get('/tavlobackend/TavloProducts/getVideoUrls')
+    ).json() as { url: string }[];
+    const thanks = await app.inject({
+      method: 'POST',
+      url: '/feedback',
+      payload: 'message=Nice',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    const pages: [string, Promise<LightMyRequestResponse> | LightMyRequestResponse, string[]][] = [
+      ['shop page', app.inject(`/shop/${product.productId}`), []],
+      ['unknown shop page', app.inject('/shop/TVL00000'), []],
+      ['feedback form', app.inject('/feedback'), []],
+      ['feedback thanks', thanks, []],
+      ['unknown short link', app.inject('/l/Unknown123'), []],
+      ['clip', app.inject(videos[0].url.slice(PUBLIC_URL.length)), [WEBSITE]],
+      ['unknown clip', app.inject('/tavlostaging/videos/none'), []],
+    ];
+    for (const [name, pending, framedBy] of pages) {
+      const res = await pending;
+      assert.match(String(res.headers['content-type']), /^text\/html/, name);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+      const policy = new Map(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .map(([directive, ...values]) => [directive, values]),
+      );
+      for (const directive of ['script-src', 'style-src']) {
+        assert.ok(policy.has(directive), `${name}: ${directive}`);
+        assert.ok(!policy.get(directive)!.includes("'unsafe-inline'"), `${name}: ${directive}`);
+      }
+      assert.doesNotMatch(res.body, /<script(?![^>]*\ssrc=)[^>]*>/, `${name}: inline script`);
+      assert.doesNotMatch(res.body, /\son[a-z]+=/i, `${name}: event attribute`);
+      for (const [, css] of res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+        const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+        assert.ok(policy.get('style-src')!.includes(hash), `${name}: style allowed by its hash`);
+      }
+      assert.deepEqual(
+        policy.get('frame-ancestors'),
+        framedBy.length ? framedBy : ["'none'"],
+        name,
+      );
+      assert.equal(res.headers['x-frame-options'], framedBy.length ? undefined : 'DENY', name);
+    }
+    const json = await client(app, 'ann').get('/tavlobackend/TavloProducts/getVideoUrls');
+    assert.equal(json.headers['x-content-type-options'], 'nosniff');
   });
 
   test('preflight passes for the web app, not for other origins', async () => {

@@ -225,6 +225,12 @@ describe('decks served', () => {
   test('the saved style profile ranks its best matches first', async () => {
     const kim = client(app, 'kim');
     const prefs = menProfile();
+    await kim.post('/tavlobackend/TavloUser/create_user_new', {
+      userId: 'kim',
+      phoneNumber: '',
+      name: 'Kim',
+      email: 'kim@x.io',
+    });
     await kim.post('/tavlobackend/TavloUser/update_preferences', {
       userId: 'kim',
       userPreferences: { preferences: prefs },

@@ -5,8 +5,9 @@ import { colors } from '@/ui/theme';
 
 /**
  * Plays a video page inside the app, in a frame. The sandbox lets the page run its scripts and
- * play full screen, but never navigate the app itself away. Addresses other than http(s) are not
- * loaded.
+ * play full screen, but never navigate the app itself away. It never adds allow-same-origin:
+ * with scripts allowed, a page from the app's own origin could lift its own sandbox. Addresses
+ * other than http(s) are not loaded.
  */
 export function VideoPlayer({ url }: { url: string }) {
   if (!isWebUrl(url)) return null;
@@ -18,13 +19,15 @@ export function VideoPlayer({ url }: { url: string }) {
         style={frameStyle}
         allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
         allowFullScreen
-        sandbox="allow-scripts allow-same-origin allow-presentation"
+        sandbox={VIDEO_FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         data-testid="video-player"
       />
     </View>
   );
 }
+
+const VIDEO_FRAME_SANDBOX = 'allow-scripts allow-presentation';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { CatalogueProduct } from '../catalogue/catalogue';
+import { Page, PagePolicy, pagePolicy } from '../pages';
 
 /** Sends JSON text that is already serialised (product records are kept as JSON). */
 export function sendJson(reply: FastifyReply, text: string) {
@@ -13,4 +14,14 @@ export function productListJson(products: (CatalogueProduct | undefined)[]): str
     .filter((p): p is CatalogueProduct => p !== undefined)
     .map((p) => p.json)
     .join(',')}]`;
+}
+
+/** Sends an HTML page with its security policy; a page no one may frame says so twice. */
+export function sendPage(reply: FastifyReply, status: number, page: Page, policy: PagePolicy = {}) {
+  if (!policy.framedBy?.length) reply.header('X-Frame-Options', 'DENY');
+  return reply
+    .code(status)
+    .header('Content-Security-Policy', pagePolicy(page, policy))
+    .type('text/html; charset=utf-8')
+    .send(page.html);
 }
