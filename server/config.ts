@@ -46,6 +46,17 @@ export interface RequestLimits {
   feedbackPerAddress: Limit;
 }
 
+/** Every request limit switched off, for load benchmarks that write as one shopper. */
+export function limitsOff(): RequestLimits {
+  const off = { max: 0, windowMs: 60_000 };
+  return {
+    writesPerShopper: off,
+    writesPerAddress: off,
+    linksPerAddress: off,
+    feedbackPerAddress: off,
+  };
+}
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 type Env = Record<string, string | undefined>;
@@ -92,10 +103,10 @@ function trustProxy(text: string | undefined): boolean | string[] {
 function limits(env: Env): RequestLimits {
   const windowMs = count(env, 'TAVLO_LIMIT_WINDOW_S', 60) * 1000;
   const limit = (name: string, max: number): Limit => ({ max: count(env, name, max), windowMs });
-  // A shopper swiping as fast as the deck allows makes about one write a second.
+  // A shopper swiping as fast as the deck lets them makes a few writes a second at most.
   return {
-    writesPerShopper: limit('TAVLO_WRITES_PER_SHOPPER', 300),
-    writesPerAddress: limit('TAVLO_WRITES_PER_ADDRESS', 3000),
+    writesPerShopper: limit('TAVLO_WRITES_PER_SHOPPER', 600),
+    writesPerAddress: limit('TAVLO_WRITES_PER_ADDRESS', 6000),
     linksPerAddress: limit('TAVLO_LINKS_PER_ADDRESS', 60),
     feedbackPerAddress: limit('TAVLO_FEEDBACK_PER_ADDRESS', 20),
   };

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
+import { limitsOff } from '../config';
 import { bearer, limitsWith, testServer, WEBSITE } from './helpers';
 
 const B = '/tavlobackend/';
@@ -79,7 +80,7 @@ describe('writes are limited per shopper and per address', () => {
 
   test('a limit of 0 is no limit', async () => {
     const open = await testServer(':memory:', {
-      config: { limits: limitsWith({ writesPerShopper: 0, writesPerAddress: 0 }) },
+      config: { limits: limitsOff() },
     });
     try {
       for (let i = 0; i < 20; i += 1) {

@@ -49,6 +49,12 @@ afterEach(() => log.mockRestore());
 const answerFor = (value: unknown) => () => ok(value);
 const noAnswer = () => new TypeError('Network request failed');
 const status500 = (): Reply => ({ status: 500, body: '{"error":"down"}' });
+// The server's answer to a shopper past their write limit.
+const status429 = (): Reply => ({
+  status: 429,
+  body: '{"statusCode":429,"error":"Too Many Requests","message":"Too many requests"}',
+  headers: { 'Retry-After': '30' },
+});
 
 const user: CreateUserRecord = { userId: 'abc', phoneNumber: '+91', name: 'A', email: 'a@b.in' };
 const prefRecord = { userId: 'abc', userPreferences: { preferences: { topwear: ['Tee'] } } };
@@ -132,6 +138,7 @@ describe.each(sequences)('%s', (name, make, answer, onAnswer, onFailure) => {
 
   test.each([
     ['an error status', status500, 500],
+    ['too many requests', status429, 429],
     ['no answer', noAnswer, null],
   ])('dispatches the error on %s and resolves', async (_, reply, status) => {
     installFakeFetch(reply);
