@@ -2,15 +2,10 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import { APP_NAME } from './src/config/settings';
-import { tavloApp } from './src/platform/tavloApp';
-import { store } from './src/state/store';
-import { analytics } from './src/platform/analytics';
 import { Root } from './src/app/Root';
 
-// Start-up order: the hosted-services instance, the store, analytics collection, registration.
-void tavloApp;
-void store;
-analytics.setCollectionEnabled(true);
+// The root draws the splash, then loads the store, analytics and navigation (see AppShell); the
+// hosted-services instance on the web is created at sign-in.
 AppRegistry.registerComponent(APP_NAME, () => Root);
 // Expo's native hosts and the web page ask for the root under "main".
 registerRootComponent(Root);

@@ -7,6 +7,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The web view is a native module that jest cannot load; the navigation map imports every screen.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: View };
+});
 jest.mock('@/platform/auth', () => jest.requireActual('@/platform/auth/fake'));
 jest.mock('@/platform/analytics', () => jest.requireActual('@/platform/analytics/fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/fake'));

@@ -1,84 +1,58 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { outbox } from '@/backend/outbox';
-import { analytics } from '@/platform/analytics';
-import { appState } from '@/platform/appState';
-import { backButton } from '@/platform/backButton';
-import { NoticeHost } from '@/platform/notices/NoticeHost';
-import type { Unsubscribe } from '@/platform/ports';
-import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
-import { store } from '@/state/store';
-import { fonts } from '@/ui/theme';
+import { SplashView } from '@/screens/onboarding/components/SplashView';
+import { debugLog } from '@/lib/debugLog';
 
-import { createAppStateHandler } from '@/platform/appState/appStateHandler';
-import { handleBackButtonClick } from './backButton';
-import { checkDate, storedDateAtLaunch } from './dailyReset';
-import { navigationRef } from '@/navigation/move';
-import { RootNavigator } from './navigation/RootNavigator';
-import { screenChange } from './screenTracking';
+import { useAppFonts } from './appFonts';
 
-const fontFaces = {
-  [fonts.medium]: Montserrat_500Medium,
-  [fonts.regular]: Montserrat_400Regular,
-  [fonts.semiBold]: Montserrat_600SemiBold,
-};
+/** How long to wait before asking again for the app's code after a failed download. */
+const RETRY_MS = 2000;
 
-/** Registers the root's handlers once, before the first screen is shown. */
-function useRootLifecycle() {
-  const subscriptions = useRef<Unsubscribe[] | null>(null);
-  if (subscriptions.current === null) {
-    // Done during the first render, before the navigation container mounts and adds its own back
-    // handler: handlers added later are asked first, so the root's must come first.
-    const back = backButton.addHandler(handleBackButtonClick);
-    void checkDate('root', storedDateAtLaunch);
-    const onChange = createAppStateHandler(appState.current(), () => void checkDate('root'));
-    // Actions kept from an earlier run are sent now; later ones at each chance to reach the server.
-    subscriptions.current = [back, appState.onChange(onChange), outbox.start()];
-  }
-  useEffect(
-    () => () => {
-      subscriptions.current?.forEach((unsubscribe) => unsubscribe());
+let shell: Promise<ComponentType> | null = null;
+
+function loadShell(): Promise<ComponentType> {
+  shell ??= import('./AppShell').then(
+    (module) => module.default,
+    (error: unknown) => {
+      shell = null;
+      throw error;
     },
-    [],
   );
+  return shell;
 }
 
+/**
+ * The app's root. It draws the splash at once and loads the rest of the app meanwhile (store,
+ * navigation, hosted services), which then takes over with the same splash on top.
+ */
 export function Root() {
-  useRootLifecycle();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const lastState = useRef<NavigationState | undefined>(undefined);
+  const fontsReady = useAppFonts();
+  const [Shell, setShell] = useState<ComponentType | null>(null);
 
-  const onStateChange = (state: NavigationState | undefined) => {
-    const name = screenChange(lastState.current, state);
-    lastState.current = state;
-    if (name !== null) analytics.setCurrentScreen(name);
-  };
+  useEffect(() => {
+    let mounted = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadShell().then(
+        (loaded) => {
+          if (mounted) setShell(() => loaded);
+        },
+        (error: unknown) => {
+          // Offline at launch: the splash stays up and the download is tried again.
+          debugLog('root: could not load the app', error);
+          if (mounted) timer = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
 
-  if (!fontsLoaded && !fontError) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
-
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            lastState.current = navigationRef.getRootState();
-          }}
-          onStateChange={onStateChange}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-        <ShareSheetHost />
-        <NoticeHost />
-      </SafeAreaProvider>
-    </Provider>
-  );
+  // Phones register the fonts first, so that no text is drawn in the system font.
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  return Shell ? <Shell /> : <SplashView />;
 }

@@ -3,29 +3,31 @@ import type { ComponentType } from 'react';
 
 import { topLevelRoutes, type TopLevelRoute } from '@/navigation/routes';
 import type { RootParamList } from '@/navigation/types';
+import ProfileCreatedScreen from '@/screens/onboarding/ProfileCreatedScreen';
+import WelcomeBackScreen from '@/screens/onboarding/WelcomeBackScreen';
 
-import { lazyScreen } from './lazyScreen';
+import MainStack from './MainStack';
+import SignInStack from './SignInStack';
 import SplashStack from './SplashStack';
+import { MensPreferenceStack, WomensPreferenceStack } from './StyleProfileStacks';
 
 /*
  * The top-level switch. Every move between its routes is a reset (see move.ts), so it shows one
- * route at a time, discards the route it leaves and keeps no back history.
+ * route at a time, discards the route it leaves and keeps no back history. Its screens come in one
+ * download with the app behind the splash (see Root): split further, the code they share would be
+ * split out into a piece that the page loads before its first screen.
  */
 const Switch = createNativeStackNavigator<RootParamList>();
 
-/** What the switch shows for each top-level route; all but the first are loaded when first shown. */
+/** What the switch shows for each top-level route. */
 const screens: Record<TopLevelRoute, ComponentType<object>> = {
   SplashScreen: SplashStack,
-  userDetails: lazyScreen(() => import('./SignInStack')),
-  UserPrefComeplete: lazyScreen(() => import('@/screens/onboarding/ProfileCreatedScreen')),
-  Womenspreference: lazyScreen<object>(() =>
-    import('./StyleProfileStacks').then((m) => ({ default: m.WomensPreferenceStack })),
-  ),
-  Mensprefrence: lazyScreen<object>(() =>
-    import('./StyleProfileStacks').then((m) => ({ default: m.MensPreferenceStack })),
-  ),
-  UserGetStarted: lazyScreen(() => import('@/screens/onboarding/WelcomeBackScreen')),
-  Home: lazyScreen(() => import('./MainStack')),
+  userDetails: SignInStack,
+  UserPrefComeplete: ProfileCreatedScreen,
+  Womenspreference: WomensPreferenceStack,
+  Mensprefrence: MensPreferenceStack,
+  UserGetStarted: WelcomeBackScreen,
+  Home: MainStack,
 };
 
 export function RootNavigator() {

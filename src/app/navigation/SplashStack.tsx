@@ -1,10 +1,8 @@
+import HowItWorksScreen from '@/screens/onboarding/HowItWorksScreen';
+import IntroSlideScreen from '@/screens/onboarding/IntroSlideScreen';
 import LaunchScreen from '@/screens/onboarding/LaunchScreen';
 
 import { createStack } from './createStack';
-import { lazyScreen } from './lazyScreen';
-
-const IntroSlideScreen = lazyScreen(() => import('@/screens/onboarding/IntroSlideScreen'));
-const HowItWorksScreen = lazyScreen(() => import('@/screens/onboarding/HowItWorksScreen'));
 
 export default createStack(
   'SplashScreen',

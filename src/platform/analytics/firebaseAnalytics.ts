@@ -1,10 +1,12 @@
 import type * as AnalyticsSdk from 'firebase/analytics';
 
-import { tavloApp } from '@/platform/tavloApp';
 import { debugLog } from '@/lib/debugLog';
 
 import type { AnalyticsPort } from '../ports';
 import { localAnalytics } from './localAnalytics';
+
+/** Imported on first use too: a module shared by two pieces loaded later would be loaded early. */
+const loadApp = () => import('@/platform/tavloApp').then((module) => module.loadTavloApp());
 
 type Service = { sdk: typeof AnalyticsSdk; analytics: AnalyticsSdk.Analytics } | null;
 
@@ -17,9 +19,9 @@ export function createFirebaseAnalytics(): AnalyticsPort {
   let service: Promise<Service> | null = null;
 
   const load = (): Promise<Service> => {
-    service ??= import('firebase/analytics')
-      .then(async (sdk) =>
-        (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(tavloApp) } : null,
+    service ??= import('@/platform/firebaseSdk')
+      .then(async ({ analyticsSdk: sdk }) =>
+        (await sdk.isSupported()) ? { sdk, analytics: sdk.getAnalytics(await loadApp()) } : null,
       )
       .catch((error: unknown) => {
         debugLog('analytics: not available', error);

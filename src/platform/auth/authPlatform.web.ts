@@ -1,7 +1,6 @@
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
 import { AUTH_EMULATOR_URL } from '@/config/settings';
-import { tavloApp } from '@/platform/tavloApp';
 
 import {
   connectEmulator,
@@ -27,7 +26,7 @@ function recaptchaContainer(): HTMLElement {
  * uses the SDK's built-in mock and loads no outside script.
  */
 export const authPlatform: AuthPlatform = {
-  createAuth(sdk) {
+  createAuth(sdk, tavloApp) {
     const auth = initializeOnce(sdk, tavloApp, () =>
       sdk.initializeAuth(tavloApp, {
         persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],

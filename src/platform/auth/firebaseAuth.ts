@@ -12,8 +12,8 @@ type User = AuthSdk.User;
 
 /** What differs between the web and phones: persistence and the phone-number verifier. */
 export interface AuthPlatform {
-  /** Creates the sign-in service of `tavloApp`, its signed-in state kept on the device. */
-  createAuth(sdk: AuthSdkModule): Auth;
+  /** Creates the sign-in service of `app`, its signed-in state kept on the device. */
+  createAuth(sdk: AuthSdkModule, app: FirebaseApp): Auth;
   /** The verifier that sending a code needs; throws an Error with a clear message when none. */
   verifier(sdk: AuthSdkModule, auth: Auth): ApplicationVerifier;
   /** Frees a verifier once the send that used it has ended, answered or not. */
@@ -35,13 +35,16 @@ export function toAuthUser(user: User): AuthUser {
  */
 export function createFirebaseAuth(
   platform: AuthPlatform,
-  loadSdk: () => Promise<AuthSdkModule> = () => import('firebase/auth'),
+  loadSdk: () => Promise<AuthSdkModule> = () =>
+    import('@/platform/firebaseSdk').then((sdk) => sdk.authSdk),
+  loadApp: () => Promise<FirebaseApp> = () =>
+    import('@/platform/tavloApp').then((module) => module.loadTavloApp()),
 ): AuthPort {
   let loading: Promise<Loaded> | null = null;
 
   const load = (): Promise<Loaded> => {
-    loading ??= loadSdk()
-      .then((sdk) => ({ sdk, auth: platform.createAuth(sdk) }))
+    loading ??= Promise.all([loadSdk(), loadApp()])
+      .then(([sdk, app]) => ({ sdk, auth: platform.createAuth(sdk, app) }))
       .catch((error: unknown) => {
         // A failed download (offline) may succeed on the next call.
         loading = null;

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { checkDate, storedDateAtLaunch } from '@/app/dailyReset';
 import { move } from '@/navigation/move';
@@ -8,9 +7,8 @@ import { links } from '@/platform/links';
 import { push } from '@/platform/push';
 import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
-import { images } from '@/ui/images';
-import { colors, fonts } from '@/ui/theme';
 
+import { SplashView } from './components/SplashView';
 import { launchRoute, referrerFromLink } from './rules';
 
 /** Records the inviter carried by the link that opened the app. */
@@ -54,21 +52,5 @@ export default function SplashScreen() {
     void checkDate('splash', storedDateAtLaunch);
   }, []);
 
-  return (
-    <View style={styles.container}>
-      <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
-      <Text style={styles.tagline}>Your Digital Fashion Stylist</Text>
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  logo: { width: 140, height: 140, marginBottom: 20 },
-  tagline: { fontFamily: fonts.medium, fontSize: 18, color: colors.primary },
-});

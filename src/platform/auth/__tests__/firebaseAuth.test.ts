@@ -1,3 +1,4 @@
+import type { FirebaseApp } from 'firebase/app';
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
 import { createFirebaseAuth, type AuthPlatform, type AuthSdkModule } from '../firebaseAuth';
@@ -34,7 +35,8 @@ describe('sending codes with the SDK', () => {
   it('gives every send a verifier of its own and frees it once that send has ended', async () => {
     const { sdk, used } = fakeSdk(['sent', 'refused', 'sent']);
     const { platform, made, released } = platformRecording();
-    const auth = createFirebaseAuth(platform, async () => sdk);
+    const app = async () => ({}) as FirebaseApp;
+    const auth = createFirebaseAuth(platform, async () => sdk, app);
 
     await auth.sendCode('+911');
     await expect(auth.sendCode('12')).rejects.toThrow('auth/invalid-phone-number');

@@ -1,0 +1,88 @@
+/**
+ * The benchmarks' baseline: a minimal Expo app built from this project's own dependencies (its
+ * node_modules, linked), written into a temp folder and exported for the web the way the app is.
+ * Its Metro cache lives inside that folder, so it shares nothing with the app's builds.
+ */
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+/** One centred line of text: what the app's first screen would be with nothing else. */
+export const TEXT_APP = `
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Your Digital Fashion Stylist</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 18 },
+});
+`;
+
+export interface Baseline {
+  /** The exported web app. */
+  dir: string;
+  remove(): void;
+}
+
+/** Writes an app whose App.tsx is `appSource` and exports it for the web. */
+export async function buildBaseline(name: string, appSource: string): Promise<Baseline> {
+  const work = mkdtempSync(join(tmpdir(), `tavlo-baseline-${name}-`));
+  const remove = () => rmSync(work, { recursive: true, force: true });
+  try {
+    const app = join(work, 'app');
+    mkdirSync(app);
+    const modules = realpathSync(join(ROOT, 'node_modules'));
+    symlinkSync(modules, join(app, 'node_modules'), 'dir');
+    const files: Record<string, string> = {
+      'package.json': JSON.stringify({ name: `baseline-${name}`, private: true, main: 'index.ts' }),
+      'app.json': JSON.stringify({
+        expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } },
+      }),
+      'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }),
+      'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
+      'metro.config.js': [
+        "const { getDefaultConfig } = require('expo/metro-config');",
+        "const { FileStore } = require('metro-cache');",
+        'const config = getDefaultConfig(__dirname);',
+        `config.cacheStores = [new FileStore({ root: ${JSON.stringify(join(work, 'metro-cache'))} })];`,
+        `config.watchFolders = [${JSON.stringify(modules)}];`,
+        'module.exports = config;',
+        '',
+      ].join('\n'),
+      'index.ts':
+        "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+      'App.tsx': appSource,
+    };
+    for (const [file, content] of Object.entries(files)) writeFileSync(join(app, file), content);
+
+    const dir = join(work, 'web');
+    const child = spawn(
+      join(modules, '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dir],
+      {
+        cwd: app,
+        env: { ...process.env, NODE_ENV: 'production', EXPO_NO_DOTENV: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let log = '';
+    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
+    const code: number = await new Promise((done) => child.once('exit', (c) => done(c ?? 1)));
+    if (code !== 0) throw new Error(`the baseline's export failed (${code}):\n${log.slice(-4000)}`);
+    return { dir, remove };
+  } catch (error) {
+    remove();
+    throw error;
+  }
+}

@@ -1,0 +1,77 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { outbox } from '@/backend/outbox';
+import { analytics } from '@/platform/analytics';
+import { appState } from '@/platform/appState';
+import { backButton } from '@/platform/backButton';
+import { NoticeHost } from '@/platform/notices/NoticeHost';
+import type { Unsubscribe } from '@/platform/ports';
+import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
+import { store } from '@/state/store';
+
+import { createAppStateHandler } from '@/platform/appState/appStateHandler';
+import { handleBackButtonClick } from './backButton';
+import { checkDate, storedDateAtLaunch } from './dailyReset';
+import { navigationRef } from '@/navigation/move';
+import { RootNavigator } from './navigation/RootNavigator';
+import { screenChange } from './screenTracking';
+
+/** Registers the root's handlers once, before the first screen is shown. */
+function useRootLifecycle() {
+  const subscriptions = useRef<Unsubscribe[] | null>(null);
+  if (subscriptions.current === null) {
+    // Done during the first render, before the navigation container mounts and adds its own back
+    // handler: handlers added later are asked first, so the root's must come first.
+    const back = backButton.addHandler(handleBackButtonClick);
+    void checkDate('root', storedDateAtLaunch);
+    const onChange = createAppStateHandler(appState.current(), () => void checkDate('root'));
+    // Actions kept from an earlier run are sent now; later ones at each chance to reach the server.
+    subscriptions.current = [back, appState.onChange(onChange), outbox.start()];
+  }
+  useEffect(
+    () => () => {
+      subscriptions.current?.forEach((unsubscribe) => unsubscribe());
+    },
+    [],
+  );
+}
+
+// The store and analytics collection start with the app behind the splash, before its first move.
+void store;
+analytics.setCollectionEnabled(true);
+
+/**
+ * The app behind its first screen: store, navigation, the share sheet and notices. The root loads
+ * it while the splash shows, so the first screen waits for none of it.
+ */
+export default function AppShell() {
+  useRootLifecycle();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const name = screenChange(lastState.current, state);
+    lastState.current = state;
+    if (name !== null) analytics.setCurrentScreen(name);
+  };
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            lastState.current = navigationRef.getRootState();
+          }}
+          onStateChange={onStateChange}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <ShareSheetHost />
+        <NoticeHost />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
