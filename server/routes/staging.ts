@@ -54,7 +54,12 @@ export function stagingRoutes(ctx: Context) {
       '/videos/:slug',
       async (request: FastifyRequest<{ Params: { slug: string } }>, reply: FastifyReply) => {
         const video = VIDEOS.find((v) => v.slug === request.params.slug);
-        if (!video) return sendPage(reply, 404, notFoundPage('This clip is not available.'));
+        if (!video) {
+          // Shown in the app's frame like a clip, so the app may frame it too.
+          return sendPage(reply, 404, notFoundPage('This clip is not available.'), {
+            framedBy: clipPolicy.framedBy,
+          });
+        }
         reply.header('Cache-Control', 'public, max-age=3600');
         return sendPage(reply, 200, videoPage(video), clipPolicy);
       },

@@ -145,7 +145,7 @@ describe('pages and cross-origin access', () => {
       ['feedback thanks', thanks, []],
       ['unknown short link', app.inject('/l/Unknown123'), []],
       ['clip', app.inject(videos[0].url.slice(PUBLIC_URL.length)), [WEBSITE]],
-      ['unknown clip', app.inject('/tavlostaging/videos/none'), []],
+      ['unknown clip', app.inject('/tavlostaging/videos/none'), [WEBSITE]],
     ];
     for (const [name, pending, framedBy] of pages) {
       const res = await pending;
