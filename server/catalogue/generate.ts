@@ -227,9 +227,39 @@ function lineDealer(line: ProductLine, rand: () => number): () => Choice {
   };
 }
 
-/** Products with the same key are drawn alike but for their colours. */
+/**
+ * Cuts that only widen a garment a little or change a small detail (lacing, a strap, the
+ * drape of a pallu): at card size they look the same.
+ */
+const DETAIL_CUTS = new Set([
+  'Slim Fit',
+  'Regular Fit',
+  'Relaxed Fit',
+  'Oxford',
+  'Derby',
+  'Brogue',
+  'Penny',
+  'Tassel',
+  'Horsebit',
+  'Court',
+  'Runner',
+  'Retro',
+  'Saddle',
+  'Chain',
+  'Classic Drape',
+  'Pre-Draped',
+  'Straight',
+  'Achkan',
+]);
+
+/**
+ * Products with the same key are drawn alike but for their colours: the same garment, cut,
+ * sleeves, length and pattern (the neckline and the fit are details too small to tell them
+ * apart on a card).
+ */
 function shapeKey(line: ProductLine, c: Choice): string {
-  return [line.garment, c.cut.name, c.sleeve, c.length, c.neckline, c.pattern].join('|');
+  const cut = DETAIL_CUTS.has(c.cut.name) ? 'detail' : c.cut.name;
+  return [line.garment, cut, c.sleeve, c.length, c.pattern].join('|');
 }
 
 /**
@@ -239,7 +269,7 @@ function shapeKey(line: ProductLine, c: Choice): string {
 function looksAlike(line: ProductLine, a: Choice, b: Choice): boolean {
   if (colourDistance(a.colour.hex, b.colour.hex) >= SAME_COLOUR) return false;
   const plain = a.pattern === 'solid' || a.pattern === 'denim' || a.pattern === 'faded';
-  // Shoes and bags show their trim (soles, straps, hardware) as much as their colour.
+  // Sneakers and bags show their trim (stripes, handles, straps) as much as their colour.
   if (plain && !TRIM_SHOWS.has(line.garment)) return true;
   return colourDistance(a.accent.hex, b.accent.hex) < SAME_COLOUR * 1.5;
 }
@@ -248,18 +278,7 @@ function sameLook(_line: ProductLine, a: Choice, b: Choice): boolean {
   return a.colour === b.colour && a.accent === b.accent;
 }
 
-const TRIM_SHOWS = new Set<Garment>([
-  'sneaker',
-  'formalShoe',
-  'loafer',
-  'sandal',
-  'heel',
-  'flat',
-  'tote',
-  'sling',
-  'clutch',
-  'hobo',
-]);
+const TRIM_SHOWS = new Set<Garment>(['sneaker', 'tote', 'sling', 'hobo']);
 
 const SLEEVE_TITLE: Record<Sleeve, string> = {
   sleeveless: 'Sleeveless',

@@ -1,39 +1,11 @@
 import type { Garment } from '../catalogue/traits';
-import { ellipse, mirror, Path, Point, rect, roundRect, Shape, stroke, union } from './raster';
+import { Cut, legs, Side, skirt, upperGarment } from './apparel';
+import { both, dots, Layer, line, symmetric } from './outline';
+import { ellipse, Path, Point, rect, roundRect, Shape, stroke, union } from './raster';
 
 export type { Garment };
-
-/**
- * Garments drawn in a 100 by 100 box. A garment is a stack of layers; each layer
- * names a tone that the picture maps onto the product's colours.
- */
-export type Tone = 'base' | 'shadow' | 'deep' | 'light' | 'accent' | 'metal' | 'sole' | 'inner';
-export interface Layer {
-  shape: Shape;
-  tone: Tone;
-  opacity?: number;
-}
-
-/** Closes a left half outline (top centre, down the left side, to bottom centre) by symmetry. */
-function symmetric(half: readonly Point[]): Point[] {
-  const right = half
-    .slice(1, -1)
-    .reverse()
-    .map(([x, y]): Point => [100 - x, y]);
-  return [...half, ...right];
-}
-
-function both(shape: Shape): Shape {
-  return union(shape, mirror(shape, 50));
-}
-
-function dots(points: readonly Point[], r: number): Shape {
-  return points.map(([x, y]) => ellipse(x, y, r, r, 16));
-}
-
-function line(...points: Point[]): Point[] {
-  return points;
-}
+export type { Layer, Tone } from './outline';
+export type { Cut, Side } from './apparel';
 
 function collarShirt(): Layer[] {
   const body = symmetric(
@@ -88,56 +60,6 @@ function collarShirt(): Layer[] {
   ];
 }
 
-function tee(polo: boolean): Layer[] {
-  const body = symmetric(
-    new Path()
-      .moveTo(50, 21)
-      .quadTo(44, 20, 41, 13)
-      .lineTo(29, 16)
-      .lineTo(13, 29)
-      .lineTo(21, 42)
-      .lineTo(32, 35)
-      .lineTo(32, 88)
-      .lineTo(50, 89)
-      .points(),
-  );
-  const layers: Layer[] = [
-    { shape: [body], tone: 'base' },
-    { shape: both([line([15, 35], [21, 42], [23, 40], [17, 33])]), tone: 'shadow' },
-  ];
-  if (polo) {
-    layers.push(
-      { shape: [rect(48, 20, 4, 15)], tone: 'shadow' },
-      {
-        shape: dots(
-          [
-            [50, 25],
-            [50, 31],
-          ],
-          1,
-        ),
-        tone: 'light',
-      },
-      { shape: both([line([41, 12], [50, 21], [46, 25], [37, 15])]), tone: 'light' },
-    );
-  } else {
-    const neck = new Path().moveTo(41, 13).quadTo(50, 24, 59, 13).quadTo(50, 18, 41, 13).points();
-    layers.push({ shape: [neck], tone: 'inner' });
-    layers.push({
-      shape: stroke(
-        [
-          [32, 86],
-          [68, 86],
-        ],
-        1,
-      ),
-      tone: 'shadow',
-      opacity: 0.5,
-    });
-  }
-  return layers;
-}
-
 function jacket(): Layer[] {
   const shirt = collarShirt()[0];
   const lapels: Shape = both([line([42, 12], [50, 46], [47, 47], [40, 26], [35, 17])]);
@@ -160,161 +82,7 @@ function jacket(): Layer[] {
   ];
 }
 
-function legs(kind: 'trousers' | 'jeans' | 'shorts' | 'leggings'): Layer[] {
-  const half = {
-    trousers: line([50, 16], [30, 16], [26, 92], [46, 92], [50, 40]),
-    jeans: line([50, 16], [30, 16], [27, 55], [30, 92], [46, 92], [50, 42]),
-    shorts: line([50, 16], [29, 16], [25, 58], [47, 60], [50, 44]),
-    leggings: line([50, 16], [33, 16], [32, 55], [38, 94], [47, 94], [50, 40]),
-  }[kind];
-  const layers: Layer[] = [
-    { shape: [symmetric(half)], tone: 'base' },
-    { shape: [rect(half[1][0], 11, 100 - 2 * half[1][0], 6)], tone: 'shadow' },
-  ];
-  if (kind === 'trousers') {
-    layers.push({
-      shape: both(
-        stroke(
-          [
-            [38, 20],
-            [36, 91],
-          ],
-          0.8,
-        ),
-      ),
-      tone: 'shadow',
-      opacity: 0.6,
-    });
-  }
-  if (kind === 'jeans' || kind === 'shorts') {
-    const pocket = new Path().moveTo(32, 18).quadTo(38, 26, 43, 18).points();
-    layers.push(
-      { shape: both(stroke(pocket, 1)), tone: 'accent' },
-      {
-        shape: stroke(
-          new Path().moveTo(50, 18).lineTo(50, 32).quadTo(50, 36, 46, 37).points(),
-          0.9,
-        ),
-        tone: 'accent',
-      },
-      { shape: dots([[50, 14]], 1.4), tone: 'metal' },
-    );
-  }
-  return layers;
-}
-
-function skirt(): Layer[] {
-  return [
-    {
-      shape: [
-        symmetric(
-          new Path().moveTo(50, 18).lineTo(33, 18).lineTo(20, 86).quadTo(35, 91, 50, 90).points(),
-        ),
-      ],
-      tone: 'base',
-    },
-    { shape: [rect(33, 14, 34, 6)], tone: 'shadow' },
-    {
-      shape: both(
-        union(
-          stroke(
-            [
-              [42, 24],
-              [36, 88],
-            ],
-            0.9,
-          ),
-          stroke(
-            [
-              [47, 24],
-              [45, 89],
-            ],
-            0.9,
-          ),
-        ),
-      ),
-      tone: 'shadow',
-      opacity: 0.6,
-    },
-  ];
-}
-
-function tunic(kind: 'kurta' | 'kurti' | 'sherwani'): Layer[] {
-  const hem = kind === 'kurti' ? 84 : 96;
-  const half = new Path().moveTo(50, 14).lineTo(44, 11).lineTo(30, 15).quadTo(23, 17, 21, 21);
-  if (kind === 'kurti')
-    half.lineTo(14, 52).lineTo(22, 55).lineTo(31, 32).lineTo(31, 48).lineTo(23, hem);
-  else
-    half
-      .lineTo(12, 64)
-      .lineTo(20, 67)
-      .lineTo(31, 32)
-      .lineTo(31, 70)
-      .lineTo(kind === 'sherwani' ? 30 : 27, hem);
-  half.quadTo(38, hem + 1.5, 50, hem + 1);
-  const layers: Layer[] = [
-    { shape: [symmetric(half.points())], tone: 'base' },
-    { shape: [rect(44, 8, 12, 5)], tone: 'shadow' },
-    {
-      shape: stroke(
-        [
-          [50, 13],
-          [50, kind === 'sherwani' ? hem - 2 : 38],
-        ],
-        2,
-      ),
-      tone: 'accent',
-    },
-  ];
-  if (kind === 'sherwani') {
-    layers.push(
-      {
-        shape: dots(
-          [20, 32, 44, 56, 68, 80].map((y): Point => [50, y]),
-          1.3,
-        ),
-        tone: 'metal',
-      },
-      {
-        shape: both(
-          stroke(
-            [
-              [30, 15],
-              [21, 21],
-              [12, 64],
-            ],
-            1.2,
-          ),
-        ),
-        tone: 'metal',
-        opacity: 0.6,
-      },
-    );
-  } else {
-    const neckline: Point[] = [];
-    for (let i = 0; i <= 10; i++)
-      neckline.push([38 + i * 2.4, 17 + Math.sin((i / 10) * Math.PI) * 9]);
-    const hemline: Point[] = [];
-    for (let i = 0; i <= 14; i++) hemline.push([29 + i * 3, hem - 4]);
-    layers.push({ shape: dots([...neckline, ...hemline], 0.9), tone: 'accent' });
-    const slit = kind === 'kurti' ? hem - 18 : hem - 16;
-    layers.push({
-      shape: both(
-        stroke(
-          [
-            [29.5, slit],
-            [28, hem],
-          ],
-          0.9,
-        ),
-      ),
-      tone: 'inner',
-    });
-  }
-  return layers;
-}
-
-function nehru(): Layer[] {
+function nehru(side: Side): Layer[] {
   const half = new Path()
     .moveTo(50, 13)
     .lineTo(44, 10)
@@ -344,83 +112,7 @@ function nehru(): Layer[] {
       tone: 'metal',
     },
     { shape: both([rect(37, 56, 9, 1.5), rect(38, 34, 7, 1.3)]), tone: 'shadow' },
-  ];
-}
-
-function top(): Layer[] {
-  const half = new Path()
-    .moveTo(50, 20)
-    .quadTo(45, 19, 42, 12)
-    .lineTo(32, 15)
-    .lineTo(18, 22)
-    .quadTo(10, 32, 13, 38)
-    .lineTo(24, 38)
-    .lineTo(33, 32)
-    .lineTo(36, 56)
-    .quadTo(29, 64, 27, 74)
-    .quadTo(38, 79, 50, 78)
-    .points();
-  return [
-    { shape: [symmetric(half)], tone: 'base' },
-    {
-      shape: [new Path().moveTo(42, 12).quadTo(50, 24, 58, 12).quadTo(50, 17, 42, 12).points()],
-      tone: 'inner',
-    },
-    {
-      shape: stroke(
-        [
-          [36, 56],
-          [64, 56],
-        ],
-        1.4,
-      ),
-      tone: 'shadow',
-    },
-    {
-      shape: both(
-        stroke(
-          [
-            [14, 37],
-            [24, 37],
-          ],
-          0.8,
-        ),
-      ),
-      tone: 'shadow',
-    },
-  ];
-}
-
-function dress(): Layer[] {
-  const half = new Path()
-    .moveTo(50, 24)
-    .quadTo(45, 19, 38, 18)
-    .lineTo(36, 30)
-    .lineTo(38, 44)
-    .quadTo(28, 66, 16, 92)
-    .quadTo(34, 97, 50, 96)
-    .points();
-  return [
-    {
-      shape: both(
-        stroke(
-          [
-            [39, 19],
-            [41, 6],
-          ],
-          1.6,
-        ),
-      ),
-      tone: 'shadow',
-    },
-    { shape: [symmetric(half)], tone: 'base' },
-    { shape: [rect(37.5, 42, 25, 4)], tone: 'accent' },
-    {
-      shape: both(stroke(new Path().moveTo(44, 48).quadTo(38, 70, 32, 94).points(), 0.8)),
-      tone: 'shadow',
-      opacity: 0.5,
-    },
-  ];
+  ].slice(0, side === 'front' ? undefined : 2) as Layer[];
 }
 
 function blouse(): Point[] {
@@ -436,7 +128,7 @@ function blouse(): Point[] {
   );
 }
 
-function saree(): Layer[] {
+function baseSaree(): Layer[] {
   const body = symmetric(
     new Path()
       .moveTo(50, 34)
@@ -507,16 +199,26 @@ function saree(): Layer[] {
   ];
 }
 
-function lehenga(): Layer[] {
+function baseLehenga(cut: Cut): Layer[] {
+  const hem = cut.silhouette === 'A-Line' ? 20 : 9;
   const skirt = symmetric(
-    new Path().moveTo(50, 36).lineTo(37, 36).quadTo(22, 70, 9, 94).quadTo(30, 99, 50, 98).points(),
+    new Path()
+      .moveTo(50, 36)
+      .lineTo(37, 36)
+      .quadTo(22 + hem / 3, 70, hem, 94)
+      .quadTo(30, 99, 50, 98)
+      .points(),
   );
   return [
     { shape: [blouse()], tone: 'accent' },
     { shape: [skirt], tone: 'base' },
     {
       shape: stroke(
-        new Path().moveTo(10, 92).quadTo(30, 98, 50, 97).quadTo(70, 98, 90, 92).points(),
+        new Path()
+          .moveTo(hem + 1, 92)
+          .quadTo(30, 98, 50, 97)
+          .quadTo(70, 98, 99 - hem, 92)
+          .points(),
         3,
       ),
       tone: 'metal',
@@ -554,7 +256,9 @@ function dupatta(): Layer[] {
   ];
 }
 
-function shoe(kind: 'formalShoe' | 'sneaker' | 'loafer' | 'sandal' | 'heel' | 'flat'): Layer[] {
+type Shoe = 'formalShoe' | 'sneaker' | 'loafer' | 'sandal' | 'heel' | 'flat';
+
+function baseShoe(kind: Shoe): Layer[] {
   switch (kind) {
     case 'formalShoe':
       return [
@@ -787,7 +491,9 @@ function shoe(kind: 'formalShoe' | 'sneaker' | 'loafer' | 'sandal' | 'heel' | 'f
   }
 }
 
-function bag(kind: 'tote' | 'sling' | 'clutch' | 'hobo'): Layer[] {
+type Bag = 'tote' | 'sling' | 'clutch' | 'hobo';
+
+function baseBag(kind: Bag): Layer[] {
   switch (kind) {
     case 'tote':
       return [
@@ -878,52 +584,403 @@ function bag(kind: 'tote' | 'sling' | 'clutch' | 'hobo'): Layer[] {
   }
 }
 
-export function garmentLayers(kind: Garment): Layer[] {
+/** Moves every point of the layers. */
+function warp(layers: Layer[], f: (p: Point) => Point): Layer[] {
+  return layers.map((l) => ({ ...l, shape: l.shape.map((poly) => poly.map(f)) }));
+}
+
+function shoe(kind: Shoe, cut: Cut): Layer[] {
+  let layers = baseShoe(kind);
+  const stitch = (points: Point[], width = 1): Layer => ({
+    shape: stroke(points, width),
+    tone: 'accent',
+  });
+  switch (kind) {
+    case 'sneaker': {
+      if (cut.silhouette === 'Retro') {
+        layers = layers.filter((_, i) => i !== 3);
+        layers.push({
+          shape: union(
+            ...[0, 1, 2].map((i) =>
+              stroke(
+                [
+                  [40 + i * 7, 62],
+                  [52 + i * 7, 46],
+                ] as Point[],
+                2.6,
+              ),
+            ),
+          ),
+          tone: 'accent',
+        });
+      }
+      if (cut.silhouette === 'Runner') {
+        layers.push({ shape: [roundRect(8, 70, 86, 5, 2.5)], tone: 'accent' });
+      }
+      if (cut.silhouette === 'Platform') {
+        layers.unshift({ shape: [roundRect(4, 74, 92, 11, 4)], tone: 'deep' });
+      }
+      if (cut.length === 'high') {
+        layers.unshift(
+          { shape: [line([9, 50], [11, 18], [18, 15], [33, 18], [38, 44])], tone: 'base' },
+          {
+            shape: stroke(
+              [
+                [11, 18],
+                [18, 15],
+                [33, 18],
+              ] as Point[],
+              2.4,
+            ),
+            tone: 'shadow',
+          },
+        );
+        layers.push({
+          shape: union(
+            ...[0, 1, 2].map((i) =>
+              stroke(
+                [
+                  [24 + i * 3, 30 + i * 4],
+                  [32 + i * 3, 26 + i * 4],
+                ] as Point[],
+                1.2,
+              ),
+            ),
+          ),
+          tone: 'sole',
+        });
+      }
+      return layers;
+    }
+    case 'formalShoe':
+      layers.push(
+        stitch(
+          [
+            [10, 71.5],
+            [90, 71.5],
+          ],
+          0.9,
+        ),
+      );
+      if (cut.silhouette === 'Derby') {
+        layers.push({
+          shape: stroke(new Path().moveTo(34, 48).quadTo(40, 60, 60, 58).points(), 1.4),
+          tone: 'shadow',
+        });
+      }
+      if (cut.silhouette === 'Brogue') {
+        const wing = new Path().moveTo(62, 53).quadTo(70, 66, 90, 66).points();
+        layers.push(
+          { shape: stroke(wing, 1), tone: 'shadow' },
+          {
+            shape: dots(
+              wing.filter((_, i) => i % 2 === 0).map(([x, y]): Point => [x - 1.5, y - 2]),
+              0.7,
+            ),
+            tone: 'deep',
+          },
+          {
+            shape: dots(
+              [
+                [20, 56],
+                [24, 54],
+                [28, 53],
+                [32, 53],
+              ],
+              0.7,
+            ),
+            tone: 'deep',
+          },
+        );
+      }
+      return layers;
+    case 'loafer':
+      layers.push(
+        stitch(
+          [
+            [10, 71.5],
+            [90, 71.5],
+          ],
+          0.9,
+        ),
+      );
+      if (cut.silhouette === 'Horsebit') {
+        layers = layers.filter((l) => l.tone !== 'metal');
+        layers.push({ shape: [roundRect(45, 55.5, 18, 3.5, 1.7)], tone: 'metal' });
+      }
+      if (cut.silhouette === 'Tassel') {
+        layers = layers.filter((l) => l.tone !== 'metal');
+        layers.push({
+          shape: union(
+            [ellipse(50, 59, 2.4, 2)],
+            [ellipse(57, 59, 2.4, 2)],
+            [line([48.5, 60], [51.5, 60], [52, 68], [48, 68])],
+            [line([55.5, 60], [58.5, 60], [59, 68], [55, 68])],
+          ),
+          tone: 'accent',
+        });
+      }
+      return layers;
+    case 'sandal':
+      if (cut.silhouette === 'Slide') {
+        layers = layers.filter((l) => l.tone !== 'base' && l.tone !== 'metal');
+        layers.push({ shape: [roundRect(34, 54, 44, 15, 6)], tone: 'base' });
+        layers.push({
+          shape: stroke(
+            [
+              [36, 56],
+              [76, 56],
+            ] as Point[],
+            1.6,
+          ),
+          tone: 'accent',
+        });
+      } else if (cut.silhouette === 'Kolhapuri') {
+        layers = layers.filter((l) => l.tone !== 'base');
+        layers.push(
+          {
+            shape: stroke(new Path().moveTo(40, 69).quadTo(55, 50, 72, 69).points(), 10),
+            tone: 'base',
+          },
+          {
+            shape: stroke(
+              [
+                [56, 58],
+                [82, 66],
+              ] as Point[],
+              2.2,
+            ),
+            tone: 'base',
+          },
+          {
+            shape: dots(
+              [
+                [46, 61],
+                [51, 57.5],
+                [56, 56.5],
+                [61, 57.5],
+                [66, 61],
+              ],
+              1.3,
+            ),
+            tone: 'accent',
+          },
+          { shape: [ellipse(83, 66, 2.6, 2)], tone: 'accent' },
+        );
+      } else
+        layers.push(
+          stitch(
+            [
+              [60, 62],
+              [84, 62],
+            ],
+            1.2,
+          ),
+        );
+      return layers;
+    case 'heel':
+      if (cut.silhouette === 'Block') {
+        layers[0] = { shape: [line([13, 46], [24, 46], [23, 84], [15, 84])], tone: 'deep' };
+      }
+      if (cut.silhouette === 'Kitten') {
+        layers = warp(layers, ([x, y]) => [x, y < 74 ? 74 - (74 - y) * 0.55 : y]);
+        layers[0] = { shape: [line([16, 60], [22, 60], [20, 80], [18, 80])], tone: 'deep' };
+      }
+      layers.push(
+        stitch(
+          [
+            [30, 58],
+            [44, 66],
+          ],
+          1.6,
+        ),
+      );
+      return layers;
+    case 'flat':
+      if (cut.silhouette === 'Pointed') {
+        layers = warp(layers, ([x, y]) =>
+          x > 70 ? [x + (x - 70) * 0.25, y + (72 - y) * ((x - 70) / 40)] : [x, y],
+        );
+      }
+      if (cut.silhouette === 'Mule') {
+        layers = warp(layers, ([x, y]) =>
+          x < 30 ? [30 + (x - 30) * 0.4, y < 66 ? 66 + (y - 66) * 0.3 : y] : [x, y],
+        );
+      }
+      return layers;
+  }
+}
+
+function bag(kind: Bag, cut: Cut): Layer[] {
+  let layers = baseBag(kind).map((l): Layer => (l.tone === 'deep' ? { ...l, tone: 'accent' } : l));
+  switch (kind) {
+    case 'tote':
+      if (cut.silhouette === 'Slouchy') {
+        layers = warp(layers, ([x, y]) => {
+          const bulge = Math.sin(((y - 38) / 52) * Math.PI) * 5;
+          return y > 36 ? [50 + (x - 50) * (1 + bulge / 40), y + (y > 80 ? 2 : 0)] : [x, y + 3];
+        });
+      }
+      return layers;
+    case 'sling':
+      if (cut.silhouette === 'Camera') {
+        layers = layers.filter((l) => l.tone !== 'shadow' && l.tone !== 'metal');
+        layers.push(
+          {
+            shape: stroke(
+              [
+                [26, 50],
+                [74, 50],
+              ] as Point[],
+              1.4,
+            ),
+            tone: 'metal',
+          },
+          { shape: [roundRect(70, 47, 5, 7, 1.5)], tone: 'metal' },
+          { shape: [roundRect(38, 60, 24, 10, 2)], tone: 'shadow', opacity: 0.6 },
+        );
+      }
+      if (cut.silhouette === 'Chain') {
+        layers[0] = {
+          shape: dots(
+            new Path()
+              .moveTo(26, 48)
+              .quadTo(50, -8, 74, 48)
+              .points()
+              .filter((_, i) => i % 1 === 0),
+            1.6,
+          ),
+          tone: 'metal',
+        };
+      }
+      return layers;
+    case 'clutch':
+      if (cut.silhouette === 'Box') {
+        return [
+          { shape: [roundRect(18, 40, 64, 30, 9)], tone: 'base' },
+          {
+            shape: stroke(
+              [
+                [20, 46],
+                [80, 46],
+              ] as Point[],
+              1.2,
+            ),
+            tone: 'accent',
+          },
+          { shape: [ellipse(46, 39, 2.6, 2.6), ellipse(54, 39, 2.6, 2.6)], tone: 'metal' },
+        ];
+      }
+      return layers;
+    case 'hobo':
+      if (cut.silhouette === 'Crescent') {
+        return [
+          {
+            shape: stroke(new Path().moveTo(20, 50).quadTo(50, 14, 80, 50).points(), 3),
+            tone: 'accent',
+          },
+          {
+            shape: [
+              new Path().moveTo(10, 48).quadTo(50, 110, 90, 48).quadTo(50, 66, 10, 48).points(),
+            ],
+            tone: 'base',
+          },
+          {
+            shape: stroke(new Path().moveTo(14, 50).quadTo(50, 66, 86, 50).points(), 1.2),
+            tone: 'shadow',
+          },
+        ];
+      }
+      return layers;
+  }
+}
+
+function saree(cut: Cut): Layer[] {
+  const layers = baseSaree().map((l): Layer => (l.tone === 'metal' ? { ...l, tone: 'accent' } : l));
+  if (cut.silhouette === 'Pre-Draped') {
+    layers.push({ shape: [rect(36, 44, 28, 4)], tone: 'metal' });
+  }
+  return layers;
+}
+
+function lehenga(cut: Cut): Layer[] {
+  const layers = baseLehenga(cut);
+  const sleeve = cut.sleeve === 'elbow' ? 28 : cut.sleeve === 'short' ? 15 : 0;
+  if (sleeve) {
+    layers.splice(1, 0, {
+      shape: both([
+        line(
+          [34, 12],
+          [34 - sleeve * 0.45, 12 + sleeve],
+          [40 - sleeve * 0.45, 14 + sleeve],
+          [36, 20],
+        ),
+      ]),
+      tone: 'accent',
+    });
+  }
+  return layers;
+}
+
+const DEFAULT_CUT: Cut = { silhouette: null, sleeve: null, length: null, neckline: null };
+
+/** A garment's layers, as cut, from the front or the back. */
+export function garmentLayers(
+  kind: Garment,
+  cut: Cut = DEFAULT_CUT,
+  side: Side = 'front',
+): Layer[] {
   switch (kind) {
     case 'shirt':
-      return collarShirt();
     case 'tshirt':
-      return tee(false);
+    case 'top':
+    case 'dress':
+    case 'kurta':
+    case 'kurti':
+    case 'sherwani':
+      return upperGarment(kind, cut, side);
     case 'polo':
-      return tee(true);
+      return upperGarment('tshirt', { ...cut, neckline: side === 'front' ? 'polo' : 'crew' }, side);
     case 'jacket':
       return jacket();
     case 'trousers':
     case 'jeans':
     case 'shorts':
     case 'leggings':
-      return legs(kind);
+      return legs(kind, cut, side);
     case 'skirt':
-      return skirt();
+      return skirt(cut, side);
     case 'formalShoe':
     case 'sneaker':
     case 'loafer':
     case 'sandal':
     case 'heel':
     case 'flat':
-      return shoe(kind);
-    case 'kurta':
-    case 'kurti':
-    case 'sherwani':
-      return tunic(kind);
+      return shoe(kind, cut);
     case 'nehru':
-      return nehru();
-    case 'top':
-      return top();
-    case 'dress':
-      return dress();
+      return widen(nehru(side), cut.silhouette);
     case 'saree':
-      return saree();
+      return saree(cut);
     case 'lehenga':
-      return lehenga();
+      return lehenga(cut);
     case 'dupatta':
       return dupatta();
     case 'tote':
     case 'sling':
     case 'clutch':
     case 'hobo':
-      return bag(kind);
+      return bag(kind, cut);
   }
+}
+
+/** Slim, regular and relaxed cuts of a drawing made for the regular one. */
+function widen(layers: Layer[], silhouette: string | null): Layer[] {
+  const k = silhouette === 'Slim Fit' ? 0.9 : silhouette === 'Relaxed Fit' ? 1.12 : 1;
+  if (k === 1) return layers;
+  return layers.map((l) => ({
+    ...l,
+    shape: l.shape.map((poly) => poly.map(([x, y]): Point => [50 + (x - 50) * k, y])),
+  }));
 }
 
 /** Footwear and bags sit low in their box; everything else fills it top to bottom. */

@@ -10,6 +10,7 @@ import {
   VIDEOS,
   WEAR_ITEMS,
 } from '../catalogue/content';
+import type { Look as StoredLook } from '../catalogue/traits';
 import { encodePng } from './png';
 import { hex, Raster } from './raster';
 import {
@@ -30,6 +31,11 @@ export interface Picture {
 }
 
 const CREAM = hex('#FBF4EC');
+
+/** How a product is drawn, from its stored look. */
+export function productLook(look: StoredLook): Look {
+  return { ...look, colour: hex(look.colour), accent: hex(look.accent) };
+}
 
 function solidLook(garment: Look['garment'], colour: string, accent = '#F3851E'): Look {
   return { garment, colour: hex(colour), accent: hex(accent), pattern: 'solid' };
@@ -70,11 +76,9 @@ export class Pictures {
       const { look, ad } = product.traits;
       if (ad) add(`ads/${ad}.png`, () => adPicture(ad));
       if (!look) continue;
-      const productLook: Look = { ...look, colour: hex(look.colour), accent: hex(look.accent) };
+      const drawn = productLook(look);
       for (let view = 0; view < PRODUCT_VIEWS; view++) {
-        add(`products/${product.productId}/${view + 1}.png`, () =>
-          productPicture(productLook, view),
-        );
+        add(`products/${product.productId}/${view + 1}.png`, () => productPicture(drawn, view));
       }
     }
     for (const gender of ['men', 'women'] as Gender[]) {

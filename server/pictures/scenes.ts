@@ -1,4 +1,4 @@
-import { Garment, garmentLayers, isLowProfile, Layer, Tone } from './garments';
+import { Cut, Garment, garmentLayers, isLowProfile, Layer, Side, Tone } from './garments';
 import { PRODUCT_VIEWS } from '../catalogue/catalogue';
 import type { Figure } from '../catalogue/content';
 import type { AdKind, Pattern } from '../catalogue/traits';
@@ -32,7 +32,8 @@ const CREAM = hex('#FBF4EC');
 const GOLD = hex('#D4AF37');
 const WHITE: RGB = [255, 255, 255];
 
-export interface Look {
+/** What a garment picture is drawn from; the cut is the default one when left out. */
+export interface Look extends Partial<Cut> {
   garment: Garment;
   colour: RGB;
   accent: RGB;
@@ -46,7 +47,7 @@ function grain(x: number, y: number): number {
   return ((h ^ (h >>> 16)) & 255) / 255 - 0.5;
 }
 
-function fabric(look: Look, scale: number, top: number, height: number): Paint {
+function fabric(look: Look, scale: number, left: number, top: number, height: number): Paint {
   const { colour, accent, pattern } = look;
   const period = 7 * scale;
   const stripe = mix(colour, accent, 0.65);
@@ -63,11 +64,12 @@ function fabric(look: Look, scale: number, top: number, height: number): Paint {
     } else if (pattern === 'dots') {
       const px = (((x % period) + period) % period) - period / 2;
       const py = (((y % period) + period) % period) - period / 2;
-      if (px * px + py * py < (period * 0.18) ** 2) c = mix(colour, WHITE, 0.75);
+      if (px * px + py * py < (period * 0.2) ** 2) c = mix(accent, WHITE, 0.25);
     } else if (pattern === 'denim' || pattern === 'faded') {
       c = shade(colour, grain(x / (0.6 * scale), y / (0.35 * scale)) * 0.16);
       if (pattern === 'faded') {
-        const fade = Math.max(0, 1 - Math.abs(((x / scale) % 100) - 38) / 9);
+        const u = (x - left) / scale;
+        const fade = Math.max(0, 1 - Math.min(Math.abs(u - 36), Math.abs(u - 64)) / 6);
         c = mix(c, WHITE, 0.35 * fade);
       }
     } else if (pattern === 'floral') {
@@ -123,9 +125,15 @@ function drawLayers(r: Raster, layers: Layer[], look: Look, at: Placement): void
     if (at.flip) shape = mirror(shape, 50);
     shape = place(shape, at.x, at.y, at.scale);
     if (at.angle) shape = rotate(shape, at.x + 50 * at.scale, at.y + 50 * at.scale, at.angle);
+    if ((layer.tone === 'base' || layer.tone === 'sole') && !at.opacity) {
+      // A soft drop shadow keeps pale parts apart from the backdrop.
+      const off = 1.2 * at.scale;
+      const cast = shape.map((poly) => poly.map(([x, y]): Point => [x + off, y + off * 1.4]));
+      r.fill(cast, [60, 50, 40], 0.16 * (layer.opacity ?? 1));
+    }
     const paint =
       layer.tone === 'base'
-        ? fabric(look, at.scale, at.y, 100 * at.scale)
+        ? fabric(look, at.scale, at.x, at.y, 100 * at.scale)
         : toneColour(look, layer.tone);
     r.fill(shape, paint, (layer.opacity ?? 1) * (at.opacity ?? 1));
   }
@@ -138,7 +146,13 @@ export function drawGarment(
   cx: number,
   cy: number,
   size: number,
-  options: { angle?: number; flip?: boolean; opacity?: number; shadow?: boolean } = {},
+  options: {
+    angle?: number;
+    flip?: boolean;
+    opacity?: number;
+    shadow?: boolean;
+    side?: Side;
+  } = {},
 ): void {
   const scale = size / 100;
   const low = isLowProfile(look.garment);
@@ -147,7 +161,13 @@ export function drawGarment(
     const floor = low ? cy + 30 * scale : cy + 50 * scale;
     r.fill([ellipse(cx, floor, 34 * scale, 4 * scale)], [0, 0, 0], 0.08 * (options.opacity ?? 1));
   }
-  drawLayers(r, garmentLayers(look.garment), look, {
+  const cut: Cut = {
+    silhouette: look.silhouette ?? null,
+    sleeve: look.sleeve ?? null,
+    length: look.length ?? null,
+    neckline: look.neckline ?? null,
+  };
+  drawLayers(r, garmentLayers(look.garment, cut, options.side), look, {
     x: cx - 50 * scale,
     y,
     scale,
@@ -172,21 +192,31 @@ function sparkle(cx: number, cy: number, size: number): Point[] {
 const PRODUCT_W = 480;
 const PRODUCT_H = 600;
 
-export function productPicture(look: Look, view: number): Raster {
-  const tint = mix(look.colour, WHITE, 0.88);
-  const w = PRODUCT_W;
-  const h = PRODUCT_H;
+/**
+ * The four pictures of a product: the front, the back (shoes: the other side), a close look at
+ * the neckline, waist or toe with the fabric, and a styled shot. `scale` draws it smaller.
+ */
+export function productPicture(look: Look, view: number, scale = 1): Raster {
+  // Pale garments are shot on a cool grey so that their outline shows.
+  const [cr, cg, cb] = look.colour;
+  const pale = 0.3 * cr + 0.59 * cg + 0.11 * cb > 175;
+  const studio: [RGB, RGB] = pale
+    ? [hex('#D5DAE0'), hex('#BCC3CB')]
+    : [hex('#FAF7F2'), hex('#ECE6DD')];
+  const tint = pale ? hex('#AEB7C2') : mix(look.colour, WHITE, 0.75);
+  const w = Math.round(PRODUCT_W * scale);
+  const h = Math.round(PRODUCT_H * scale);
   switch (view % PRODUCT_VIEWS) {
     case 0: {
       const r = new Raster(
         w,
         h,
         linear(0, 0, 0, h, [
-          [0, hex('#FAF7F2')],
-          [1, hex('#ECE6DD')],
+          [0, studio[0]],
+          [1, studio[1]],
         ]),
       );
-      drawGarment(r, look, w / 2, h * 0.48, 400);
+      drawGarment(r, look, w / 2, h * 0.48, 400 * scale);
       return r;
     }
     case 1: {
@@ -198,14 +228,13 @@ export function productPicture(look: Look, view: number): Raster {
           [1, shade(tint, -0.06)],
         ]),
       );
-      drawGarment(r, look, w / 2, h * 0.48, 390, { flip: true });
+      drawGarment(r, look, w / 2, h * 0.48, 390 * scale, { flip: true, side: 'back' });
       return r;
     }
     case 2: {
-      const r = new Raster(w, h, hex('#F3EFE8'));
-      const size = 900;
+      const r = new Raster(w, h, pale ? studio[1] : hex('#F3EFE8'));
       const low = isLowProfile(look.garment);
-      drawGarment(r, look, w / 2, low ? h * 0.42 : h * 0.78, size, { shadow: false });
+      drawGarment(r, look, w / 2, low ? h * 0.42 : h * 0.78, 900 * scale, { shadow: false });
       return r;
     }
     default: {
@@ -218,9 +247,13 @@ export function productPicture(look: Look, view: number): Raster {
           [1, backdrop],
         ]),
       );
-      r.fill([ellipse(w / 2, h * 0.46, 190, 190)], WHITE, 0.55);
-      r.fill([sparkle(w * 0.82, h * 0.14, 22), sparkle(w * 0.16, h * 0.8, 16)], WHITE, 0.9);
-      drawGarment(r, look, w / 2, h * 0.47, 340, { angle: -0.1 });
+      r.fill([ellipse(w / 2, h * 0.46, 190 * scale, 190 * scale)], WHITE, 0.55);
+      r.fill(
+        [sparkle(w * 0.82, h * 0.14, 22 * scale), sparkle(w * 0.16, h * 0.8, 16 * scale)],
+        WHITE,
+        0.9,
+      );
+      drawGarment(r, look, w / 2, h * 0.47, 340 * scale, { angle: -0.1 });
       return r;
     }
   }

@@ -5,9 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { Catalogue, Urls } from '../catalogue/catalogue';
+import { generateCatalogue, ProductSeed } from '../catalogue/generate';
+import type { Look as StoredLook } from '../catalogue/traits';
 import { openDatabase } from '../db/database';
 import { encodePng } from '../pictures/png';
-import { Pictures } from '../pictures/registry';
+import type { Raster } from '../pictures/raster';
+import { Pictures, productLook } from '../pictures/registry';
+import { productPicture } from '../pictures/scenes';
 import { client, PUBLIC_URL, testServer } from './helpers';
 
 /** Undoes the PNG row filters, enough to check that the encoder's output decodes. */
@@ -150,5 +154,179 @@ describe('pictures served', () => {
     ]) {
       assert.equal((await app.inject(`/tavlostaging/${path}`)).statusCode, 404, path);
     }
+  });
+});
+
+/** Share of pixels that differ clearly (by more than 24 in a channel), stopping at `enough`. */
+function differing(a: Raster, b: Raster, enough = 1): number {
+  const limit = enough * a.width * a.height;
+  let n = 0;
+  for (let i = 0; i < a.data.length && n < limit; i += 3) {
+    if (
+      Math.abs(a.data[i] - b.data[i]) > 24 ||
+      Math.abs(a.data[i + 1] - b.data[i + 1]) > 24 ||
+      Math.abs(a.data[i + 2] - b.data[i + 2]) > 24
+    )
+      n++;
+  }
+  return n / (a.width * a.height);
+}
+
+/** Pixels that stand out from the backdrop, which only changes from top to bottom. */
+function garmentPixels(r: Raster): { x: number; y: number }[] {
+  const out: { x: number; y: number }[] = [];
+  for (let y = 0; y < r.height; y++) {
+    const bg = y * r.width * 3;
+    for (let x = 0; x < r.width; x++) {
+      const i = (y * r.width + x) * 3;
+      const d = Math.max(
+        Math.abs(r.data[i] - r.data[bg]),
+        Math.abs(r.data[i + 1] - r.data[bg + 1]),
+        Math.abs(r.data[i + 2] - r.data[bg + 2]),
+      );
+      if (d > 24) out.push({ x, y });
+    }
+  }
+  return out;
+}
+
+describe('product pictures follow the product', () => {
+  const products = generateCatalogue().products.filter((p) => p.isAdd === 0);
+  const draw = (p: ProductSeed, view = 0, scale = 1 / 8) =>
+    productPicture(productLook(p.traits.look!), view, scale);
+
+  test('no two products of a category look alike', () => {
+    const categories = new Map<number, ProductSeed[]>();
+    for (const p of products)
+      categories.set(p.categoryId!, [...(categories.get(p.categoryId!) ?? []), p]);
+    for (const list of categories.values()) {
+      const small = list.map((p) => draw(p));
+      for (let i = 0; i < list.length; i++) {
+        for (let j = i + 1; j < list.length; j++) {
+          if (differing(small[i], small[j], 0.01) >= 0.01) continue;
+          // Close at thumbnail size: a closer look must still tell them apart.
+          const share = differing(draw(list[i], 0, 1 / 2), draw(list[j], 0, 1 / 2));
+          assert.ok(share >= 0.003, `${list[i].title} looks like ${list[j].title} (${share})`);
+        }
+      }
+    }
+  });
+
+  const look = (over: Partial<StoredLook>): StoredLook => ({
+    garment: 'dress',
+    colour: '#2F4B7C',
+    accent: '#F3851E',
+    pattern: 'solid',
+    silhouette: 'A-Line',
+    sleeve: 'short',
+    length: 'knee',
+    neckline: 'v-neck',
+    ...over,
+  });
+  const lowest = (r: Raster) => Math.max(...garmentPixels(r).map((p) => p.y));
+  const outer = (r: Raster) => garmentPixels(r).filter((p) => p.x < r.width * 0.4).length;
+  const orders: [string, Partial<StoredLook>, keyof StoredLook, string[], (r: Raster) => number][] =
+    [
+      ['dresses reach lower', {}, 'length', ['mini', 'knee', 'midi', 'maxi'], lowest],
+      [
+        'skirts reach lower',
+        { garment: 'skirt', sleeve: null, neckline: null },
+        'length',
+        ['mini', 'knee', 'midi', 'maxi'],
+        lowest,
+      ],
+      [
+        'trousers reach lower',
+        { garment: 'trousers', silhouette: 'Straight', sleeve: null, neckline: null },
+        'length',
+        ['cropped', 'ankle', 'full'],
+        lowest,
+      ],
+      [
+        'tops reach lower',
+        { garment: 'top', silhouette: 'Fitted' },
+        'length',
+        ['cropped', 'regular', 'longline'],
+        lowest,
+      ],
+      [
+        'kurtis reach lower',
+        { garment: 'kurti', silhouette: 'Straight' },
+        'length',
+        ['regular', 'knee', 'midi'],
+        lowest,
+      ],
+      [
+        'sleeves reach further out',
+        { silhouette: 'Shift' },
+        'sleeve',
+        ['sleeveless', 'short', 'elbow', 'three-quarter', 'long'],
+        outer,
+      ],
+      [
+        'a dress flares from bodycon to A-line',
+        { length: 'maxi', sleeve: 'sleeveless' },
+        'silhouette',
+        ['Bodycon', 'Shift', 'A-Line'],
+        outer,
+      ],
+      [
+        'legs widen from skinny to wide',
+        { garment: 'jeans', pattern: 'denim', sleeve: null, neckline: null, length: 'full' },
+        'silhouette',
+        ['Skinny', 'Straight', 'Wide Leg'],
+        outer,
+      ],
+    ];
+  for (const [name, base, trait, values, measure] of orders) {
+    test(`${name}: ${values.join(' < ')}`, () => {
+      const figures = values.map((value) =>
+        measure(productPicture(productLook(look({ ...base, [trait]: value })), 0, 1 / 4)),
+      );
+      for (let i = 1; i < figures.length; i++) {
+        assert.ok(figures[i] > figures[i - 1], `${values[i]} ${figures[i]} <= ${figures[i - 1]}`);
+      }
+    });
+  }
+
+  test('a "Midi" in the title is drawn longer than a "Mini"', () => {
+    const dresses = products.filter((p) => p.traits.garment === 'dress');
+    const lowestOf = (word: string) =>
+      dresses.filter((p) => p.title.includes(` ${word} `)).map((p) => lowest(draw(p, 0, 1 / 4)));
+    assert.ok(Math.min(...lowestOf('Midi')) > Math.max(...lowestOf('Mini')));
+  });
+
+  test("the pictures are in the product's colour, and its four views differ", () => {
+    const near = (r: Raster, hex: string) => {
+      const n = parseInt(hex.slice(1), 16);
+      const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+      let count = 0;
+      for (let i = 0; i < r.data.length; i += 3) {
+        const d = Math.hypot(r.data[i] - c[0], r.data[i + 1] - c[1], r.data[i + 2] - c[2]);
+        if (d < 25) count++;
+      }
+      return count / (r.width * r.height);
+    };
+    const samples = products.filter((p, i) => p.traits.pattern === 'solid' && i % 37 === 0);
+    assert.ok(samples.length > 20);
+    for (const p of samples) {
+      const views = [0, 1, 2, 3].map((v) => draw(p, v, 1 / 4));
+      assert.ok(near(views[0], p.traits.look!.colour) > 0.02, `${p.title}: not in its colour`);
+      for (let i = 0; i < 4; i++) {
+        for (let j = i + 1; j < 4; j++) {
+          assert.ok(differing(views[i], views[j]) > 0.02, `${p.title}: views ${i} and ${j}`);
+        }
+      }
+    }
+  });
+
+  test('the server draws each product from its own look', () => {
+    const db = openDatabase(':memory:');
+    const pictures = new Pictures(new Catalogue(db, new Urls(PUBLIC_URL)));
+    const p = products[200];
+    const served = pictures.render(`products/${p.productId}/1.png`)!;
+    const expected = productPicture(productLook(p.traits.look!), 0);
+    assert.ok(Buffer.from(served.data).equals(Buffer.from(expected.data)));
+    db.close();
   });
 });
