@@ -35,6 +35,7 @@ import {
   detailsParams,
   starRule,
   toDeckCards,
+  undoNotice,
   unlockedTotal,
   unlockNotice,
   withStoredCounters,
@@ -78,6 +79,8 @@ export default function CardDeck({ route, navigation }: Props) {
     remainingStarCount: undefined,
   });
   const stack = useRef<CardStackHandle>(null);
+  // The products this deck has starred: one that comes back by undo costs no second star.
+  const starred = useRef(new Set<string>());
 
   const products = productData.products;
   const cards = useMemo(() => toDeckCards(products), [products]);
@@ -109,6 +112,12 @@ export default function CardDeck({ route, navigation }: Props) {
 
   const kindOf = (index: number) => cardKind(cards[index]?.product, index, cards.length);
 
+  /** The id by which a card's star is remembered: the id its star record carries. */
+  const starKey = (index: number): string | null => {
+    const id = cards[index]?.product?.id;
+    return id === undefined || id === null ? null : String(id);
+  };
+
   const onSwiped = () => {
     if (!user.current) move('Login');
   };
@@ -132,14 +141,24 @@ export default function CardDeck({ route, navigation }: Props) {
 
   const onSwipedBottom = (index: number) => {
     if (!user.current) return;
-    const outcome = starRule(kindOf(index), counters.current);
+    const id = starKey(index);
+    const outcome = starRule(
+      kindOf(index),
+      counters.current,
+      id !== null && starred.current.has(id),
+    );
     if (outcome.kind === 'pass') return;
+    if (outcome.kind === 'already') {
+      afterSwipe(() => notices.show(outcome.notice, 'long'));
+      return;
+    }
     if (outcome.kind === 'refuse') {
       stack.current?.bringBack(index);
       afterSwipe(() => notices.show(outcome.notice, 'long'));
       return;
     }
     // Counted at once: a quick next swipe is tested against the new count.
+    if (id !== null) starred.current.add(id);
     counters.current = {
       ...counters.current,
       usedStarCount: outcome.used,
@@ -210,7 +229,14 @@ export default function CardDeck({ route, navigation }: Props) {
       before: () => analytics.logEvent(AnalyticsEvents.clicked_on_like),
     });
 
-  const onUndo = () => stack.current?.undo();
+  const onUndo = () => {
+    const result = stack.current?.undo();
+    // Pressed during a swipe, undo waits for nothing and says nothing.
+    if (!result || result.kind === 'busy') return;
+    const id = result.kind === 'back' ? starKey(result.index) : null;
+    const wasStarred = id !== null && starred.current.has(id);
+    notices.show(undoNotice(result.kind === 'back', wasStarred), 'short');
+  };
 
   const onArrow = (direction: SwipeDirection) => {
     if (!navigation.isFocused()) return;

@@ -111,22 +111,44 @@ export function starSpentNotice(used: number, total: number): string {
 
 export const unlockNotice = `Congrats! You have unlocked ${STARS_PER_UNLOCK} stars that you can use today`;
 
+export const alreadyStarredNotice = 'This product is already in your shortlist!';
+
 export type StarOutcome =
   | { kind: 'pass' }
+  | { kind: 'already'; notice: string }
   | { kind: 'refuse'; notice: string }
   | { kind: 'spend'; used: number; remaining: number; notice: string };
 
 /**
- * The down swipe. Advertisement and reward cards pass without touching the quota; a product card
- * is refused only when the used stars equal the allowance (equality, not "at least").
+ * The down swipe. Advertisement and reward cards pass without touching the quota, and so does a
+ * product this deck has starred already (brought back by undo): the shortlist holds it once, so
+ * it costs one star once. Otherwise a product card is refused only when the used stars equal the
+ * allowance (equality, not "at least").
  */
-export function starRule(kind: CardKind, counters: StarCounters): StarOutcome {
+export function starRule(
+  kind: CardKind,
+  counters: StarCounters,
+  alreadyStarred = false,
+): StarOutcome {
   if (kind !== 'product') return { kind: 'pass' };
+  if (alreadyStarred) return { kind: 'already', notice: alreadyStarredNotice };
   const total = countValue(counters.totalStarsPerDay, DAILY_STARS);
   const usedBefore = countValue(counters.usedStarCount, 0);
   if (usedBefore === total) return { kind: 'refuse', notice: starsUsedUpNotice };
   const used = usedBefore + 1;
   return { kind: 'spend', used, remaining: total - used, notice: starSpentNotice(used, total) };
+}
+
+export const UndoNotices = {
+  nothing: 'There is no card to bring back.',
+  starred: 'Card brought back. It stays in your shortlist: starring it again spends no star.',
+  swiped: 'Card brought back.',
+} as const;
+
+/** What undo tells the shopper: whether a card came back and what became of its star. */
+export function undoNotice(broughtBack: boolean, wasStarred: boolean): string {
+  if (!broughtBack) return UndoNotices.nothing;
+  return wasStarred ? UndoNotices.starred : UndoNotices.swiped;
 }
 
 /** "Continue Discovering" raises the allowance by the unlock, with no upper bound. */

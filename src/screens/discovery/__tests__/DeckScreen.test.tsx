@@ -16,7 +16,7 @@ import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { createAppStore } from '@/state/store';
 
 import CardDeck from '../DeckScreen';
-import type { DeckCard } from '../deckRules';
+import { alreadyStarredNotice, UndoNotices, type DeckCard } from '../deckRules';
 
 type Props = Parameters<typeof CardDeck>[0];
 
@@ -227,6 +227,39 @@ describe('the deck', () => {
     await settle();
     expect(topIndex()).toBe(0);
     expect(sent()).toHaveLength(1);
+  });
+
+  it('a starred card brought back by undo is starred again without a second star', async () => {
+    await showDeck(
+      [product(1), product(2), product(3), product(4)],
+      [
+        ['totalStarsPerDay', '4'],
+        ['usedStarCount', '0'],
+      ],
+    );
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(lastNotice()).toBe(UndoNotices.nothing);
+
+    await swipe('Bottom');
+    expect(lastNotice()).toMatch(/You have used 1 of 4 stars available today\.$/);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await settle();
+    expect(topIndex()).toBe(0);
+    expect(lastNotice()).toBe(UndoNotices.starred);
+
+    await swipe('Bottom');
+    expect(lastNotice()).toBe(alreadyStarredNotice);
+    expect(topIndex()).toBe(1);
+    expect(await AsyncStorage.getItem('usedStarCount')).toBe('1');
+    expect(sent().map((record) => record.type)).toEqual([3]);
+
+    // The next product spends the second star, counted from one.
+    await swipe('Bottom');
+    expect(lastNotice()).toMatch(/You have used 2 of 4 stars available today\.$/);
+    await swipe('Left');
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await settle();
+    expect(lastNotice()).toBe(UndoNotices.swiped);
   });
 
   it('ends with the reward card; Continue Discovering reloads and unlocks two stars', async () => {

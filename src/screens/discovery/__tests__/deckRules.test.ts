@@ -9,6 +9,8 @@ import {
   picturesToPrefetch,
   starRule,
   toDeckCards,
+  UndoNotices,
+  undoNotice,
   unlockedTotal,
   withStoredCounters,
   type CardKind,
@@ -28,6 +30,8 @@ const refused = {
   kind: 'refuse',
   notice: 'Oops! You have used all the stars for today. Discover more products to unlock stars.',
 };
+
+const already = { kind: 'already', notice: 'This product is already in your shortlist!' };
 
 describe('the star rule', () => {
   it.each<[string, CardKind, Counter, Counter, object]>([
@@ -50,6 +54,16 @@ describe('the star rule', () => {
     );
   });
 
+  it.each<[string, CardKind, Counter, Counter, object]>([
+    ['a product starred before spends nothing', 'product', '4', '1', already],
+    ['nor is it refused when the stars are used up', 'product', '4', '4', already],
+    ['the reward card still passes', 'reward', '4', '1', { kind: 'pass' }],
+    ['an advertisement card still passes', 'advert', '4', '1', { kind: 'pass' }],
+  ])('starred again: %s', (_case, kind, totalStarsPerDay, usedStarCount, outcome) => {
+    const counters = { totalStarsPerDay, usedStarCount, remainingStarCount: '0' };
+    expect(starRule(kind, counters, true)).toEqual(outcome);
+  });
+
   it('never shows NaN whatever the counters hold', () => {
     for (const value of [null, undefined, '', 'NaN', 'four', Number.NaN, Infinity]) {
       const outcome = starRule('product', {
@@ -59,6 +73,16 @@ describe('the star rule', () => {
       });
       expect(JSON.stringify(outcome)).not.toMatch(/NaN|null|Infinity/);
     }
+  });
+});
+
+describe('undo notice', () => {
+  it.each<[boolean, boolean, string]>([
+    [false, false, UndoNotices.nothing],
+    [true, false, UndoNotices.swiped],
+    [true, true, UndoNotices.starred],
+  ])('brought back %s, starred %s', (broughtBack, wasStarred, notice) => {
+    expect(undoNotice(broughtBack, wasStarred)).toBe(notice);
   });
 });
 

@@ -28,6 +28,9 @@ declare module 'react-native-deck-swiper' {
 
 export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
 
+/** What undo did: brought back the card at `index`, found none to bring back, or waited on a swipe. */
+export type UndoResult = { kind: 'back'; index: number } | { kind: 'none' } | { kind: 'busy' };
+
 /** What a button does around the swipe it asks for: its analytics event, before or after. */
 export type SwipeHooks = { before?: () => void; after?: () => void };
 
@@ -40,7 +43,7 @@ export type CardStackHandle = {
   /** Puts the card at `index` back on top, in the same commit as the deck's move past it. */
   bringBack(index: number): void;
   /** Brings back the card before the top one. */
-  undo(): void;
+  undo(): UndoResult;
 };
 
 type Handler = (index: number) => void;
@@ -183,9 +186,11 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
       },
       undo() {
         const deck = swiper.current;
-        if (!deck || Date.now() < busyUntil.current || top.current <= 0) return;
+        if (!deck || Date.now() < busyUntil.current) return { kind: 'busy' };
+        if (top.current <= 0) return { kind: 'none' };
         top.current -= 1;
         deck.jumpToCardIndex(top.current);
+        return { kind: 'back', index: top.current };
       },
     }),
     [start],
