@@ -92,6 +92,32 @@ async function drag(page: Page, direction: 'left' | 'right' | 'up' | 'down') {
   await page.mouse.up();
 }
 
+/**
+ * Swipes the top card with a finger: touch events through the browser's own input pipeline, so
+ * that the page's touch-action and the browser's gestures (swipe back, pull to refresh) apply.
+ */
+async function swipeByTouch(page: Page, direction: 'left' | 'right' | 'up' | 'down') {
+  const box = await page.getByTestId('deck-area').boundingBox();
+  assert.ok(box, 'the deck is laid out');
+  // From near the edge the swipe moves away from, where a browser's swipe back starts.
+  const start = {
+    left: [box.x + box.width - 20, box.y + box.height / 2],
+    right: [box.x + 12, box.y + box.height / 2],
+    up: [box.x + box.width / 2, box.y + box.height - 30],
+    down: [box.x + box.width / 2, box.y + 30],
+  }[direction];
+  const [dx, dy] = { left: [-300, 0], right: [300, 0], up: [0, -380], down: [0, 380] }[direction];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: start[0] + dx * t, y: start[1] + dy * t, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function noticeSays(page: Page, text: string) {
   await eventually(
     async () =>
@@ -109,6 +135,11 @@ describe('discovery', () => {
   const devices: BrowserContext[] = [];
   const device = async () => {
     const made = await newDevice(browser);
+    devices.push(made);
+    return made;
+  };
+  const touchDevice = async () => {
+    const made = await newDevice(browser, { touch: true });
     devices.push(made);
     return made;
   };
@@ -233,6 +264,98 @@ describe('discovery', () => {
     await expectTop(page, 0);
     await drag(page, 'down');
     await noticeSays(page, 'You have used 5 of 6 stars available today.');
+  });
+
+  it('swipes by touch in all four directions without the browser taking the gesture', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, sent } = await enterDeck(await touchDevice(), shopper);
+    assert.ok(products.slice(0, 4).every((p) => p.is_add === 0));
+    const address = page.url();
+    const history = await page.evaluate(() => window.history.length);
+
+    await swipeByTouch(page, 'right');
+    await expectTop(page, 1);
+    await swipeByTouch(page, 'left');
+    await expectTop(page, 2);
+    await swipeByTouch(page, 'down');
+    await noticeSays(page, 'You have used 1 of 4 stars available today.');
+    await expectTop(page, 3);
+    await swipeByTouch(page, 'up');
+    await page.getByTestId('buy-bar').waitFor(LONG);
+
+    await actionsSent(sent, 4);
+    assert.deepEqual(
+      sent.map((s) => s.body.type),
+      [1, 2, 3, 4],
+    );
+    // No swipe went to the browser: neither a page back nor a scroll of the page.
+    assert.equal(new URL(page.url()).origin, new URL(address).origin);
+    assert.ok((await page.evaluate(() => window.history.length)) >= history);
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+  });
+
+  it('undo of a star says so, and starring the card again spends no second star', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products, sent } = await enterDeck(await device(), shopper);
+    const [p0, p1] = products;
+    assert.ok([p0, p1].every((p) => p.is_add === 0));
+
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 1 of 4 stars available today.');
+    await expectTop(page, 1);
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await noticeSays(page, 'Card brought back. It stays in your shortlist');
+    await expectTop(page, 0);
+
+    await drag(page, 'down');
+    await noticeSays(page, 'This product is already in your shortlist!');
+    await expectTop(page, 1);
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 2 of 4 stars available today.');
+
+    await actionsSent(sent, 2);
+    assert.deepEqual(
+      sent.map((s) => [s.body.procudtId, s.body.type]),
+      [
+        [p0.id, 3],
+        [p1.id, 3],
+      ],
+    );
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('usedStarCount')), '2');
+  });
+
+  it('a notice covers no button, above the action bar and the tab bar, in the app font', async () => {
+    const shopper = await arrangeShopper();
+    const { page, sent } = await enterDeck(await device(), shopper);
+
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 1 of 4 stars available today.');
+    const notice = await page.getByRole('alert').boundingBox();
+    const like = page.getByRole('button', { name: 'Like', exact: true });
+    const bar = await like.boundingBox();
+    assert.ok(notice && bar);
+    assert.ok(
+      notice.y + notice.height <= bar.y,
+      `the notice ends at ${notice.y + notice.height}, the action bar starts at ${bar.y}`,
+    );
+    const font = await page
+      .getByRole('alert')
+      .evaluate((element) => getComputedStyle(element.querySelector('*') ?? element).fontFamily);
+    assert.match(font, /Montserrat/);
+
+    // While the notice shows, every button under the deck takes a press.
+    for (const name of ['Dislike', 'Buy', 'Undo', 'Like']) {
+      const button = await page.getByRole('button', { name, exact: true }).boundingBox();
+      assert.ok(button);
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.ariaLabel ?? null,
+        [button.x + button.width / 2, button.y + button.height / 2],
+      );
+      assert.equal(hit, name);
+    }
+    await like.click();
+    await actionsSent(sent, 2);
+    assert.equal(sent[1].body.type, 1);
   });
 
   it('Buy on the details records a second buy with the type as text and opens the shop', async () => {

@@ -59,12 +59,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh browser profile, as a new install: empty device store, nobody signed in. */
-export async function newDevice(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh browser profile, as a new install: empty device store, nobody signed in. `touch` makes
+ * it a phone with a touch screen.
+ */
+export async function newDevice(
+  browser: Browser,
+  { touch = false }: { touch?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'en-IN',
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
 }
 

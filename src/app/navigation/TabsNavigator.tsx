@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CardDeck from '@/screens/discovery/DeckScreen';
@@ -14,6 +15,7 @@ import {
   FontAwesome5,
   MaterialCommunityIcons,
 } from '@/ui/icons';
+import { keepNoticesAbove } from '@/platform/notices/noticeBus';
 import { colors, fonts } from '@/ui/theme';
 
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
@@ -56,6 +58,10 @@ const icons: Record<keyof TabsParamList, TabIcon> = {
 /** The bottom tabs. Parameters given to `Tabs` are given to each tab as well. */
 export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
   const insets = useSafeAreaInsets();
+  const tabBarHeight = 50 + insets.bottom;
+  const focused = useIsFocused();
+  // While the tabs are shown, notices stand above the tab bar.
+  useEffect(() => (focused ? keepNoticesAbove(tabBarHeight) : undefined), [focused, tabBarHeight]);
   const params: TabsParams | undefined = route.params
     ? { type: route.params.type, headerTitle: route.params.headerTitle }
     : undefined;
@@ -73,7 +79,7 @@ export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, '
         tabBarIconStyle: { height: 22 },
         tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 14 },
         tabBarStyle: {
-          height: 50 + insets.bottom,
+          height: tabBarHeight,
           paddingTop: 3,
           paddingBottom: insets.bottom,
           backgroundColor: colors.bar,

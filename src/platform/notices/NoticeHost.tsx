@@ -1,10 +1,22 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '@/ui/theme';
+
 import type { NoticeDuration } from '../ports';
-import { subscribeNotices, type Notice } from './noticeBus';
+import { noticeClearance, subscribeClearance, subscribeNotices, type Notice } from './noticeBus';
 
 export const NOTICE_MS: Record<NoticeDuration, number> = { short: 2000, long: 3500 };
+
+/** Where a notice stands on a screen without controls along its bottom. */
+export const NOTICE_BOTTOM = 72;
+/** The space between a notice and the controls it stands above. */
+export const NOTICE_GAP = 12;
+
+/** How far above the window's lower edge a notice stands, given the controls' clearance. */
+export function noticeBottom(clearance: number): number {
+  return Math.max(NOTICE_BOTTOM, clearance + NOTICE_GAP);
+}
 
 /**
  * Shows the latest notice near the bottom of the screen for its display time. Rendered once at the
@@ -12,8 +24,10 @@ export const NOTICE_MS: Record<NoticeDuration, number> = { short: 2000, long: 35
  */
 export function NoticeHost() {
   const [notice, setNotice] = useState<Notice | null>(null);
+  const [clearance, setClearance] = useState(noticeClearance);
 
   useEffect(() => subscribeNotices(setNotice), []);
+  useEffect(() => subscribeClearance(setClearance), []);
 
   useEffect(() => {
     if (notice === null) return;
@@ -24,7 +38,7 @@ export function NoticeHost() {
 
   if (notice === null) return null;
   return (
-    <View style={styles.layer}>
+    <View style={[styles.layer, { bottom: noticeBottom(clearance) }]} testID="notice-layer">
       <View
         accessible
         accessibilityRole="alert"
@@ -44,7 +58,6 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     left: 0,
     right: 0,
-    bottom: 72,
     alignItems: 'center',
     paddingHorizontal: 24,
     zIndex: 1000,
@@ -58,7 +71,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: {
-    color: '#fff',
+    color: colors.white,
+    fontFamily: fonts.medium,
     fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',

@@ -8,6 +8,7 @@ import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
 import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
+import { useNoticeClearance } from '@/platform/notices/useNoticeClearance';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
@@ -79,6 +80,17 @@ export default function CardDeck({ route, navigation }: Props) {
     remainingStarCount: undefined,
   });
   const stack = useRef<CardStackHandle>(null);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  // Notices stand above the action bar, so that its buttons stay in sight and in reach.
+  const { ref: actionBarRef, onLayout: onActionBarLayout } = useNoticeClearance(focused);
   // The products this deck has starred: one that comes back by undo costs no second star.
   const starred = useRef(new Set<string>());
 
@@ -274,7 +286,7 @@ export default function CardDeck({ route, navigation }: Props) {
           />
         )}
       </View>
-      <View style={styles.bar}>
+      <View style={styles.bar} ref={actionBarRef} onLayout={onActionBarLayout}>
         <ActionBar onDislike={onDislike} onBuy={onBuy} onUndo={onUndo} onLike={onLike} />
       </View>
     </View>

@@ -1,7 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { NoticeHost } from '../NoticeHost';
+import { StyleSheet } from 'react-native';
+
+import { fonts } from '@/ui/theme';
+
+import { keepNoticesAbove } from '../noticeBus';
+import { NOTICE_BOTTOM, NOTICE_GAP, NoticeHost } from '../NoticeHost';
 import { noticesAdapter } from '../noticesAdapter';
+
+/** How far above the window's lower edge the shown notice stands. */
+const bottomOfNotice = () =>
+  StyleSheet.flatten(screen.getByTestId('notice-layer').props.style).bottom as number;
 
 describe('NoticeHost', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -31,6 +40,33 @@ describe('NoticeHost', () => {
     expect(screen.getByText('second')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('stands above the highest controls that keep it clear, while they are shown', () => {
+    render(<NoticeHost />);
+    act(() => noticesAdapter.show('Saved', 'long'));
+    expect(bottomOfNotice()).toBe(NOTICE_BOTTOM);
+    expect(StyleSheet.flatten(screen.getByText('Saved').props.style).fontFamily).toBe(fonts.medium);
+
+    let tabBar = () => {};
+    let actionBar = () => {};
+    act(() => {
+      tabBar = keepNoticesAbove(50);
+    });
+    // A tab bar lower than where notices stand already moves nothing.
+    expect(bottomOfNotice()).toBe(NOTICE_BOTTOM);
+    act(() => {
+      actionBar = keepNoticesAbove(143);
+    });
+    expect(bottomOfNotice()).toBe(143 + NOTICE_GAP);
+    act(() => actionBar());
+    act(() => {
+      tabBar();
+      tabBar = keepNoticesAbove(84);
+    });
+    expect(bottomOfNotice()).toBe(84 + NOTICE_GAP);
+    act(() => tabBar());
+    expect(bottomOfNotice()).toBe(NOTICE_BOTTOM);
   });
 
   it('restarts the time when the same text is shown again', () => {

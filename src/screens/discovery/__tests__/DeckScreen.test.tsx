@@ -64,7 +64,7 @@ async function showDeck(products: ProductRecord[], stored: [string, string][] = 
   fakeAuth.signIn({ uid: 'u1' });
   const props = {
     route: { key: 'Home-1', name: 'Home', params: { type: 7, headerTitle: "Men's Shirts" } },
-    navigation: { isFocused: () => true },
+    navigation: { isFocused: () => true, addListener: () => () => undefined },
   } as unknown as Props;
   render(
     <Provider store={createAppStore()}>
@@ -298,7 +298,10 @@ describe('the deck', () => {
 
   it('moves to sign-in when nobody is signed in, loading nothing', async () => {
     calls = installFakeFetch(() => ok({}));
-    const props = { route: { key: 'Home-1', name: 'Home' }, navigation: {} } as unknown as Props;
+    const props = {
+      route: { key: 'Home-1', name: 'Home' },
+      navigation: { isFocused: () => true, addListener: () => () => undefined },
+    } as unknown as Props;
     render(
       <Provider store={createAppStore()}>
         <CardDeck {...props} />

@@ -13,6 +13,7 @@ import Swiper from 'react-native-deck-swiper';
 import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
+import { deckGestureStyle, useDeckOwnsGestures } from '../deckGestures';
 import { markSwiped } from '../deckMarks';
 import { picturesToPrefetch, type DeckCard } from '../deckRules';
 import { DeckCardView } from './DeckCardView';
@@ -251,8 +252,10 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
     swiper.current?.forceUpdate();
   }, [geometry]);
 
+  useDeckOwnsGestures();
+
   return (
-    <View style={styles.area} onLayout={onLayout} testID="deck-area">
+    <View style={[styles.area, deckGestureStyle]} onLayout={onLayout} testID="deck-area">
       {geometry && (
         <Swiper<DeckCard>
           ref={swiper}

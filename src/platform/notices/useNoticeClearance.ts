@@ -1,0 +1,26 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, type View } from 'react-native';
+
+import { keepNoticesAbove } from './noticeBus';
+
+/**
+ * For a view of controls at the bottom of a screen: while `active`, notices stand above it. Give
+ * the view the returned `ref` and `onLayout`; its place in the window is measured on each layout.
+ */
+export function useNoticeClearance(active: boolean) {
+  const ref = useRef<View>(null);
+  const [clearance, setClearance] = useState<number | null>(null);
+
+  const onLayout = () => {
+    ref.current?.measureInWindow((_x, y) => {
+      if (Number.isFinite(y)) setClearance(Math.max(0, Dimensions.get('window').height - y));
+    });
+  };
+
+  useEffect(() => {
+    if (!active || clearance === null) return;
+    return keepNoticesAbove(clearance);
+  }, [active, clearance]);
+
+  return { ref, onLayout };
+}
