@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 import { LINK_DOMAIN } from '@/config/settings';
 
 import { linksAdapter } from '../linksAdapter';
-import { expandOpeningLink } from '../openingLink';
+import { EXPAND_LIMIT_MS, expandOpeningLink } from '../openingLink';
 import type { Fetch } from '../shortLink';
 
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn() }));
@@ -37,6 +37,19 @@ describe('expandOpeningLink', () => {
   ])('a short link that cannot be followed stays as it is: %s', async (_name, fetchFn) => {
     const link = `${DOMAIN}/l/x`;
     expect(await expandOpeningLink(link, `${DOMAIN}/`, fetchFn as unknown as Fetch)).toBe(link);
+  });
+
+  it('gives up on a short link that does not answer in time', async () => {
+    jest.useFakeTimers();
+    try {
+      const link = `${DOMAIN}/l/slow`;
+      const never = jest.fn(() => new Promise<Response>(() => {}));
+      const expanded = expandOpeningLink(link, DOMAIN, never);
+      await jest.advanceTimersByTimeAsync(EXPAND_LIMIT_MS);
+      expect(await expanded).toBe(link);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
