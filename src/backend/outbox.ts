@@ -1,6 +1,7 @@
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { appState } from '@/platform/appState';
 import { auth } from '@/platform/auth';
+import { signedInUser } from '@/platform/auth/session';
 import { network } from '@/platform/network';
 import type { Unsubscribe } from '@/platform/ports';
 import { deviceStore } from '@/storage/deviceStore';
@@ -35,14 +36,6 @@ function send(entry: OutboxEntry): Promise<JsonValue> {
   return entry.kind === 'action'
     ? api.likedProducts(entry.body)
     : api.removeStaredProduct(entry.body);
-}
-
-async function signedInUser(): Promise<string | null> {
-  try {
-    return (await auth.currentUser())?.uid ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** Without a token the server would refuse the send for good; it waits for one instead. */
@@ -227,7 +220,7 @@ export class Outbox {
   }
 
   private async sendPending(): Promise<void> {
-    const userId = await signedInUser();
+    const userId = (await signedInUser())?.uid ?? null;
     for (;;) {
       const head = this.entries.find((entry) => entry.userId === userId);
       if (!head || !network.isOnline() || Date.now() < this.retryAt) return;

@@ -11,21 +11,15 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { move } from '@/navigation/move';
 import { PRIVACY_POLICY_URL, STAGING_URL } from '@/config/settings';
-import { getUserDetails } from '@/backend/asyncActions';
-import type { JsonValue } from '@/model/wire';
-import { analytics } from '@/platform/analytics';
 import { auth } from '@/platform/auth';
+import { useSignedInUser } from '@/platform/auth/session';
 import { backButton } from '@/platform/backButton';
 import { browser } from '@/platform/browser';
 import { notices } from '@/platform/notices';
 import type { AuthUser, PendingConfirmation } from '@/platform/ports';
-import { push } from '@/platform/push';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
-import { deviceStore } from '@/storage/deviceStore';
-import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
@@ -33,7 +27,7 @@ import { withTimeLimit } from '@/lib/timeLimit';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
-import { signInRoute } from './rules';
+import { afterSignIn, routeSignedIn } from './signIn';
 
 /** How long the loading view stands after sign-in before the shopper is routed on. */
 export const NAVIGATE_WAIT_MS = 3000;
@@ -78,24 +72,6 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Routes a signed-in shopper by the user slice as it stands when the wait ends. */
-function routeSignedIn(user: JsonValue): void {
-  const decision = signInRoute(user);
-  if (decision.route === 'UserInfo') {
-    move('UserInfo');
-    return;
-  }
-  if (decision.route === 'UserPrefInfo') {
-    move('UserPrefInfo', { name: decision.name });
-  } else {
-    deviceStore.set(StorageKeys.isPreferenceAdded, YES);
-    move('UserGetStarted');
-  }
-  // A record without a text name has nothing to store under `name`.
-  if (decision.name !== null) deviceStore.set(StorageKeys.name, decision.name);
-  deviceStore.set(StorageKeys.oldUser, YES);
-}
-
 function _goToURL(): void {
   browser.openExternal(PRIVACY_POLICY_URL).catch((error: unknown) => {
     debugLog('privacy policy: could not open', error);
@@ -107,9 +83,6 @@ export default function Login() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [state, setState] = useState<LoginState>(initialState);
-  // Until the sign-in service has reported the current state, a returning shopper must not see
-  // the phone entry flash up before the loading view.
-  const [reported, setReported] = useState(false);
   const { user, message, codeInput, phoneNumber, confirmResult, isLoading } = state;
 
   const update = (fields: Partial<LoginState>) => setState((s) => ({ ...s, ...fields }));
@@ -141,27 +114,17 @@ export default function Login() {
     setTimeout(() => routeSignedIn(store.getState().userReducer.user), NAVIGATE_WAIT_MS);
   }, [store]);
 
-  useEffect(() => {
-    const unsubscribe = auth.onAuthStateChanged((reportedUser) => {
-      setReported(true);
-      if (reportedUser === null) {
-        handleBackPress();
-        return;
-      }
-      const { uid } = reportedUser;
-      void dispatch(getUserDetails(uid));
-      analytics.logEvent(AnalyticsEvents.Login, { userId: uid });
-      push.sendTag(PushTags.userLoggedIn, TagValues.yes);
-      deviceStore.set(StorageKeys.userLoggedIn, YES);
-      push.sendTags({
-        [PushTags.userId]: uid,
-        [PushTags.phoneNumber]: reportedUser.phoneNumber ?? '',
-      });
+  const reportedUser = useSignedInUser({
+    onUser: (signedIn) => {
+      afterSignIn(signedIn, dispatch);
       navigateOption();
-      setState((s) => ({ ...s, user: { ...reportedUser } }));
-    });
-    return unsubscribe;
-  }, [dispatch, navigateOption, handleBackPress]);
+      setState((s) => ({ ...s, user: { ...signedIn } }));
+    },
+    onNobody: handleBackPress,
+  });
+  // Until the sign-in service has reported the current state, a returning shopper must not see
+  // the phone entry flash up before the loading view.
+  const reported = reportedUser !== undefined;
 
   // Registered for as long as the screen exists, also while screens lie above it in its stack.
   // The press is not consumed, so the stack still goes back (or the root warns before exit).
