@@ -86,6 +86,22 @@ describe('sign-in retries', () => {
     await page.context().close();
   });
 
+  it('"Terms of Use" and "Privacy Policy" open the web site\'s page, not the app again', async () => {
+    const page = await openSignIn();
+    for (const name of ['Terms of Use', 'Privacy Policy']) {
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('link', { name, exact: true }).click();
+      const policy = await opened;
+      await policy.waitForLoadState();
+      assert.equal(new URL(policy.url()).pathname, '/privacy-policy/');
+      await policy.getByRole('heading', { name: 'Terms of Use', exact: true }).waitFor(LONG);
+      await policy.getByRole('heading', { name: 'Privacy Policy', exact: true }).waitFor();
+      assert.equal(await policy.getByPlaceholder('Phone number ... ').count(), 0);
+      await policy.close();
+    }
+    await page.context().close();
+  });
+
   it('a refused number, once corrected, gets its code', async () => {
     const page = await openSignIn();
     await page.getByPlaceholder('Phone number ... ').fill('12345');
