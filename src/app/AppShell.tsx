@@ -14,7 +14,7 @@ import { store } from '@/state/store';
 
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { handleBackButtonClick } from './backButton';
-import { checkDate, storedDateAtLaunch } from './dailyReset';
+import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
 import { navigationRef } from '@/navigation/move';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';

@@ -40,10 +40,6 @@ export const CategoryKeys = {
 /** Flag value written to the device store. */
 export const YES = 'yes';
 
-/** Daily star allowance and the unlock of each further deck. */
-export const DAILY_STARS = 4;
-export const STARS_PER_UNLOCK = 2;
-
 /** Push-notification tag keys. */
 export const PushTags = {
   userLoggedIn: 'userLoggedIn',

@@ -13,13 +13,7 @@ import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
 import { deviceStore } from '@/storage/deviceStore';
-import {
-  AnalyticsEvents,
-  CategoryKeys,
-  PushTags,
-  StorageKeys,
-  TagValues,
-} from '@/storage/register';
+import { AnalyticsEvents, CategoryKeys, PushTags, TagValues } from '@/storage/register';
 import { Apploader } from '@/ui/Apploader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
@@ -34,15 +28,20 @@ import {
   cardKind,
   deckCategory,
   detailsParams,
-  starRule,
   toDeckCards,
   undoNotice,
+  type DeckActionCode,
+} from './deckRules';
+import {
+  readStarCounters,
+  starRule,
   unlockedTotal,
   unlockNotice,
   withStoredCounters,
-  type DeckActionCode,
+  writeAllowance,
+  writeSpentStar,
   type StarCounters,
-} from './deckRules';
+} from './starQuota';
 
 type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
 
@@ -53,18 +52,6 @@ type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
 const afterSwipe = (effects: () => void) => {
   setTimeout(effects, 0);
 };
-
-/** Reads the three counters one after the other; null when the device store cannot be read. */
-async function getStarCount(): Promise<StarCounters | null> {
-  try {
-    const totalStarsPerDay = await deviceStore.get(StorageKeys.totalStarsPerDay);
-    const usedStarCount = await deviceStore.get(StorageKeys.usedStarCount);
-    const remainingStarCount = await deviceStore.get(StorageKeys.remainingStarCount);
-    return { totalStarsPerDay, usedStarCount, remainingStarCount };
-  } catch {
-    return null;
-  }
-}
 
 /** The Home tab: the category's recommended products as a deck of cards, with the star quota. */
 export default function CardDeck({ route, navigation }: Props) {
@@ -109,7 +96,7 @@ export default function CardDeck({ route, navigation }: Props) {
 
   useEffect(() => {
     let shown = true;
-    void getStarCount().then((stored) => {
+    void readStarCounters().then((stored) => {
       if (shown && stored) counters.current = withStoredCounters(counters.current, stored);
     });
     return () => {
@@ -177,8 +164,7 @@ export default function CardDeck({ route, navigation }: Props) {
       remainingStarCount: outcome.remaining,
     };
     afterSwipe(() => {
-      deviceStore.set(StorageKeys.usedStarCount, String(outcome.used));
-      deviceStore.set(StorageKeys.remainingStarCount, String(outcome.remaining));
+      writeSpentStar(outcome.used, outcome.remaining);
       analytics.logEvent(AnalyticsEvents.swipeBottom);
       notices.show(outcome.notice, 'long');
       saveAction(index, ActionCodes.star);
@@ -221,7 +207,7 @@ export default function CardDeck({ route, navigation }: Props) {
     setSwipedAllCards(false);
     void dispatch(fetchProduct(signedIn, categoryId));
     const total = unlockedTotal(counters.current.totalStarsPerDay);
-    deviceStore.set(StorageKeys.totalStarsPerDay, String(total));
+    writeAllowance(total);
     counters.current = { ...counters.current, totalStarsPerDay: total };
     notices.show(unlockNotice, 'long');
   };

@@ -1,7 +1,6 @@
 import { DEFAULT_CATEGORY } from '@/navigation/headerTitles';
 import type { CardDetailsParams, TabsParams } from '@/navigation/types';
 import type { Id, ProductActionRecord, ProductRecord } from '@/model/wire';
-import { DAILY_STARS, STARS_PER_UNLOCK } from '@/storage/register';
 
 /** Action codes the deck records, sent as numbers. */
 export const ActionCodes = { like: 1, dislike: 2, star: 3, buy: 4 } as const;
@@ -79,66 +78,6 @@ export function detailsParams(
   };
 }
 
-/** A counter as read from the device store (text or absent) or as computed here (a number). */
-export type Counter = string | number | null | undefined;
-
-export type StarCounters = {
-  totalStarsPerDay: Counter;
-  usedStarCount: Counter;
-  remainingStarCount: Counter;
-};
-
-/**
- * The integer value of a counter. One that is absent or not a number (a deck shown before any
- * daily reset ran) counts as `fallback`, so no rule ever works on NaN.
- */
-export function countValue(value: Counter, fallback: number): number {
-  const parsed = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value ?? ''), 10);
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
-
-export const starsUsedUpNotice =
-  'Oops! You have used all the stars for today. Discover more products to unlock stars.';
-
-export function starSpentNotice(used: number, total: number): string {
-  return (
-    'This product has been added to your shortlist!' +
-    '\n' +
-    ' '.repeat(10) +
-    `You have used ${used} of ${total} stars available today.`
-  );
-}
-
-export const unlockNotice = `Congrats! You have unlocked ${STARS_PER_UNLOCK} stars that you can use today`;
-
-export const alreadyStarredNotice = 'This product is already in your shortlist!';
-
-export type StarOutcome =
-  | { kind: 'pass' }
-  | { kind: 'already'; notice: string }
-  | { kind: 'refuse'; notice: string }
-  | { kind: 'spend'; used: number; remaining: number; notice: string };
-
-/**
- * The down swipe. Advertisement and reward cards pass without touching the quota, and so does a
- * product this deck has starred already (brought back by undo): the shortlist holds it once, so
- * it costs one star once. Otherwise a product card is refused only when the used stars equal the
- * allowance (equality, not "at least").
- */
-export function starRule(
-  kind: CardKind,
-  counters: StarCounters,
-  alreadyStarred = false,
-): StarOutcome {
-  if (kind !== 'product') return { kind: 'pass' };
-  if (alreadyStarred) return { kind: 'already', notice: alreadyStarredNotice };
-  const total = countValue(counters.totalStarsPerDay, DAILY_STARS);
-  const usedBefore = countValue(counters.usedStarCount, 0);
-  if (usedBefore === total) return { kind: 'refuse', notice: starsUsedUpNotice };
-  const used = usedBefore + 1;
-  return { kind: 'spend', used, remaining: total - used, notice: starSpentNotice(used, total) };
-}
-
 export const UndoNotices = {
   nothing: 'There is no card to bring back.',
   starred: 'Card brought back. It stays in your shortlist: starring it again spends no star.',
@@ -149,11 +88,6 @@ export const UndoNotices = {
 export function undoNotice(broughtBack: boolean, wasStarred: boolean): string {
   if (!broughtBack) return UndoNotices.nothing;
   return wasStarred ? UndoNotices.starred : UndoNotices.swiped;
-}
-
-/** "Continue Discovering" raises the allowance by the unlock, with no upper bound. */
-export function unlockedTotal(totalStarsPerDay: Counter): number {
-  return countValue(totalStarsPerDay, DAILY_STARS) + STARS_PER_UNLOCK;
 }
 
 /** How far beyond the top card pictures are fetched ahead: the two cards behind it and two more. */
@@ -178,18 +112,4 @@ export function picturesToPrefetch(
     found.push(image);
   }
   return found;
-}
-
-/**
- * The counters read from the device store when the screen is first shown. A counter that this
- * screen has already computed (a star spent or stars unlocked before the reads came back) is newer
- * than the stored one and is kept.
- */
-export function withStoredCounters(current: StarCounters, stored: StarCounters): StarCounters {
-  const pick = (mine: Counter, read: Counter) => (typeof mine === 'number' ? mine : read);
-  return {
-    totalStarsPerDay: pick(current.totalStarsPerDay, stored.totalStarsPerDay),
-    usedStarCount: pick(current.usedStarCount, stored.usedStarCount),
-    remainingStarCount: pick(current.remainingStarCount, stored.remainingStarCount),
-  };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { checkDate, storedDateAtLaunch } from '@/app/dailyReset';
+import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
 import { move } from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { links } from '@/platform/links';

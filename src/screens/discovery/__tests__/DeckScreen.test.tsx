@@ -16,7 +16,8 @@ import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { createAppStore } from '@/state/store';
 
 import CardDeck from '../DeckScreen';
-import { alreadyStarredNotice, UndoNotices, type DeckCard } from '../deckRules';
+import { UndoNotices, type DeckCard } from '../deckRules';
+import { alreadyStarredNotice } from '../starQuota';
 
 type Props = Parameters<typeof CardDeck>[0];
 

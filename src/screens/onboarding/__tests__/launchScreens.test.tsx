@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { formatDate } from '@/app/dailyReset';
+import { formatDate } from '@/screens/discovery/starQuota';
 import * as navigation from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';
