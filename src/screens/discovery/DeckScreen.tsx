@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { move } from '@/navigation/move';
+import { openDetails } from '@/navigation/productDetails';
 import type { TabsParamList } from '@/navigation/types';
 import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
@@ -27,7 +28,6 @@ import {
   actionRecord,
   cardKind,
   deckCategory,
-  detailsParams,
   toDeckCards,
   undoNotice,
   type DeckActionCode,
@@ -183,7 +183,7 @@ export default function CardDeck({ route, navigation }: Props) {
     afterSwipe(() => {
       analytics.logEvent(AnalyticsEvents.swipeTop);
       saveAction(index, ActionCodes.buy);
-      move('CardDetails', detailsParams(product, categoryId, categoryName));
+      openDetails(product, categoryId, categoryName);
     });
   };
 

@@ -1,5 +1,5 @@
 import { DEFAULT_CATEGORY } from '@/navigation/headerTitles';
-import type { CardDetailsParams, TabsParams } from '@/navigation/types';
+import type { TabsParams } from '@/navigation/types';
 import type { Id, ProductActionRecord, ProductRecord } from '@/model/wire';
 
 /** Action codes the deck records, sent as numbers. */
@@ -60,22 +60,6 @@ export function actionRecord(
 ): ProductActionRecord | null {
   if (!userId || !product || isAdvert(product)) return null;
   return { id: product.id, userId, category: categoryId, type };
-}
-
-/** The details screen's parameters: the two ids are crossed over. */
-export function detailsParams(
-  product: ProductRecord,
-  categoryId: Id,
-  categoryName: string,
-): CardDetailsParams {
-  return {
-    id: product.productId,
-    productId: product.id,
-    detailedSpecsStr: product.detailedSpecsStr,
-    curatedDescription: product.curatedDescription,
-    headerTitle: categoryName,
-    category: categoryId,
-  };
 }
 
 export const UndoNotices = {

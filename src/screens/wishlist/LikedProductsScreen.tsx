@@ -13,7 +13,7 @@ import { colors, fonts } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';
 import { ProductSummary } from './components/ProductSummary';
 import { likedPrices } from './prices';
-import { openDetails } from './productDetails';
+import { openDetails } from '@/navigation/productDetails';
 import { userOrSignIn } from '@/platform/auth/session';
 
 type Props = NativeStackScreenProps<MainParamList, 'LikedProducts'>;
@@ -51,7 +51,9 @@ export default function LikedProducts(_props: Props) {
       data={state.likeProducts}
       keyExtractor={(row) => String(row.productId)}
       showsVerticalScrollIndicator={false}
-      renderItem={({ item }) => <LikedRow product={item} onPress={() => openDetails(item)} />}
+      renderItem={({ item }) => (
+        <LikedRow product={item} onPress={() => openDetails(item, item.category_id)} />
+      )}
     />
   );
 }

@@ -23,7 +23,7 @@ import { EmptyNote } from '@/ui/EmptyNote';
 import { ProductSummary } from './components/ProductSummary';
 import { SwipeableRow } from './components/SwipeableRow';
 import { wishlistPrices } from './prices';
-import { openDetails } from './productDetails';
+import { openDetails } from '@/navigation/productDetails';
 import { userOrSignIn } from '@/platform/auth/session';
 
 /** The action code of a star, carried by the removal. */
@@ -111,7 +111,7 @@ export default function WishList(_props: Props) {
       renderItem={({ item }) => (
         <SwipeableRow
           label={String(item.title ?? '')}
-          onPress={() => openDetails(item)}
+          onPress={() => openDetails(item, item.category_id)}
           onBuy={() => buy(item)}
           onRemove={() => removeProduct(item)}
         >

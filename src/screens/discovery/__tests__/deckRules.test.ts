@@ -4,7 +4,6 @@ import {
   actionRecord,
   cardKind,
   deckCategory,
-  detailsParams,
   picturesToPrefetch,
   toDeckCards,
   UndoNotices,
@@ -45,23 +44,6 @@ describe('cards', () => {
     expect(actionRecord(card({ id: 5 }), 'u1', 7, 2)).toMatchObject({ id: 5, type: 2 });
     expect(actionRecord(card({ id: 5, is_add: 1 }), 'u1', 7, 1)).toBeNull();
     expect(actionRecord(card({ id: 5, is_add: 0 }), null, 7, 1)).toBeNull();
-  });
-
-  it('crosses the two ids over for the details screen', () => {
-    const product = card({
-      id: 3,
-      productId: 'p-9',
-      detailedSpecsStr: 'S',
-      curatedDescription: 'C',
-    });
-    expect(detailsParams(product, 2, 'Watches')).toEqual({
-      id: 'p-9',
-      productId: 3,
-      detailedSpecsStr: 'S',
-      curatedDescription: 'C',
-      headerTitle: 'Watches',
-      category: 2,
-    });
   });
 
   it('keys cards by id and position, so that repeated ids stay apart', () => {
