@@ -10,7 +10,7 @@ import Fastify, {
 
 import { firebaseVerifier, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
-import { loadConfig, ServerConfig } from './config';
+import { loadConfig, pictureFolder, ServerConfig } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
 import { openDatabase } from './db/database';
 import { Store } from './db/store';
@@ -59,7 +59,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     store,
     shoppers: new Shoppers(store, (id) => catalogue.byId.get(id)),
     catalogue,
-    pictures: new Pictures(catalogue),
+    pictures: new Pictures(catalogue, {
+      cacheDir: pictureFolder(config),
+      workers: config.pictureWorkers,
+      prefill: config.picturePrefill,
+      warn: (message) => app.log.warn(message),
+    }),
     now: () => formatTimestamp(clock()),
   };
   const verifyToken =
@@ -80,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.addHook('onClose', async () => {
+    await ctx.pictures.close();
     db.close();
   });
   // Nothing the server sends is to be sniffed into another type.

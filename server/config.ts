@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { loadAppLinks, type AppLinks } from './routes/wellKnown';
@@ -27,6 +28,15 @@ export interface ServerConfig {
   /** A connection with nothing sent either way for this long is closed; 0: never. */
   connectionTimeoutMs: number;
   limits: RequestLimits;
+  /**
+   * Folder that keeps painted pictures across restarts; null: memory only; left out: beside
+   * the database file (none for a database in memory).
+   */
+  pictureDir?: string | null;
+  /** Threads that paint pictures; 0 paints them on the main thread. */
+  pictureWorkers: number;
+  /** Paint every missing picture in the background after start. */
+  picturePrefill: boolean;
 }
 
 /** At most `max` requests in `windowMs`; a max of 0 turns the limit off. */
@@ -154,5 +164,25 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     requestTimeoutMs: count(env, 'TAVLO_REQUEST_TIMEOUT_MS', 30_000),
     connectionTimeoutMs: count(env, 'TAVLO_CONNECTION_TIMEOUT_MS', 60_000),
     limits: limits(env),
+    pictureDir: pictureDir(read(env, 'TAVLO_PICTURE_DIR')),
+    pictureWorkers: count(env, 'TAVLO_PICTURE_WORKERS', defaultPainters()),
+    picturePrefill: read(env, 'TAVLO_PICTURE_PREFILL') === '1',
   };
+}
+
+/** "none" keeps no folder; unset, the folder is beside the database file. */
+function pictureDir(setting: string | undefined): string | null | undefined {
+  if (setting === 'none') return null;
+  return setting ? path.resolve(repoRoot, setting) : undefined;
+}
+
+/** Where painted pictures are kept for a configuration. */
+export function pictureFolder(config: ServerConfig): string | null {
+  if (config.pictureDir !== undefined) return config.pictureDir;
+  return config.dbFile === ':memory:' ? null : `${config.dbFile}-pictures`;
+}
+
+/** A quarter of the cores, between one and four: pictures never crowd out the requests. */
+function defaultPainters(): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 }

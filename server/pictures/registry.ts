@@ -1,28 +1,13 @@
 import { createHash } from 'node:crypto';
+import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import { Catalogue, PRODUCT_VIEWS } from '../catalogue/catalogue';
-import {
-  BODY_TYPES,
-  CATEGORIES,
-  Gender,
-  SIZE_GROUP_PICTURES,
-  slugify,
-  VIDEOS,
-  WEAR_ITEMS,
-} from '../catalogue/content';
-import type { Look as StoredLook } from '../catalogue/traits';
-import { encodePng } from './png';
-import { hex, Raster } from './raster';
-import {
-  adPicture,
-  backdropPicture,
-  bodyTypePicture,
-  Look,
-  logoPicture,
-  productPicture,
-  tilePicture,
-  videoThumbnail,
-} from './scenes';
+import { drawingFingerprint, fixedPaths, PictureSpec, renderSpec } from './drawings';
+import { PainterPool } from './painter';
+import type { Raster } from './raster';
+
+export { productLook } from './drawings';
 
 export interface Picture {
   body: Buffer;
@@ -30,105 +15,184 @@ export interface Picture {
   type: string;
 }
 
-const CREAM = hex('#FBF4EC');
-
-/** How a product is drawn, from its stored look. */
-export function productLook(look: StoredLook): Look {
-  return { ...look, colour: hex(look.colour), accent: hex(look.accent) };
+export interface PictureOptions {
+  /** Folder that keeps painted pictures across restarts; none keeps them in memory only. */
+  cacheDir?: string | null;
+  /** Painter threads; 0 paints on the calling thread. */
+  workers?: number;
+  /** Bytes of pictures kept in memory. */
+  memoryBytes?: number;
+  /** Paint every picture not yet in the cache folder in the background, first views first. */
+  prefill?: boolean;
+  /** Where a failed write of the cache folder is reported. */
+  warn?: (message: string) => void;
 }
 
-function solidLook(garment: Look['garment'], colour: string, accent = '#F3851E'): Look {
-  return { garment, colour: hex(colour), accent: hex(accent), pattern: 'solid' };
-}
+const MEMORY_BYTES = 48 * 1024 * 1024;
 
 /**
- * Every picture the server publishes under assets/, by its path there. Pictures are drawn on
- * first request and kept, since each one is the same on every run.
+ * Every picture the server publishes under assets/, by its path there. A picture is painted on
+ * a painter thread the first time it is asked for, then kept in memory (the most recently used
+ * ones) and in the cache folder, where the next start finds it. Its name there is a hash of the
+ * drawing code and of what it shows, so a changed drawing or product is painted anew.
  */
 export class Pictures {
-  private readonly renderers = new Map<string, () => Raster>();
-  private readonly cache = new Map<string, Picture>();
+  private readonly specs = new Map<string, PictureSpec>();
+  private readonly memory = new Map<string, Picture>();
+  private memoryUsed = 0;
+  private readonly inFlight = new Map<string, Promise<Picture>>();
+  private readonly pool: PainterPool;
+  private readonly fingerprint = drawingFingerprint();
+  readonly served = { memory: 0, disk: 0, painted: 0 };
 
-  constructor(catalogue: Catalogue) {
-    const add = (path: string, render: () => Raster) => this.renderers.set(path, render);
-    add('tavlo.png', () => logoPicture());
-    add('introsliderbg4.png', () => backdropPicture('signin'));
-    add('select1.jpg', () => backdropPicture('select'));
-    add('introscreenbg.jpg', () => backdropPicture('intro'));
-    for (const p of SIZE_GROUP_PICTURES) {
-      add(p.path, () => tilePicture(solidLook(p.garment, p.colour), hex('#F6E3CF'), 240));
-    }
-    // The sizes step asks for this one with a doubled slash after "assets".
-    const trousers = this.renderers.get('menspref/FormalTrousers.png')!;
-    add('/menspref/FormalTrousers.png', trousers);
-    for (const c of CATEGORIES) {
-      const [first, second] = c.lines;
-      add(`category/${c.image}`, () =>
-        tilePicture(
-          solidLook(first.garment, c.tile.colour, c.tile.accent),
-          hex(c.tile.background),
-          320,
-          second ? solidLook(second.garment, c.tile.accent, c.tile.colour) : undefined,
-        ),
-      );
-    }
+  constructor(
+    catalogue: Catalogue,
+    private readonly options: PictureOptions = {},
+  ) {
+    for (const p of fixedPaths()) this.specs.set(p, { kind: 'fixed', path: p });
     for (const product of catalogue.byId.values()) {
-      const { look, ad } = product.traits;
-      if (ad) add(`ads/${ad}.png`, () => adPicture(ad));
+      const { look } = product.traits;
       if (!look) continue;
-      const drawn = productLook(look);
       for (let view = 0; view < PRODUCT_VIEWS; view++) {
-        add(`products/${product.productId}/${view + 1}.png`, () => productPicture(drawn, view));
+        this.specs.set(`products/${product.productId}/${view + 1}.png`, {
+          kind: 'product',
+          look,
+          view,
+        });
       }
     }
-    for (const gender of ['men', 'women'] as Gender[]) {
-      for (const b of BODY_TYPES[gender]) {
-        add(`bodytype/${gender}/${b.slug}.png`, () =>
-          bodyTypePicture(b.figure, gender === 'women'),
-        );
-      }
-      for (const item of WEAR_ITEMS[gender]) {
-        add(`wear/${gender}/${slugify(item.title)}.png`, () =>
-          tilePicture(solidLook(item.garment, item.colour), CREAM, 320),
-        );
-      }
-    }
-    for (const v of VIDEOS) {
-      const looks = v.looks.map((l) => solidLook(l.garment, l.colour));
-      add(`videos/${v.slug}.png`, () => videoThumbnail(looks.slice(0, 3), hex(v.background)));
-      // Frames of the clip: one garment per tip.
-      v.steps.forEach((_, i) => {
-        add(`videos/${v.slug}/${i + 1}.png`, () =>
-          tilePicture(looks[i % looks.length], hex(v.background), 480),
-        );
-      });
-    }
+    this.pool = new PainterPool(options.workers ?? 2);
+    if (options.prefill && options.cacheDir) void this.prefill();
   }
 
   has(path: string): boolean {
-    return this.renderers.has(path);
+    return this.specs.has(path);
   }
 
   paths(): string[] {
-    return [...this.renderers.keys()];
+    return [...this.specs.keys()];
   }
 
+  /** Draws a picture on this thread, for tests and tools; the server uses `get`. */
   render(path: string): Raster | undefined {
-    return this.renderers.get(path)?.();
+    const spec = this.specs.get(path);
+    return spec ? renderSpec(spec) : undefined;
   }
 
-  get(path: string): Picture | undefined {
-    const cached = this.cache.get(path);
-    if (cached) return cached;
-    const raster = this.render(path);
-    if (!raster) return undefined;
-    const body = encodePng(raster.width, raster.height, raster.data);
-    const picture: Picture = {
-      body,
-      etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"`,
-      type: 'image/png',
-    };
-    this.cache.set(path, picture);
+  /** Pictures painted on painter threads and on this one. */
+  get painted(): { threads: number; here: number } {
+    return this.pool.painted;
+  }
+
+  async get(picturePath: string, urgent = true): Promise<Picture | undefined> {
+    const spec = this.specs.get(picturePath);
+    if (!spec) return undefined;
+    const kept = this.memory.get(picturePath);
+    if (kept) {
+      this.served.memory++;
+      // Most recently used last, so that the least used are dropped first.
+      this.memory.delete(picturePath);
+      this.memory.set(picturePath, kept);
+      return kept;
+    }
+    let pending = this.inFlight.get(picturePath);
+    if (!pending) {
+      pending = this.load(spec, urgent).finally(() => this.inFlight.delete(picturePath));
+      this.inFlight.set(picturePath, pending);
+    }
+    const picture = await pending;
+    this.keep(picturePath, picture);
     return picture;
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.pool.close();
+  }
+
+  private closing = false;
+
+  private key(spec: PictureSpec): string {
+    return createHash('sha1')
+      .update(this.fingerprint)
+      .update(JSON.stringify(spec))
+      .digest('hex')
+      .slice(0, 32);
+  }
+
+  private file(key: string): string | null {
+    const dir = this.options.cacheDir;
+    return dir ? path.join(dir, key.slice(0, 2), `${key}.png`) : null;
+  }
+
+  private async load(spec: PictureSpec, urgent: boolean): Promise<Picture> {
+    const key = this.key(spec);
+    const file = this.file(key);
+    const picture = (body: Buffer): Picture => ({
+      body,
+      etag: `"${key.slice(0, 20)}"`,
+      type: 'image/png',
+    });
+    if (file) {
+      try {
+        const body = await readFile(file);
+        this.served.disk++;
+        return picture(body);
+      } catch {
+        // Not painted yet.
+      }
+    }
+    const body = await this.pool.paint(spec, urgent);
+    this.served.painted++;
+    if (file) await this.save(file, body);
+    return picture(body);
+  }
+
+  private async save(file: string, body: Buffer): Promise<void> {
+    try {
+      await mkdir(path.dirname(file), { recursive: true });
+      // Written whole under another name first, so that a crash never leaves half a picture.
+      const part = `${file}.${process.pid}.part`;
+      await writeFile(part, body);
+      await rename(part, file);
+    } catch (error) {
+      this.options.warn?.(`Could not keep a picture in ${this.options.cacheDir}: ${String(error)}`);
+    }
+  }
+
+  private keep(picturePath: string, picture: Picture): void {
+    if (this.memory.has(picturePath)) return;
+    const limit = this.options.memoryBytes ?? MEMORY_BYTES;
+    if (picture.body.length > limit) return;
+    this.memory.set(picturePath, picture);
+    this.memoryUsed += picture.body.length;
+    for (const [oldest, kept] of this.memory) {
+      if (this.memoryUsed <= limit) break;
+      this.memory.delete(oldest);
+      this.memoryUsed -= kept.body.length;
+    }
+  }
+
+  /** Paints, one at a time behind any picture a shopper asks for, what the folder lacks. */
+  private async prefill(): Promise<void> {
+    const order = [...this.specs.entries()].sort(
+      ([, a], [, b]) => (a.kind === 'product' ? a.view : -1) - (b.kind === 'product' ? b.view : -1),
+    );
+    for (const [picturePath, spec] of order) {
+      if (this.closing) return;
+      const file = this.file(this.key(spec));
+      try {
+        await access(file!);
+        continue;
+      } catch {
+        // Missing: paint it.
+      }
+      try {
+        await this.load(spec, false);
+      } catch (error) {
+        if (!this.closing) this.options.warn?.(`Could not paint ${picturePath}: ${String(error)}`);
+        return;
+      }
+    }
   }
 }

@@ -31,7 +31,7 @@ export function stagingRoutes(ctx: Context) {
     app.get(
       '/assets/*',
       async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-        const picture = pictures.get(request.params['*']);
+        const picture = await pictures.get(request.params['*']);
         if (!picture) {
           return reply
             .code(404)

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
@@ -328,5 +332,101 @@ describe('product pictures follow the product', () => {
     const expected = productPicture(productLook(p.traits.look!), 0);
     assert.ok(Buffer.from(served.data).equals(Buffer.from(expected.data)));
     db.close();
+  });
+});
+
+describe('pictures are painted off the main thread and kept', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-pictures-'));
+  const dbFile = path.join(dir, 'tavlo.sqlite');
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const wanted = (catalogue: Catalogue) =>
+    [...catalogue.byId.values()]
+      .filter((p) => !p.isAdd)
+      .slice(0, 48)
+      .map((p) => `products/${p.productId}/${(p.id % 4) + 1}.png`);
+
+  test('the server answers /health while many pictures are being painted', async () => {
+    const app = await testServer(dbFile);
+    try {
+      const db = openDatabase(dbFile);
+      const paths = wanted(new Catalogue(db, new Urls(PUBLIC_URL)));
+      db.close();
+      const delay = monitorEventLoopDelay({ resolution: 10 });
+      delay.enable();
+      const busyBefore = performance.eventLoopUtilization();
+      let done = 0;
+      const pictures = paths.map((p) =>
+        app.inject(`/tavlostaging/assets/${p}`).then((res) => {
+          done++;
+          return res;
+        }),
+      );
+      const health = await app.inject('/health');
+      const doneAtHealth = done;
+      const answers = await Promise.all(pictures);
+      const busy = performance.eventLoopUtilization(busyBefore).utilization;
+      delay.disable();
+      assert.equal(health.statusCode, 200);
+      assert.ok(doneAtHealth < paths.length / 2, `${doneAtHealth} pictures before /health`);
+      for (const res of answers) {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.rawPayload.subarray(1, 4).toString(), 'PNG');
+      }
+      // Painting the pictures here would keep the loop busy nearly all the time.
+      assert.ok(busy < 0.6, `event loop busy ${Math.round(busy * 100)} % of the time`);
+      assert.ok(delay.max / 1e6 < 250, `event loop held for ${delay.max / 1e6} ms`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a restart serves them from the cache folder beside the database, unpainted', async () => {
+    const db = openDatabase(dbFile);
+    const catalogue = new Catalogue(db, new Urls(PUBLIC_URL));
+    const cacheDir = `${dbFile}-pictures`;
+    const first = new Pictures(catalogue, { cacheDir, workers: 2 });
+    const second = new Pictures(catalogue, { cacheDir, workers: 2 });
+    try {
+      const paths = wanted(catalogue);
+      const a = await Promise.all(paths.map((p) => first.get(p)));
+      const b = await Promise.all(paths.map((p) => second.get(p)));
+      assert.deepEqual(second.painted, { threads: 0, here: 0 });
+      assert.equal(second.served.disk, paths.length);
+      assert.deepEqual(
+        b.map((p) => p!.etag),
+        a.map((p) => p!.etag),
+      );
+      assert.ok(b.every((p, i) => p!.body.equals(a[i]!.body)));
+      // The first server painted what the /health test asked for already: from the folder too.
+      assert.equal(first.painted.here, 0);
+      // Asked again, a picture comes from memory.
+      await second.get(paths[0]);
+      assert.equal(second.served.memory, 1);
+    } finally {
+      await first.close();
+      await second.close();
+      db.close();
+    }
+  });
+
+  test('a picture that cannot be kept on disk is still served, with a warning', async () => {
+    const db = openDatabase(':memory:');
+    const blocked = path.join(dir, 'not-a-folder');
+    writeFileSync(blocked, 'x');
+    const warnings: string[] = [];
+    const pictures = new Pictures(new Catalogue(db, new Urls(PUBLIC_URL)), {
+      cacheDir: blocked,
+      workers: 1,
+      warn: (m) => warnings.push(m),
+    });
+    try {
+      const picture = await pictures.get('tavlo.png');
+      assert.equal(picture?.body.subarray(1, 4).toString(), 'PNG');
+      assert.equal(warnings.length, 1);
+      assert.equal(await pictures.get('products/TVL00000/1.png'), undefined);
+    } finally {
+      await pictures.close();
+      db.close();
+    }
   });
 });
