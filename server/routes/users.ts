@@ -28,10 +28,13 @@ const PLAUSIBLE_USER_ID = /^[\x21-\x7e]{1,128}$/;
 export function userRoutes(ctx: Context) {
   const { store, shoppers } = ctx;
 
-  /** A shopper who signed up; rows without a name are left-overs of unfinished sign-ups. */
+  /**
+   * A shopper who signed up. Sign-up always stores an e-mail address; rows without one are
+   * left-overs of gender or style-profile writes that once came before sign-up.
+   */
   const signedUp = (userId: string) => {
     const user = store.user(userId);
-    return user && user.name !== '' ? user : undefined;
+    return user && user.email !== '' ? user : undefined;
   };
 
   /** The answer the app reads as "known shopper": one record, or none for a stranger. */
@@ -48,8 +51,9 @@ export function userRoutes(ctx: Context) {
 
   async function createUser(request: FastifyRequest<{ Body: CreateUserBody }>) {
     const { userId, phoneNumber, name: typed, email, referredBy } = request.body;
-    const name = shownName(typed);
-    if (name === null) throw new HttpError(400, 'The name is empty');
+    // A name with nothing visible is stored empty rather than refused: the app moves on after
+    // sign-up whatever the answer, and a refused sign-up would lose the style profile after it.
+    const name = shownName(typed) ?? '';
     // The stored number is the one the sign-in proved; the body's copy is not trusted.
     if (phoneNumber !== request.verifiedPhone) {
       request.log.info('create_user_new: phone number differs from the token, token kept');

@@ -95,21 +95,23 @@ describe('sign-up trusts only what the token proves', () => {
     for (const [label, name, shown] of names) assert.equal(shownName(name), shown, label);
   });
 
-  test('sign-up refuses a blank name and stores the cleaned one', async () => {
+  test('sign-up stores the cleaned name; a blank one is stored empty and the shopper is whole', async () => {
     for (const [label, name, shown] of names) {
       const uid = `n${names.findIndex((row) => row[0] === label)}`;
       const res = await create(uid, { name, referredBy: 'amy' });
-      if (shown === null) {
-        assert.equal(res.statusCode, 400, label);
-        assert.equal(stored(uid), undefined, `${label}: nothing written`);
-      } else {
-        assert.equal(res.statusCode, 200, label);
-        assert.deepEqual(res.json(), [{ name: shown, stylepref: null }], label);
-        assert.equal(stored(uid)?.name, shown, label);
-      }
+      assert.equal(res.statusCode, 200, label);
+      assert.deepEqual(res.json(), [{ name: shown ?? '', stylepref: null }], label);
+      assert.equal(stored(uid)?.name, shown ?? '', label);
+      // The profile choice that follows sign-up is taken, so nothing the shopper chose is lost.
+      const gender = await client(app, uid).post(`${B}TavloUser/update_gender`, {
+        userId: uid,
+        gender: 'Female',
+      });
+      assert.equal(gender.statusCode, 200, `${label}: gender`);
     }
     const history = (await referred('amy')).map((f) => f.name);
     assert.ok(history.every((name) => !/[\u202a-\u202e\u2066-\u2069\u200e\u200f]/.test(name)));
+    assert.ok(history.every((name) => name === '' || /\S/.test(name)));
   });
 
   test('gender and style profile before sign-up are refused and make no shopper', async () => {
