@@ -50,6 +50,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours have one home, the theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Colours come from the theme (src/ui/theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     // Node programs read their settings at run time; only the app's EXPO_PUBLIC_ names are inlined.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

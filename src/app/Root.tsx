@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { SplashView } from '@/screens/onboarding/components/SplashView';
 import { debugLog } from '@/lib/debugLog';
+import { colors } from '@/ui/theme';
 
 import { useAppFonts } from './appFonts';
 
@@ -53,6 +54,6 @@ export function Root() {
   }, []);
 
   // Phones register the fonts first, so that no text is drawn in the system font.
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
   return Shell ? <Shell /> : <SplashView />;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mainstyles } from './theme';
+import { colors, mainstyles } from './theme';
 
 /** Stands in for a screen that is not built yet. */
 export function Placeholder({ title }: { title: string }) {
@@ -11,4 +11,4 @@ export function Placeholder({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({ container: { backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ container: { backgroundColor: colors.white } });

@@ -13,7 +13,26 @@ export const colors = {
   overlay: 'rgba(0,0,0,0.4)',
   green: 'green',
   white: '#fff',
+  black: '#000',
+  /** Dark backdrops under pictures still loading, and the share sheet's title. */
+  charcoal: '#222',
   darkGrey: '#333',
+  /** The header's back arrow. */
+  arrowGrey: '#444',
+  closeGrey: '#555',
+  placeholder: '#999',
+  /** Thin rules, carousel dots and table lines. */
+  line: '#ccc',
+  /** Borders of list rows and fields. */
+  border: '#ddd',
+  cardBorder: '#E8E8E8',
+  tile: '#f8f8f8',
+  bodyTile: '#f0efea',
+  error: '#b00020',
+  remove: 'red',
+  notice: 'rgba(34, 34, 34, 0.92)',
+  /** The toolbar of the in-app browser that shows a shop's page. */
+  toolbarBlue: '#1E6FD9',
 } as const;
 
 export const fonts = {
@@ -32,25 +51,11 @@ export const mainstyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  textCenter: { textAlign: 'center' },
-  white: { color: colors.white },
 
   bgPrimary: { backgroundColor: colors.primary },
-  colorPrimary: { color: colors.primary },
   selected1: { backgroundColor: colors.lightOrange },
   selected: { backgroundColor: colors.selected },
 
-  montserratMedium: { fontFamily: fonts.medium },
-  montserratRegular: { fontFamily: fonts.regular },
-  montserratSemiBold: { fontFamily: fonts.semiBold },
-
-  f14: { fontSize: 14 },
-  f16: { fontSize: 16 },
-  f18: { fontSize: 18 },
-  f20: { fontSize: 20 },
-  f22: { fontSize: 22 },
-  f24: { fontSize: 24 },
-  f30: { fontSize: 30 },
   bold: { fontWeight: 'bold' },
 
   lineThrough: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
@@ -87,7 +92,7 @@ export const mainstyles = StyleSheet.create({
     height: height - 220,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: '#E8E8E8',
+    borderColor: colors.cardBorder,
     backgroundColor: colors.white,
     overflow: 'hidden',
   },
@@ -98,7 +103,7 @@ export const mainstyles = StyleSheet.create({
     margin: 6,
     borderRadius: 6,
     alignItems: 'center',
-    backgroundColor: '#f0efea',
+    backgroundColor: colors.bodyTile,
     overflow: 'hidden',
   },
 
@@ -113,7 +118,7 @@ export const mainstyles = StyleSheet.create({
     borderRadius: (productCircle - 12) / 2,
     borderWidth: 1,
     borderColor: colors.lightOrange,
-    backgroundColor: '#f8f8f8',
+    backgroundColor: colors.tile,
     overflow: 'hidden',
   },
 
@@ -132,7 +137,7 @@ export const mainstyles = StyleSheet.create({
     borderRadius: sizeCategoryCircle / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f8f8f8',
+    backgroundColor: colors.tile,
     overflow: 'hidden',
   },
   sizeCategoryImg: {
@@ -144,11 +149,11 @@ export const mainstyles = StyleSheet.create({
   hr: {
     width: '40%',
     height: 1,
-    backgroundColor: '#ccc',
+    backgroundColor: colors.line,
     alignSelf: 'center',
     marginVertical: 10,
   },
-  listSeparator: { height: 0.5, backgroundColor: '#000' },
+  listSeparator: { height: 0.5, backgroundColor: colors.black },
 
   title: {
     fontFamily: fonts.semiBold,
@@ -156,7 +161,6 @@ export const mainstyles = StyleSheet.create({
     color: colors.primary,
     textAlign: 'center',
   },
-  bodyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey },
 });
 
 export const windowSize = { width, height } as const;

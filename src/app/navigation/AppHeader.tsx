@@ -22,7 +22,7 @@ export function HeaderBackButton({ onPress }: { onPress: () => void }) {
       hitSlop={12}
       style={styles.back}
     >
-      <FontAwesome name="arrow-left" size={20} color="#444" />
+      <FontAwesome name="arrow-left" size={20} color={colors.arrowGrey} />
     </Pressable>
   );
 }
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 20,
-    color: '#000',
+    color: colors.black,
   },
 });

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   box: {
     maxWidth: 480,
-    backgroundColor: 'rgba(34, 34, 34, 0.92)',
+    backgroundColor: colors.notice,
     borderRadius: 20,
     paddingHorizontal: 18,
     paddingVertical: 10,

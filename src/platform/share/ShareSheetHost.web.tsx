@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from './clipboard';
 import { attachShareSheetHost, type ShareSheetRequest } from './shareSheetBus';
+import { colors } from '@/ui/theme';
 
 type CopyState = 'idle' | 'copied' | 'failed';
 
@@ -70,39 +71,42 @@ export function ShareSheetHost() {
   );
 }
 
-const ORANGE = '#F3851E';
-
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.overlay,
   },
   sheet: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#222', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: colors.charcoal, marginBottom: 12 },
   message: {
     fontSize: 14,
     lineHeight: 20,
-    color: '#333',
-    backgroundColor: '#f4f4f4',
+    color: colors.darkGrey,
+    backgroundColor: colors.bar,
     borderRadius: 8,
     padding: 12,
   },
-  hint: { marginTop: 8, fontSize: 13, color: '#b00020' },
+  hint: { marginTop: 8, fontSize: 13, color: colors.error },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 16 },
-  primary: { backgroundColor: ORANGE, borderRadius: 5, paddingHorizontal: 20, paddingVertical: 10 },
-  primaryText: { color: '#fff', fontSize: 16 },
-  linkText: { color: ORANGE, fontSize: 16, textDecorationLine: 'underline' },
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  primaryText: { color: colors.white, fontSize: 16 },
+  linkText: { color: colors.primary, fontSize: 16, textDecorationLine: 'underline' },
   close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
-  closeText: { color: '#555', fontSize: 15 },
+  closeText: { color: colors.closeGrey, fontSize: 15 },
 });
 
 // A real link, so the browser hands the address to the mail program itself.

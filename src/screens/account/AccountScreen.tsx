@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   icon: { width: 32, alignItems: 'center' },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, marginLeft: 12 },

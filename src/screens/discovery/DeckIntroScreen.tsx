@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', justifyContent: 'flex-start' },
   lead: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.primary, textAlign: 'center' },
   text: { fontFamily: fonts.regular, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
-  rule: { width: 200, height: 1, backgroundColor: '#ccc', marginTop: 16 },
+  rule: { width: 200, height: 1, backgroundColor: colors.line, marginTop: 16 },
 });

@@ -19,7 +19,7 @@ import { FontAwesome } from '@/ui/icons';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { ImageCarousel } from './components/ImageCarousel';
-import { isDetailsOf, shownText, TOOLBAR_BLUE } from './detailsRules';
+import { isDetailsOf, shownText } from './detailsRules';
 import { buyBarPrice, detailsDiscount, rupees } from '@/lib/prices';
 
 type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
@@ -53,7 +53,7 @@ export default function CardDetails({ route }: Props) {
     );
     analytics.logEvent(AnalyticsEvents.clickedBuyButton);
     browser
-      .openInApp(String(productDetails.productUrl ?? ''), TOOLBAR_BLUE)
+      .openInApp(String(productDetails.productUrl ?? ''), colors.toolbarBlue)
       .catch((error: unknown) => debugLog('shop page not opened', error));
   };
 
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   price: { fontFamily: fonts.medium, fontSize: 18, marginRight: 12 },
   selling: { color: colors.darkGrey },
-  separator: { height: 1, backgroundColor: '#E8E8E8', marginTop: 16 },
+  separator: { height: 1, backgroundColor: colors.cardBorder, marginTop: 16 },
   buyBar: { flexDirection: 'row', width: '100%' },
   half: {
     flex: 1,

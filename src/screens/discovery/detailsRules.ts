@@ -23,6 +23,3 @@ export function isDetailsOf(
   if (details.productId != null) return String(details.productId) === String(id);
   return details !== seenBefore && Object.keys(details).length > 0;
 }
-
-/** The in-app browser's toolbar colour. */
-export const TOOLBAR_BLUE = '#1E6FD9';

@@ -80,11 +80,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 20,
   },
-  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', backgroundColor: '#fff' },
+  table: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
   tableRow: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.line,
   },
   cell: {
     textAlign: 'center',

@@ -47,5 +47,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
-  stepText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 16, color: '#333' },
+  stepText: {
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.darkGrey,
+  },
 });

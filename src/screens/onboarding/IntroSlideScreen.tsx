@@ -30,7 +30,7 @@ export default function IntroSlide() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#222' },
+  container: { flex: 1, backgroundColor: colors.charcoal },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   logo: { width: 120, height: 120, marginBottom: 30 },
   text: {

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.line,
     color: colors.darkGrey,
     fontFamily: fonts.regular,
     fontSize: 16,

@@ -178,7 +178,7 @@ export default function Login() {
         value={phoneNumber}
         onChangeText={(text) => update({ phoneNumber: text })}
         placeholder="Phone number ... "
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         keyboardType="phone-pad"
         autoComplete="tel"
         accessibilityLabel="Phone number"
@@ -255,7 +255,7 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#222' },
+  container: { flex: 1, backgroundColor: colors.charcoal },
   body: { flexGrow: 1, paddingTop: 40, paddingHorizontal: 30 },
   section: { alignItems: 'center', marginTop: 30 },
   title: { marginBottom: 12 },

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.line,
     margin: 8,
     padding: 8,
   },

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 0.5,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     marginHorizontal: 8,
     marginVertical: 4,
   },

@@ -10,7 +10,7 @@ import { fakeBrowser } from '@/platform/browser/fake';
 import { createAppStore } from '@/state/store';
 
 import CardDetails from '../ProductDetailsScreen';
-import { TOOLBAR_BLUE } from '../detailsRules';
+import { colors } from '@/ui/theme';
 
 type Props = Parameters<typeof CardDetails>[0];
 
@@ -86,7 +86,7 @@ describe('product details', () => {
     fireEvent.press(await screen.findByTestId('buy-bar'));
     await waitFor(() => expect(fakeBrowser.opened).toHaveLength(1));
     expect(fakeBrowser.opened).toEqual([{ url: 'https://shop.example/102', kind: 'inApp' }]);
-    expect(fakeBrowser.toolbarColors).toEqual([TOOLBAR_BLUE]);
+    expect(fakeBrowser.toolbarColors).toEqual([colors.toolbarBlue]);
     expect(fakeAnalytics.events).toEqual([{ name: 'clickedBuyButton' }]);
     await waitFor(() =>
       expect(calls.filter((c) => c.address.endsWith('liked_products')).map((c) => c.body)).toEqual([

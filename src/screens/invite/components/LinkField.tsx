@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingVertical: 10,
     paddingHorizontal: 8,

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   buyPanel: { alignItems: 'flex-start' },
   removePanel: { alignItems: 'flex-end' },
   buyColor: { backgroundColor: colors.green },
-  removeColor: { backgroundColor: 'red' },
+  removeColor: { backgroundColor: colors.remove },
   panelText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
   content: { backgroundColor: colors.white },
   webActions: { justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
