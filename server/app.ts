@@ -12,7 +12,7 @@ import { firebaseVerifier, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
-import { openDatabase } from './db/database';
+import { OpenedFile, openDatabase } from './db/database';
 import { Store } from './db/store';
 import { Pictures } from './pictures/registry';
 import limits from './plugins/limits';
@@ -50,6 +50,7 @@ function timeoutChecks(requestTimeoutMs: number): ServerOptions {
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
   const db = openDatabase(config.dbFile);
+  const opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
   const urls = new Urls(config.publicUrl);
   const catalogue = new Catalogue(db, urls);
   const clock = options.now ?? (() => new Date());
@@ -66,6 +67,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       warn: (message) => app.log.warn(message),
     }),
     now: () => formatTimestamp(clock()),
+    databaseProblem: () => opened?.problem() ?? null,
   };
   const verifyToken =
     options.verifyToken ?? firebaseVerifier(config.firebaseProjectId, config.authEmulatorHost);
@@ -91,6 +93,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // Nothing the server sends is to be sniffed into another type.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  // A write to a file that was deleted or replaced would be answered and then lost: refuse it,
+  // so that the app keeps it and sends it again later.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return;
+    const problem = ctx.databaseProblem();
+    if (!problem) return;
+    request.log.error(problem);
+    return reply
+      .code(503)
+      .send({ statusCode: 503, error: 'Service Unavailable', message: 'Cannot save now' });
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(

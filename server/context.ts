@@ -13,6 +13,8 @@ export interface Context {
   shoppers: Shoppers;
   /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
   now: () => string;
+  /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
+  databaseProblem: () => string | null;
 }
 
 export function formatTimestamp(date: Date): string {

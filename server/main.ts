@@ -1,5 +1,6 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { DatabaseFileError } from './db/database';
 import { loadDotEnv } from './dotenv';
 
 async function main(): Promise<void> {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A database that cannot be trusted is the operator's to fix: say what and where, no trace.
+  console.error(error instanceof DatabaseFileError ? `Not starting: ${error.message}` : error);
   process.exit(1);
 });

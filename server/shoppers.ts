@@ -14,20 +14,34 @@ interface ShopperState {
 }
 
 /**
- * What decks are ranked from, kept in memory for recently active shoppers. Every write that
- * changes it goes through here, to the database first and then to the kept state, so the two
- * agree as long as one server process owns the database.
+ * What decks are ranked from, kept in memory for recently active shoppers. Every write this
+ * process makes goes through here, to the database first and then to the kept state. Writes
+ * by another process (a second server on the same file) move the database's data version, and
+ * then everything kept is dropped and read again.
  */
 export class Shoppers {
   private readonly states = new Map<string, ShopperState>();
+  private dataVersion: number;
 
   constructor(
     private readonly store: Store,
     private readonly lookup: (id: number) => Rankable | undefined,
     private readonly capacity = 5000,
-  ) {}
+  ) {
+    this.dataVersion = store.dataVersion();
+  }
+
+  /** Drops the kept state when another connection has written since the last look. */
+  private revalidate(): void {
+    const version = this.store.dataVersion();
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.states.clear();
+    }
+  }
 
   private state(userId: string): ShopperState {
+    this.revalidate();
     let state = this.states.get(userId);
     if (state) {
       // Least recently used shoppers are the ones dropped.
@@ -67,19 +81,24 @@ export class Shoppers {
     return acted;
   }
 
+  /** Records an action; the answer is the log entry of the latest action on the product. */
   recordAction(action: NewAction): number {
-    const id = this.store.recordAction(action);
+    this.revalidate();
+    const outcome = this.store.recordAction(action);
     const state = this.states.get(action.userId);
     if (state) {
-      state.recent.unshift({ productId: action.productId, code: action.code });
-      if (state.recent.length > TASTE_WINDOW) state.recent.pop();
-      state.affinity = null;
-      state.lastActed.get(action.categoryId)?.set(action.productId, id);
+      if (outcome.logged) {
+        state.recent.unshift({ productId: action.productId, code: action.code });
+        if (state.recent.length > TASTE_WINDOW) state.recent.pop();
+        state.affinity = null;
+      }
+      state.lastActed.get(action.categoryId)?.set(action.productId, outcome.seq);
     }
-    return id;
+    return outcome.id;
   }
 
   setStylepref(userId: string, json: string, at: string): void {
+    this.revalidate();
     this.store.setStylepref(userId, json, at);
     const state = this.states.get(userId);
     if (state) state.profile = parseProfile(json);

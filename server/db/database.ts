@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -11,19 +11,23 @@ export function schemaVersion(db: Db): number {
   return db.pragma('user_version', { simple: true }) as number;
 }
 
+/**
+ * Brings the schema up to date. The version is read and bumped under the write lock, so of
+ * several servers starting together on one file exactly one migrates; the others wait and
+ * find nothing left to do.
+ */
 export function migrate(db: Db): void {
-  const current = schemaVersion(db);
-  const latest = MIGRATIONS[MIGRATIONS.length - 1].version;
-  if (current > latest) {
-    throw new Error(`Database schema ${current} is newer than this server (${latest})`);
-  }
-  for (const migration of MIGRATIONS) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
-  }
+  db.transaction(() => {
+    const current = schemaVersion(db);
+    const latest = MIGRATIONS[MIGRATIONS.length - 1].version;
+    if (current > latest) {
+      throw new Error(`Database schema ${current} is newer than this server (${latest})`);
+    }
+    for (const migration of MIGRATIONS) {
+      if (migration.version > current) db.exec(migration.sql);
+    }
+    if (latest !== current) db.pragma(`user_version = ${latest}`);
+  }).immediate();
 }
 
 /** Fills an empty catalogue; a database that already has one is left alone. */
@@ -63,13 +67,122 @@ export function seed(db: Db): void {
   })();
 }
 
+/** A database that cannot be opened as it is; the message says what to do. */
+export class DatabaseFileError extends Error {}
+
+/**
+ * Written next to a database once it has been created. A file that is missing while its
+ * marker is there was lost, and the server refuses to start rather than seed an empty one.
+ */
+export function creationMarker(file: string): string {
+  return `${file}.created`;
+}
+
+const MARKER_TEXT = (file: string) =>
+  `${path.basename(file)} was created here on ${new Date().toISOString()}.\n` +
+  `While this file exists the server will not start without it, so that a lost database is\n` +
+  `never silently replaced by an empty one. Delete this file to start afresh.\n`;
+
+/** How long a starting server waits for another that is migrating or seeding the same file. */
+const OPEN_WAIT_MS = 60_000;
+/** How long a request waits for a write lock held by another process. */
+const REQUEST_WAIT_MS = 5_000;
+
+function checkIntegrity(db: Db, file: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check', { simple: false }) as { quick_check: string }[]).map(
+      (row) => row.quick_check,
+    );
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  if (problems.length === 1 && problems[0] === 'ok') return;
+  throw new DatabaseFileError(
+    `The database ${file} is damaged (${problems.slice(0, 3).join('; ')}). ` +
+      'Restore it from a backup, or move it away to start with an empty one.',
+  );
+}
+
+/**
+ * Opens the database, creating and seeding it only where none was ever created, checks that
+ * an existing file is sound and brings its schema up to date.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  seed(db);
+  if (file === ':memory:') {
+    const db = new Database(file);
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    seed(db);
+    return db;
+  }
+  // The marker first: it is written after the file, so a server that starts while another
+  // creates the file never sees a marker without it.
+  const marker = creationMarker(file);
+  const created = existsSync(marker);
+  const exists = existsSync(file);
+  if (created && !exists) {
+    throw new DatabaseFileError(
+      `The database ${file} is missing, but one was created there before (${marker}). ` +
+        `Restore it from a backup, or delete ${marker} to start with an empty one.`,
+    );
+  }
+  mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file, { fileMustExist: exists, timeout: OPEN_WAIT_MS });
+  try {
+    try {
+      db.pragma('journal_mode = WAL');
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_NOTADB') {
+        throw new DatabaseFileError(
+          `${file} is not a database. Restore it from a backup, or move it away to start ` +
+            'with an empty one.',
+        );
+      }
+      throw error;
+    }
+    if (exists) checkIntegrity(db, file);
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    db.transaction(() => seed(db)).immediate();
+    db.pragma(`busy_timeout = ${REQUEST_WAIT_MS}`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  if (!created) {
+    try {
+      writeFileSync(marker, MARKER_TEXT(file), { flag: 'wx' });
+    } catch (error) {
+      // Another server starting on the same file wrote it first.
+      if ((error as { code?: string }).code !== 'EEXIST') throw error;
+    }
+  }
   return db;
+}
+
+/** The file an open database was opened from, to tell when the path names another. */
+export class OpenedFile {
+  private readonly dev: number;
+  private readonly ino: number;
+
+  constructor(readonly file: string) {
+    const stat = statSync(file);
+    this.dev = stat.dev;
+    this.ino = stat.ino;
+  }
+
+  /** Why the configured path no longer names the open file; null while it does. */
+  problem(): string | null {
+    let stat;
+    try {
+      stat = statSync(this.file);
+    } catch {
+      return `The database ${this.file} was deleted while the server was running`;
+    }
+    return stat.dev === this.dev && stat.ino === this.ino
+      ? null
+      : `The database ${this.file} was replaced by another file while the server was running`;
+  }
 }

@@ -53,8 +53,7 @@ export function actionRoutes(ctx: Context) {
   }
 
   async function removeStar(request: FastifyRequest<{ Body: RemoveStarBody }>) {
-    const removed = store.removeStar(request.body.userId, Number(request.body.procudtId));
-    return { removed: removed > 0 };
+    return { removed: store.removeStar(request.body.userId, Number(request.body.procudtId)) };
   }
 
   async function likedProducts(request: ShopperQuery, reply: FastifyReply) {

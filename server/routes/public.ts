@@ -39,7 +39,11 @@ export function publicRoutes(ctx: Context) {
     sendPage(reply, status, page, { images: [new URL(config.publicUrl).origin] });
 
   return async function plugin(app: FastifyInstance): Promise<void> {
-    app.get('/health', async () => ({ status: 'ok' }));
+    app.get('/health', async (_request, reply) => {
+      const problem = ctx.databaseProblem();
+      if (problem) return reply.code(503).send({ status: 'error', message: problem });
+      return { status: 'ok' };
+    });
 
     app.post<{ Body: { link: string } }>(
       '/l',

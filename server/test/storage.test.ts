@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { client, menProfile, testServer } from './helpers';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-storage-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+const freshFile = () => path.join(mkdtempSync(path.join(dir, 'db-')), 'tavlo.sqlite');
+
+describe('a database file deleted while the server runs', () => {
+  test('health fails and writes are refused with 503; reads go on', async () => {
+    const file = freshFile();
+    const app = await testServer(file);
+    try {
+      const shopper = client(app, 'u');
+      const product = (await shopper.deck(2)).find((e) => e.is_add === 0)!;
+      assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
+      assert.equal((await shopper.act(product.id, 1)).statusCode, 200);
+
+      rmSync(file);
+      const health = await app.inject('/health');
+      assert.equal(health.statusCode, 503);
+      assert.match(health.json().message, /was deleted/);
+      const write = await shopper.act(product.id, 2);
+      assert.equal(write.statusCode, 503);
+      assert.equal(write.json().statusCode, 503);
+      const link = await app.inject({ method: 'POST', url: '/l', payload: { link: 'x' } });
+      assert.equal(link.statusCode, 503);
+      assert.equal((await shopper.get(`/tavlobackend/TavloProducts/getVideoUrls`)).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('two servers on one file', () => {
+  let first: FastifyInstance;
+  let second: FastifyInstance;
+  after(async () => {
+    await first?.close();
+    await second?.close();
+  });
+
+  test("each sees the other's writes at once, though it keeps shoppers in memory", async () => {
+    const file = freshFile();
+    first = await testServer(file);
+    second = await testServer(file);
+    const onFirst = client(first, 'u');
+    const onSecond = client(second, 'u');
+    const ids = async (deck: Promise<{ id: number; is_add: number }[]>) =>
+      (await deck).filter((e) => e.is_add === 0).map((e) => e.id);
+
+    // The first server ranks (and keeps) the shopper; the second records what they did.
+    const deck = await ids(onFirst.deck(2));
+    assert.deepEqual(await ids(onSecond.deck(2)), deck);
+    for (const id of deck.slice(0, 3)) {
+      assert.equal((await onSecond.act(id, 2)).statusCode, 200);
+    }
+    const after = await ids(onFirst.deck(2));
+    assert.ok(
+      deck.slice(0, 3).every((id) => !after.slice(0, 3).includes(id)),
+      'disliked products are no longer at the top',
+    );
+    // The first server's own writes keep working on the state it read again.
+    assert.equal((await onFirst.act(after[0], 1)).statusCode, 200);
+    assert.notEqual((await ids(onSecond.deck(2)))[0], after[0]);
+
+    // A profile saved through one server ranks the deck on the other.
+    const profile = await onSecond.post('/tavlobackend/TavloUser/update_preferences', {
+      userId: 'u',
+      userPreferences: { preferences: menProfile({ bottomwear: ['Chinos'], topwear: [] }) },
+    });
+    assert.equal(profile.statusCode, 200);
+    assert.deepEqual(await ids(onFirst.deck(2)), await ids(onSecond.deck(2)));
+  });
+});
