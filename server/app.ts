@@ -12,6 +12,7 @@ import { firebaseVerifier, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
+import { Checkpoints } from './db/checkpoint';
 import { OpenedFile, openDatabase } from './db/database';
 import { Store } from './db/store';
 import { Pictures } from './pictures/registry';
@@ -46,6 +47,9 @@ function timeoutChecks(requestTimeoutMs: number): ServerOptions {
     connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
   };
 }
+/** Bounds of the database's write-ahead log (see Checkpoints). */
+const WAL_LIMIT_BYTES = 256 * 1024 * 1024;
+const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
@@ -86,8 +90,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Types are checked as sent: "4" is text and 4 a number, and nothing is silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  const checkpoints =
+    opened && config.checkpointMs > 0
+      ? Checkpoints.start(db, config.dbFile, {
+          intervalMs: config.checkpointMs,
+          walLimitBytes: WAL_LIMIT_BYTES,
+          idleTrimBytes: WAL_IDLE_TRIM_BYTES,
+          onError: (message) => app.log.error(message),
+        })
+      : null;
   app.addHook('onClose', async () => {
     await ctx.pictures.close();
+    await checkpoints?.stop();
     db.close();
   });
   // Nothing the server sends is to be sniffed into another type.

@@ -8,6 +8,11 @@ export interface ServerConfig {
   port: number;
   /** Path of the SQLite file, or ':memory:'. */
   dbFile: string;
+  /**
+   * How often, in ms, a thread of its own copies recent writes into the database file; 0
+   * leaves it to SQLite, which does it inside the write that fills its log.
+   */
+  checkpointMs: number;
   /** Address at which clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** Domain of short invite links, without a trailing slash. */
@@ -131,6 +136,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const dbSetting = read(env, 'TAVLO_DB_FILE') ?? 'data/tavlo.sqlite';
   const dbFile = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
+  const checkpointText = read(env, 'TAVLO_DB_CHECKPOINT_MS') ?? '200';
+  const checkpointMs = Number(checkpointText);
+  if (!/^\d+$/.test(checkpointText) || checkpointMs > 60_000) {
+    throw new Error(`TAVLO_DB_CHECKPOINT_MS is not a number of ms up to 60000: ${checkpointText}`);
+  }
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const publicUrl = httpUrl(
     'TAVLO_PUBLIC_URL',
@@ -153,6 +163,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host,
     port,
     dbFile,
+    checkpointMs,
     publicUrl,
     linkDomain,
     websiteUrl,
