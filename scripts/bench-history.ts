@@ -15,6 +15,7 @@ import path from 'node:path';
 import Fastify, { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
+import { limitsOff } from '../server/config';
 import { openDatabase } from '../server/db/database';
 import { Store } from '../server/db/store';
 
@@ -96,9 +97,12 @@ async function serve(): Promise<void> {
       config: {
         dbFile,
         host: '127.0.0.1',
+        // One shopper writes thousands of actions a second here, far past the limits for people.
+        limits: limitsOff(),
         ...(checkpointMs === undefined ? {} : { checkpointMs }),
       },
-      verifyToken: async (t) => (t.startsWith('bench-') ? t.slice(6) : null),
+      verifyToken: async (t) =>
+        t.startsWith('bench-') ? { uid: t.slice(6), phoneNumber: null } : null,
     });
     // Time in the server, from the request's arrival to its answer, without the client's part.
     app.addHook('onResponse', async (request, reply) => {

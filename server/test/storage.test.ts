@@ -6,7 +6,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { client, menProfile, testServer } from './helpers';
+import { client, menProfile, phoneOf, testServer } from './helpers';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-storage-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -71,6 +71,14 @@ describe('two servers on one file', () => {
     assert.notEqual((await ids(onSecond.deck(2)))[0], after[0]);
 
     // A profile saved through one server ranks the deck on the other.
+    const signUp = await onFirst.post('/tavlobackend/TavloUser/create_user_new', {
+      userId: 'u',
+      phoneNumber: phoneOf('u'),
+      name: 'U',
+      email: 'u@example.com',
+      referredBy: null,
+    });
+    assert.equal(signUp.statusCode, 200, signUp.body);
     const profile = await onSecond.post('/tavlobackend/TavloUser/update_preferences', {
       userId: 'u',
       userPreferences: { preferences: menProfile({ bottomwear: ['Chinos'], topwear: [] }) },
