@@ -89,6 +89,13 @@ async function serve(): Promise<void> {
       }
     }
   })();
+  const logged = db.prepare('SELECT COUNT(*) FROM actions WHERE user_id = ?').pluck();
+  for (const [userId, count] of [
+    ['short', SHORT],
+    ['long', LONG],
+  ] as const) {
+    if (logged.get(userId) !== count) throw new Error(`${userId}: not ${count} actions logged`);
+  }
   db.close();
 
   const serverTimes: number[] = [];
