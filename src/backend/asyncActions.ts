@@ -27,7 +27,7 @@ import {
 } from '@/state/actions';
 import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
-import { CategoryKeys, StorageKeys } from '@/storage/register';
+import { CategoryKeys, StorageKeys, type DeviceKey } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
 
 import { outbox } from './outbox';
@@ -75,7 +75,7 @@ async function attempt<T>(request: Promise<T>): Promise<Outcome<T>> {
 }
 
 /** A failed device-store read ends the action silently: `undefined` means stop. */
-async function readKey(key: string): Promise<string | null | undefined> {
+async function readKey(key: DeviceKey): Promise<string | null | undefined> {
   try {
     return await deviceStore.get(key);
   } catch {
@@ -145,7 +145,7 @@ export const fetchProductDetails = (productId: Id): AppThunk =>
 export const fetchCategory = (): AppThunk =>
   thunk(async (dispatch) => {
     dispatch(fetchingCategoryRequest());
-    const result = await attempt(api.getProductCategories());
+    const result = await attempt(api.getCategories());
     dispatch(
       result.ok
         ? fetchingCategorySuccess(categoryList(result.value))
@@ -156,7 +156,7 @@ export const fetchCategory = (): AppThunk =>
 export const fetchStaredProduct = (userId: string): AppThunk =>
   thunk(async (dispatch) => {
     dispatch(fetchingStaredProductRequest());
-    const result = await attempt(api.showStarProducts(userId));
+    const result = await attempt(api.getStarredProducts(userId));
     dispatch(
       result.ok
         ? fetchingStaredProductSuccess(result.value)

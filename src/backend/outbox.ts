@@ -33,9 +33,7 @@ function outcomeOf(error: unknown): SendOutcome {
 }
 
 function send(entry: OutboxEntry): Promise<JsonValue> {
-  return entry.kind === 'action'
-    ? api.likedProducts(entry.body)
-    : api.removeStaredProduct(entry.body);
+  return entry.kind === 'action' ? api.sendProductAction(entry.body) : api.removeStar(entry.body);
 }
 
 /** Without a token the server would refuse the send for good; it waits for one instead. */

@@ -29,29 +29,29 @@ const answerAs = <T>(answer: Promise<JsonValue>) => answer as Promise<T>;
 
 /** Every backend request. Addresses are the base followed by the path, with nothing between. */
 export const api = {
-  /** 1 */
+  /** Creates the user record of a shopper new to the backend. */
   createUser: (record: CreateUserRecord) =>
     postJson(BACKEND_URL + 'TavloUser/create_user_new', record),
-  /** 2 */
+  /** Saves the gender chosen for the style profile. */
   updateGender: (record: GenderRecord) => postJson(BACKEND_URL + 'TavloUser/update_gender', record),
-  /** 3: empty for a user the backend does not know. */
+  /** The backend's record of a user; empty for a user the backend does not know. */
   getUserDetails: (userId: string) =>
     answerAs<UserRecord[]>(getJson(BACKEND_URL + 'TavloUser/get_user_details/' + seg(userId))),
-  /** 4: the answer, the saved record, replaces the store's preferences. */
+  /** Saves the style profile; the answer, the saved record, replaces the store's preferences. */
   updatePreferences: (record: PreferenceRequestRecord) =>
     answerAs<Preferences>(postJson(BACKEND_URL + 'TavloUser/update_preferences', record)),
-  /** 5 */
-  getProductCategories: () =>
+  /** The product categories of both grids. */
+  getCategories: () =>
     answerAs<CategoriesAnswer>(getJson(BACKEND_URL + 'TavloProducts/get_product_categories')),
-  /** 6: the query really begins with "&". */
-  showStarProducts: (userId: string) =>
+  /** The shopper's starred products (the wishlist); the query really begins with "&". */
+  getStarredProducts: (userId: string) =>
     answerAs<ProductRecord[]>(
       getJson(BACKEND_URL + 'TavloProducts/showStarProduts?&userId=' + seg(userId)),
     ),
-  /** 7 */
-  removeStaredProduct: (body: RemoveStarBody) =>
+  /** Takes a product off the wishlist. */
+  removeStar: (body: RemoveStarBody) =>
     postJson(BACKEND_URL + 'TavloProducts/remove_stared_products', body),
-  /** 8 */
+  /** The deck: products recommended to the shopper in a category. */
   getRecommendedProducts: (userId: string, categoryId: Id) =>
     answerAs<RecommendedProducts>(
       getJson(
@@ -62,35 +62,36 @@ export const api = {
           seg(categoryId),
       ),
     ),
-  /** 9 */
-  likedProducts: (body: ProductActionBody) =>
+  /** Records a product action: like, dislike, star or buy. */
+  sendProductAction: (body: ProductActionBody) =>
     postJson(BACKEND_URL + 'TavloProducts/liked_products', body),
-  /** 10: by the product's `productId`. */
+  /** One product in full, by the product's `productId`. */
   getProductDetails: (productId: Id) =>
     answerAs<ProductDetailsRecord>(
       getJson(BACKEND_URL + 'TavloProducts/get_product_details_from_id/' + seg(productId)),
     ),
-  /** 11 */
-  getVideoUrls: () => answerAs<Video[]>(getJson(BACKEND_URL + 'TavloProducts/getVideoUrls')),
-  /** 12 */
+  /** The styling-tip videos. */
+  getStylingTips: () => answerAs<Video[]>(getJson(BACKEND_URL + 'TavloProducts/getVideoUrls')),
+  /** The products the shopper liked. */
   getLikedProducts: (userId: string) =>
     answerAs<ProductRecord[]>(
       getJson(BACKEND_URL + 'TavloProducts/get_liked_products?userId=' + seg(userId)),
     ),
-  /** 13 */
-  getRefferedUsers: (userId: string) =>
+  /** The friends who joined through the shopper's invite link. */
+  getReferredUsers: (userId: string) =>
     answerAs<ReferredUser[]>(
       getJson(BACKEND_URL + 'TavloUser/get_reffered_users?userId=' + seg(userId)),
     ),
-  /** 14 */
+  /** The men's body types, from the staging base. */
   getMensBodyTypes: () =>
     answerAs<BodyTypeOption[]>(getStagingJson(STAGING_URL + 'Staticcontent/mens_body_type')),
-  /** 15 */
+  /** The women's body types, from the staging base. */
   getWomensBodyTypes: () =>
     answerAs<BodyTypeOption[]>(getStagingJson(STAGING_URL + 'TavloTest/body_type')),
-  /** 16 */
-  getMenPrefs: () => answerAs<WearItem[]>(getStagingJson(STAGING_URL + 'TavloUser/get_men_prefs')),
-  /** 17 */
-  getWomenPrefs: () =>
+  /** The men's garments to choose from, from the staging base. */
+  getMensGarments: () =>
+    answerAs<WearItem[]>(getStagingJson(STAGING_URL + 'TavloUser/get_men_prefs')),
+  /** The women's garments to choose from, from the staging base. */
+  getWomensGarments: () =>
     answerAs<WearItem[]>(getStagingJson(STAGING_URL + 'TavloUser/get_women_prefs')),
 };

@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DeviceKey } from './register';
+
 /**
  * The device key-value store (AsyncStorage; localStorage on the web). Writes are issued without
  * waiting and their failures are ignored, except where a caller asks to wait for one.
  */
 export const deviceStore = {
   /** Reads one key; null when absent. Rejects when the store cannot be read. */
-  get(key: string): Promise<string | null> {
+  get(key: DeviceKey): Promise<string | null> {
     return AsyncStorage.getItem(key);
   },
 
   /** Reads several keys in one request; absent keys map to null. */
-  async getMany<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
+  async getMany<K extends DeviceKey>(keys: readonly K[]): Promise<Record<K, string | null>> {
     const pairs = await AsyncStorage.multiGet(keys);
     const result = {} as Record<K, string | null>;
     for (const [key, value] of pairs) result[key as K] = value;
@@ -19,12 +21,12 @@ export const deviceStore = {
   },
 
   /** Issues a write and does not wait for it; a failure is ignored. */
-  set(key: string, value: string): void {
+  set(key: DeviceKey, value: string): void {
     AsyncStorage.setItem(key, value).catch(() => undefined);
   },
 
   /** Writes and waits; rejects when the write fails. */
-  setAndWait(key: string, value: string): Promise<void> {
+  setAndWait(key: DeviceKey, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);
   },
 };

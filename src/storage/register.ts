@@ -1,6 +1,8 @@
+import type { Gender } from '@/model/wire';
+
 /**
  * The one register of device-store keys, push tags and analytics events. Nothing else in the app
- * spells these names.
+ * spells these names, and the types below make a misspelt one fail to compile.
  */
 
 /** Device-store keys. Values are texts: flags "yes", counts in decimal, dates "YYYY-MM-DD". */
@@ -30,15 +32,43 @@ type CategoryId = string | number;
 /** Per-category keys: the fixed word followed directly by the category id. */
 export const CategoryKeys = {
   /** Cards seen in the category's current deck. */
-  totalCount: (categoryId: CategoryId) => `totalcount${categoryId}`,
+  totalCount: (categoryId: CategoryId) => `totalcount${categoryId}` as const,
   /** Size of the last deck fetched for the category. */
-  totalProductCount: (categoryId: CategoryId) => `totalproductcount${categoryId}`,
+  totalProductCount: (categoryId: CategoryId) => `totalproductcount${categoryId}` as const,
   /** Read by product actions; never written, so it reads as absent. */
-  set: (categoryId: CategoryId) => `set${categoryId}`,
+  set: (categoryId: CategoryId) => `set${categoryId}` as const,
 } as const;
+
+export type CategoryKey = ReturnType<(typeof CategoryKeys)[keyof typeof CategoryKeys]>;
+
+/** Every key the device store is read or written under. */
+export type DeviceKey = StorageKey | CategoryKey;
 
 /** Flag value written to the device store. */
 export const YES = 'yes';
+
+/** Tag values differ in case between tags and are sent as written. */
+export const TagValues = {
+  yes: 'yes',
+  Yes: 'Yes',
+} as const;
+
+/** Push-notification tags with the values each takes. */
+export type PushTagValues = {
+  userLoggedIn: typeof TagValues.yes;
+  userId: string;
+  phoneNumber: string;
+  name: string;
+  gender: Gender;
+  personalInfoCompleted: typeof TagValues.yes;
+  styleprofielclicked: typeof TagValues.Yes;
+  isStyleProfileComplete: typeof TagValues.Yes;
+  lastSessionStart: string;
+  showMoreProducts: typeof TagValues.yes;
+  categoryName: string;
+};
+
+export type PushTag = keyof PushTagValues;
 
 /** Push-notification tag keys. */
 export const PushTags = {
@@ -53,13 +83,25 @@ export const PushTags = {
   lastSessionStart: 'lastSessionStart',
   showMoreProducts: 'showMoreProducts',
   categoryName: 'categoryName',
-} as const;
+} as const satisfies { [T in PushTag]: T };
 
-/** Tag values differ in case between tags and are sent as written. */
-export const TagValues = {
-  yes: 'yes',
-  Yes: 'Yes',
-} as const;
+/** Analytics events with their parameters; undefined: the event takes none. */
+export type AnalyticsEventParams = {
+  Login: { userId: string };
+  personalInfoCompleted: undefined;
+  StyleProfileCompleted: undefined;
+  swipeLeft: undefined;
+  swipeRight: undefined;
+  swipeBottom: undefined;
+  swipeTop: undefined;
+  loadMore: undefined;
+  clicked_on_dislike: undefined;
+  clicked_on_buy: undefined;
+  clicked_on_like: undefined;
+  clickedBuyButton: undefined;
+};
+
+export type AnalyticsEvent = keyof AnalyticsEventParams;
 
 /** Analytics events. */
 export const AnalyticsEvents = {
@@ -75,4 +117,4 @@ export const AnalyticsEvents = {
   clicked_on_buy: 'clicked_on_buy',
   clicked_on_like: 'clicked_on_like',
   clickedBuyButton: 'clickedBuyButton',
-} as const;
+} as const satisfies { [E in AnalyticsEvent]: E };

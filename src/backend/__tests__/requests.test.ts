@@ -45,7 +45,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   [4, () => api.updatePreferences(prefs), B + 'TavloUser/update_preferences', 'POST', POST, prefs],
   [
     5,
-    () => api.getProductCategories(),
+    () => api.getCategories(),
     B + 'TavloProducts/get_product_categories',
     'GET',
     AUTH,
@@ -53,7 +53,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   ],
   [
     6,
-    () => api.showStarProducts('abc'),
+    () => api.getStarredProducts('abc'),
     B + 'TavloProducts/showStarProduts?&userId=abc',
     'GET',
     AUTH,
@@ -61,7 +61,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   ],
   [
     7,
-    () => api.removeStaredProduct(removeBody),
+    () => api.removeStar(removeBody),
     B + 'TavloProducts/remove_stared_products',
     'POST',
     POST,
@@ -77,7 +77,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   ],
   [
     9,
-    () => api.likedProducts(likeBody),
+    () => api.sendProductAction(likeBody),
     B + 'TavloProducts/liked_products',
     'POST',
     POST,
@@ -91,7 +91,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
     AUTH,
     undefined,
   ],
-  [11, () => api.getVideoUrls(), B + 'TavloProducts/getVideoUrls', 'GET', AUTH, undefined],
+  [11, () => api.getStylingTips(), B + 'TavloProducts/getVideoUrls', 'GET', AUTH, undefined],
   [
     12,
     () => api.getLikedProducts('abc'),
@@ -102,7 +102,7 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   ],
   [
     13,
-    () => api.getRefferedUsers('abc'),
+    () => api.getReferredUsers('abc'),
     B + 'TavloUser/get_reffered_users?userId=abc',
     'GET',
     AUTH,
@@ -110,8 +110,8 @@ const table: [number, () => Promise<unknown>, string, string, object, unknown][]
   ],
   [14, () => api.getMensBodyTypes(), S + 'Staticcontent/mens_body_type', 'GET', {}, undefined],
   [15, () => api.getWomensBodyTypes(), S + 'TavloTest/body_type', 'GET', {}, undefined],
-  [16, () => api.getMenPrefs(), S + 'TavloUser/get_men_prefs', 'GET', {}, undefined],
-  [17, () => api.getWomenPrefs(), S + 'TavloUser/get_women_prefs', 'GET', {}, undefined],
+  [16, () => api.getMensGarments(), S + 'TavloUser/get_men_prefs', 'GET', {}, undefined],
+  [17, () => api.getWomensGarments(), S + 'TavloUser/get_women_prefs', 'GET', {}, undefined],
 ];
 
 describe('with a signed-in user', () => {
@@ -144,7 +144,7 @@ test('a failing token lookup still sends the request, without a token', async ()
   fakeAuth.signIn({ uid: 'abc' });
   jest.spyOn(fakeAuth, 'getIdToken').mockRejectedValueOnce(new Error('offline'));
   const calls = installFakeFetch();
-  await api.getVideoUrls();
+  await api.getStylingTips();
   expect(calls[0].headers).toStrictEqual({});
 });
 
@@ -157,7 +157,7 @@ test.each([
   ],
   [
     'a query value',
-    () => api.showStarProducts('a&userId=b#c'),
+    () => api.getStarredProducts('a&userId=b#c'),
     '/TavloProducts/showStarProduts',
     '?&userId=a%26userId%3Db%23c',
   ],
@@ -189,7 +189,7 @@ describe('backend client', () => {
     ['299 list', { status: 299, body: '[1]' }, [1]],
   ])('%s answers', async (_, reply, expected) => {
     installFakeFetch(() => reply);
-    await expect(api.getVideoUrls()).resolves.toEqual(expected);
+    await expect(api.getStylingTips()).resolves.toEqual(expected);
   });
 
   test.each([
@@ -216,7 +216,7 @@ describe('staging client', () => {
     ['404 with a JSON body', { status: 404, body: '[{"id":1}]' }],
   ])('uses the body of %s', async (_, reply) => {
     installFakeFetch(() => reply);
-    await expect(api.getWomenPrefs()).resolves.toEqual([{ id: 1 }]);
+    await expect(api.getWomensGarments()).resolves.toEqual([{ id: 1 }]);
   });
 
   test.each([

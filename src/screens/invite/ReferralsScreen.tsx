@@ -28,7 +28,7 @@ export default function ReferalDeatils(_props: Props) {
       const user = await userOrSignIn();
       if (!user) return;
       // A failed request leaves the loader: there is nothing to show and nothing is retried.
-      const answer = await api.getRefferedUsers(user.uid).catch(() => undefined);
+      const answer = await api.getReferredUsers(user.uid).catch(() => undefined);
       if (answer === undefined) return;
       const list = Array.isArray(answer) ? answer : [];
       setState({ isLoading: false, list, length: list.length });

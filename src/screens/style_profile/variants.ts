@@ -48,7 +48,7 @@ export const mens: StyleVariant = {
   heading: "Men's Style Profile",
   bodyTypes: { load: api.getMensBodyTypes, listName: 'menspref', next: 'MensPreference2' },
   garments: {
-    load: api.getMenPrefs,
+    load: api.getMensGarments,
     listName: 'menspref',
     question: 'Which of these do you wear?',
     next: 'MensPreference3',
@@ -95,7 +95,7 @@ export const womens: StyleVariant = {
     next: 'WomensPreference2',
   },
   garments: {
-    load: api.getWomenPrefs,
+    load: api.getWomensGarments,
     listName: 'womenpref',
     question: 'Which of these do you wear ?',
     next: 'WomensPreference3',

@@ -44,7 +44,7 @@ export default function VideosList({ navigation }: Props) {
   }, [navigation, hideVideo]);
 
   useEffect(() => {
-    api.getVideoUrls().then(
+    api.getStylingTips().then(
       (answer) => {
         setDataSource(Array.isArray(answer) ? answer : []);
         setLoading(false);
