@@ -15,6 +15,7 @@ import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { handleBackButtonClick } from './backButton';
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/move';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
@@ -62,6 +63,8 @@ export default function AppShell() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Tavlo' }}
           onReady={() => {
             lastState.current = navigationRef.getRootState();
           }}

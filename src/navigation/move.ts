@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { stackOf, stackRoutes, isTopLevelRoute } from './routes';
-import type { MoveParamList, MoveRoute, RootParamList, TabsParams } from './types';
+import type { MoveParamList, MoveRoute, RootParamList, TabsParamList, TabsParams } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -67,24 +67,29 @@ export function move<N extends MoveRoute>(
   navigationRef.dispatch(resolveMove(navigationRef.getRootState(), name, params ?? undefined));
 }
 
-/** The action that replaces the main stack's history with a single `Tabs` route. */
+/**
+ * The action that replaces the main stack's history with a single `Tabs` route, showing `tab`
+ * (the deck's Home tab unless another is named).
+ */
 export function resolveResetToTabs(
   state: NavigationState | undefined,
   params: TabsParams,
+  tab: keyof TabsParamList = 'Home',
 ): NavigationAction {
   const current = state?.routes[state.index];
   const stack =
     current?.name === 'Home' ? (current.state as NavigationState | undefined) : undefined;
-  const tabs = { index: 0, routes: [{ name: 'Tabs', params }] };
+  const tabsParams = tab === 'Home' ? params : { ...params, screen: tab, params };
+  const tabs = { index: 0, routes: [{ name: 'Tabs', params: tabsParams }] };
   if (!stack?.key)
     return CommonActions.reset({ index: 0, routes: [{ name: 'Home', state: tabs }] });
   return { ...CommonActions.reset(tabs), target: stack.key };
 }
 
 /** Restarts the main tabs (and so the deck) with the given category. */
-export function resetToTabs(params: TabsParams): void {
+export function resetToTabs(params: TabsParams, tab?: keyof TabsParamList): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params));
+  navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params, tab));
 }
 
 /** Goes back one screen in the current stack, when there is one to go back to. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { resumeLaunchAddress } from '@/navigation/linking';
 import { move } from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { links } from '@/platform/links';
@@ -29,7 +30,11 @@ async function checkNavigation(): Promise<void> {
   } catch {
     return; // The splash stays: there is nowhere safe to go without the flags.
   }
-  move(launchRoute(flags.once, flags.isPreferenceAdded));
+  const route = launchRoute(flags.once, flags.isPreferenceAdded);
+  // A returning shopper who reloaded the page (or opened an address of the app) is taken back
+  // to that screen rather than welcomed back.
+  if (route === 'UserGetStarted' && resumeLaunchAddress()) return;
+  move(route);
 }
 
 // Once per process, i.e. per cold launch, however often the screen is created.

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, stack, suiteDevices } from './harness';
+import { arrangeShopper, openDeck, skipIntro } from './shoppers';
+
+const LONG = { timeout: 30_000 };
+const CATEGORY = "Men's Shirts";
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).waitFor(LONG);
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+describe("the browser's history", () => {
+  const newDevice = suiteDevices();
+
+  it('Back and Forward move between screens, and a reload stays on the screen', async () => {
+    const device = await newDevice();
+    const page = await openDeck(device, await arrangeShopper());
+    await page.getByText('Choose a Category').waitFor(LONG);
+    await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await heading(page, CATEGORY);
+    assert.equal(path(page), '/deck');
+    const atDeck = await page.evaluate(() => window.history.length);
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await heading(page, 'Profile');
+    await page.getByRole('button', { name: 'WishList', exact: true }).click();
+    await heading(page, 'WishList');
+    assert.equal(path(page), '/wishlist');
+    assert.equal(await page.evaluate(() => window.history.length), atDeck + 2);
+
+    // Back goes through the screens, never out of the app.
+    await page.goBack();
+    await heading(page, 'Profile');
+    assert.equal(path(page), '/profile');
+    await page.goBack();
+    await heading(page, CATEGORY);
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    assert.equal(new URL(page.url()).origin, stack.web);
+
+    await page.goForward();
+    await heading(page, 'Profile');
+    await page.goForward();
+    await heading(page, 'WishList');
+
+    // A reload shows the launch screen's work again, then the same screen.
+    await page.reload();
+    await heading(page, 'WishList');
+    assert.equal(path(page), '/wishlist');
+    await page.goBack();
+    await heading(page, 'Profile');
+  });
+
+  it('a reload of the deck keeps its category', async () => {
+    const device = await newDevice();
+    const page = await openDeck(device, await arrangeShopper());
+    await page.getByText('Choose a Category').waitFor(LONG);
+    await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await page.reload();
+    await heading(page, CATEGORY);
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+  });
+
+  it('a screen that needs a signed-in shopper, opened by its address, moves to sign-in', async () => {
+    const device = await newDevice();
+    await skipIntro(device);
+    for (const address of ['/wishlist', '/deck?type=1', '/product/1?productId=1']) {
+      const page = await openApp(device, address);
+      await page.getByPlaceholder('Phone number ... ').waitFor(LONG);
+      assert.equal(path(page), '/sign-in');
+      await page.close();
+    }
+  });
+});

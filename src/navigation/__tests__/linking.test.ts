@@ -1,0 +1,106 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking, linkingConfig, resumeTarget } from '../linking';
+
+const stateOf = (path: string) => getStateFromPath(path, linkingConfig);
+
+describe('web addresses', () => {
+  it.each<[string, ReturnType<typeof resumeTarget>]>([
+    [
+      '/deck?type=7&headerTitle=Men%27s%20Shirts',
+      {
+        kind: 'tabs',
+        tab: 'Home',
+        params: { type: 7, headerTitle: "Men's Shirts" },
+      },
+    ],
+    [
+      '/profile?type=7&headerTitle=Bags',
+      {
+        kind: 'tabs',
+        tab: 'Profile',
+        params: { type: 7, headerTitle: 'Bags' },
+      },
+    ],
+    ['/invite', { kind: 'tabs', tab: 'Share', params: {} }],
+    ['/wishlist', { kind: 'screen', name: 'WishList' }],
+    ['/invite-history', { kind: 'screen', name: 'ReferalDeatils' }],
+    ['/styling-tips', { kind: 'screen', name: 'VideosList' }],
+    ['/choose-category', { kind: 'screen', name: 'Category' }],
+    [
+      '/product/12?productId=34&category=7',
+      {
+        kind: 'details',
+        params: { id: 12, productId: 34, category: 7 },
+      },
+    ],
+    // Without the id its star and buy records need, a product page is not brought back.
+    ['/product/12', null],
+    // Sign-in and the style profile start over: what was typed is gone after a reload.
+    ['/', null],
+    ['/sign-in', null],
+    ['/about-you', null],
+    ['/choose-profile', null],
+    ['/mens-profile/sizes', null],
+    ['/womens-profile/body-type', null],
+    ['/welcome-back', null],
+    ['/no-such-page', null],
+  ])('%s', (path, target) => {
+    expect(resumeTarget(stateOf(path))).toEqual(target);
+  });
+
+  it('opens an address on its screen alone: no launch screen below it runs its routing', () => {
+    for (const path of ['/wishlist', '/profile', '/product/1?productId=2']) {
+      expect(stateOf(path)?.routes.map((route) => route.name)).toEqual(['Home']);
+    }
+  });
+
+  it('gives every screen of the map an address of its own', () => {
+    const paths = [
+      ['SplashScreen', 'SplashScreen2'],
+      ['userDetails', 'ShowMe'],
+      ['Mensprefrence', 'MensPreference2'],
+      ['Womenspreference', 'WomensPreference2'],
+      ['Home', 'WishList'],
+    ].map(([top, screen]) =>
+      getPathFromState(
+        { routes: [{ name: top, state: { routes: [{ name: screen }] } }] },
+        linkingConfig,
+      ),
+    );
+    expect(paths).toEqual([
+      '/intro',
+      '/choose-profile',
+      '/mens-profile/garments',
+      '/womens-profile/garments',
+      '/wishlist',
+    ]);
+  });
+
+  it('leaves the long product texts out of the address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Home',
+          state: {
+            routes: [
+              {
+                name: 'CardDetails',
+                params: {
+                  id: 12,
+                  productId: 34,
+                  detailedSpecsStr: 'Cotton, long sleeves',
+                  curatedDescription: 'A shirt',
+                  category: 7,
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState?.(state, linkingConfig)).toBe(
+      '/product/12?productId=34&category=7',
+    );
+  });
+});

@@ -1,0 +1,179 @@
+import {
+  getStateFromPath as stateFromPath,
+  getPathFromState as pathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { move, resetToTabs } from './move';
+import type { CardDetailsParams, RootParamList, TabsParamList, TabsParams } from './types';
+
+/** Ids read from an address: digits become the number the app passed, anything else stays text. */
+const id = (value: string): string | number => (/^\d+$/.test(value) ? Number(value) : value);
+
+const tab = (path: string) => ({ path, parse: { type: id } });
+
+/**
+ * The web app's addresses, one per screen. The names follow what the shopper sees, so the
+ * addresses read well in the browser's history.
+ */
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  // No initial route below an address's screen: the launch screen would run its routing there.
+  screens: {
+    SplashScreen: {
+      screens: { LoadingScreen: '', SplashScreen2: 'intro', SplashScreen3: 'how-it-works' },
+    },
+    userDetails: {
+      screens: {
+        Login: 'sign-in',
+        UserInfo: 'about-you',
+        UserPrefInfo: 'welcome',
+        ShowMe: 'choose-profile',
+      },
+    },
+    UserPrefComeplete: 'profile-created',
+    Womenspreference: {
+      path: 'womens-profile',
+      screens: {
+        WomensPreference1: 'body-type',
+        WomensPreference2: 'garments',
+        WomensPreference3: 'sizes',
+      },
+    },
+    Mensprefrence: {
+      path: 'mens-profile',
+      screens: {
+        MensPreference1: 'body-type',
+        MensPreference2: 'garments',
+        MensPreference3: 'sizes',
+      },
+    },
+    UserGetStarted: 'welcome-back',
+    Home: {
+      screens: {
+        CardSwipeInfo: 'discover',
+        Category: 'choose-category',
+        Tabs: {
+          screens: {
+            Home: tab('deck'),
+            Categories: tab('categories'),
+            Share: tab('invite'),
+            Profile: tab('profile'),
+          },
+        },
+        CardDetails: {
+          path: 'product/:id',
+          parse: { id, productId: id, category: id },
+        },
+        LikedProducts: 'liked',
+        VideosList: 'styling-tips',
+        WishList: 'wishlist',
+        ReferalDeatils: 'invite-history',
+      },
+    },
+  },
+};
+
+/** A screen of the main part of the app that an address can bring back after a reload. */
+export type ResumeTarget =
+  | { kind: 'tabs'; tab: keyof TabsParamList; params: TabsParams }
+  | { kind: 'screen'; name: 'WishList' | 'VideosList' | 'ReferalDeatils' | 'LikedProducts' }
+  | { kind: 'screen'; name: 'Category' | 'CardSwipeInfo' }
+  | { kind: 'details'; params: CardDetailsParams };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+
+function focused(state: AnyState | undefined): AnyRoute | undefined {
+  if (!state || state.routes.length === 0) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1] as AnyRoute;
+}
+
+const plainScreens = [
+  'WishList',
+  'VideosList',
+  'ReferalDeatils',
+  'LikedProducts',
+  'Category',
+  'CardSwipeInfo',
+] as const;
+
+/**
+ * What an address may bring back at launch: only screens of the main part of the app. Each
+ * of them needs a signed-in shopper and moves to sign-in without one; the steps of sign-in and
+ * of the style profile hold what was typed in memory only, so they start over instead.
+ */
+export function resumeTarget(state: AnyState | undefined): ResumeTarget | null {
+  const top = focused(state);
+  if (top?.name !== 'Home') return null;
+  const screen = focused(top.state);
+  if (!screen) return null;
+  if (screen.name === 'Tabs') {
+    const shown = focused(screen.state);
+    const name = (shown?.name ?? 'Home') as keyof TabsParamList;
+    const { type, headerTitle } = (shown?.params ?? {}) as TabsParams;
+    const params: TabsParams = {};
+    if (type !== undefined) params.type = type;
+    if (headerTitle !== undefined) params.headerTitle = headerTitle;
+    return { kind: 'tabs', tab: name, params };
+  }
+  if (screen.name === 'CardDetails') {
+    const params = (screen.params ?? {}) as Partial<CardDetailsParams>;
+    if (params.id === undefined || params.productId === undefined) return null;
+    return { kind: 'details', params: { ...params, id: params.id, productId: params.productId } };
+  }
+  const name = plainScreens.find((candidate) => candidate === screen.name);
+  return name ? ({ kind: 'screen', name } as ResumeTarget) : null;
+}
+
+/** Texts passed to the details screen that are too long for an address; it fetches them anyway. */
+const LONG_PARAMS = ['detailedSpecsStr', 'curatedDescription'];
+
+let launchAddressRead = false;
+let resumable: ResumeTarget | null = null;
+
+/**
+ * The browser's address and history on the web. Every launch starts at the splash screen, which
+ * does the launch's work and routing; the address opened is kept and brought back afterwards (see
+ * `resumeLaunchAddress`). Later addresses (history entries from before a reload) open their
+ * screen directly when it is one that may be brought back, and the launch otherwise.
+ */
+export const linking: LinkingOptions<RootParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: linkingConfig,
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    if (!launchAddressRead) {
+      launchAddressRead = true;
+      resumable = resumeTarget(state);
+      return undefined;
+    }
+    return resumeTarget(state) ? state : undefined;
+  },
+  getPathFromState(state, options) {
+    const path = pathFromState(state, options);
+    const at = path.indexOf('?');
+    if (at < 0) return path;
+    const query = new URLSearchParams(path.slice(at + 1));
+    for (const name of LONG_PARAMS) query.delete(name);
+    const rest = query.toString();
+    return rest ? `${path.slice(0, at)}?${rest}` : path.slice(0, at);
+  },
+};
+
+/**
+ * Brings back the screen of the address the app was opened at, once; for the launch routing of
+ * a returning shopper. False when the address named none that may be brought back.
+ */
+export function resumeLaunchAddress(): boolean {
+  const target = resumable;
+  resumable = null;
+  if (target === null) return false;
+  if (target.kind === 'tabs') resetToTabs(target.params, target.tab);
+  else if (target.kind === 'details') move('CardDetails', target.params);
+  else move(target.name);
+  return true;
+}
