@@ -47,8 +47,7 @@ function timeoutChecks(requestTimeoutMs: number): ServerOptions {
     connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
   };
 }
-/** Bounds of the database's write-ahead log (see Checkpoints). */
-const WAL_LIMIT_BYTES = 256 * 1024 * 1024;
+/** A write-ahead log file larger than this is cut back when writes pause (see Checkpoints). */
 const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -94,7 +93,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     opened && config.checkpointMs > 0
       ? Checkpoints.start(db, config.dbFile, {
           intervalMs: config.checkpointMs,
-          walLimitBytes: WAL_LIMIT_BYTES,
+          walLimitBytes: config.walLimitBytes,
           idleTrimBytes: WAL_IDLE_TRIM_BYTES,
           onError: (message) => app.log.error(message),
         })

@@ -13,6 +13,8 @@ export interface ServerConfig {
    * leaves it to SQLite, which does it inside the write that fills its log.
    */
   checkpointMs: number;
+  /** Size in bytes past which the write-ahead log is made to start again (see Checkpoints). */
+  walLimitBytes: number;
   /** Address at which clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** Domain of short invite links, without a trailing slash. */
@@ -164,6 +166,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port,
     dbFile,
     checkpointMs,
+    walLimitBytes: Math.max(1, count(env, 'TAVLO_DB_WAL_LIMIT_MB', 256)) * 1024 * 1024,
     publicUrl,
     linkDomain,
     websiteUrl,

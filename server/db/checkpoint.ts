@@ -6,8 +6,9 @@ export interface CheckpointOptions {
   /** How often the log is looked at. */
   intervalMs: number;
   /**
-   * Steady writes may never leave the gap in which the log can start again from its
-   * beginning; past this size it is made to, though writers then wait a moment.
+   * Steady writes may never leave the moment in which the log can start again from its
+   * beginning. Past this size the server's own connection copies the rest between two
+   * requests, where no write can come in between, and the next write starts the log afresh.
    */
   walLimitBytes: number;
   /** A log file left larger than this after a burst is cut back once writes pause. */
@@ -21,7 +22,7 @@ const { statSync } = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const { file, intervalMs, walLimitBytes, idleTrimBytes } = workerData;
-const db = new Database(file, { fileMustExist: true, timeout: 200 });
+const db = new Database(file, { fileMustExist: true, timeout: 1000 });
 const pageSize = db.pragma('page_size', { simple: true });
 let seen = -1;
 function walFileSize() {
@@ -39,10 +40,10 @@ function run() {
       if (walFileSize() > idleTrimBytes) db.pragma('wal_checkpoint(TRUNCATE)');
       return;
     }
-    let [result] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (result.log * pageSize > walLimitBytes) [result] = db.pragma('wal_checkpoint(RESTART)');
+    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
     // Until everything written is copied, look again next time even without new writes.
     if (result.checkpointed === result.log) seen = version;
+    if (result.log * pageSize > walLimitBytes) parentPort.postMessage({ full: true });
   } catch (error) {
     parentPort.postMessage({ error: String(error && error.message ? error.message : error) });
   }
@@ -60,13 +61,14 @@ parentPort.on('message', (message) => {
  * Copies the write-ahead log back into the database file on a thread of its own, so that no
  * request waits for it: left to itself SQLite does this inside whichever write crosses its
  * threshold, fsyncs included. The server's connection never shortens the log file either
- * (cutting a large file stalls the writer); the thread does that when writes pause. Both the
- * cut and a forced restart of the log count as a change for other connections (their data
- * version moves, and the server's shopper cache is read again), one more reason they are rare.
+ * (cutting a large file stalls the writer); the thread does that when writes pause. The cut
+ * counts as a change for other connections (their data version moves, and the server's
+ * shopper cache is read again), one more reason it waits for a pause.
  */
 export class Checkpoints {
   private readonly worker: Worker;
   private stopped = false;
+  private catchingUp = false;
 
   private constructor(
     private readonly db: Db,
@@ -85,8 +87,9 @@ export class Checkpoints {
       },
     });
     this.worker.unref();
-    this.worker.on('message', (message: { error?: string }) => {
+    this.worker.on('message', (message: { error?: string; full?: boolean }) => {
       if (message.error) options.onError(`checkpoint failed: ${message.error}`);
+      if (message.full) this.catchUp();
     });
     this.worker.on('error', (error) => this.fallBack(options, error.message));
     this.worker.on('exit', () => this.fallBack(options, 'checkpoint thread ended'));
@@ -95,6 +98,16 @@ export class Checkpoints {
   /** Starts checkpointing the open file-backed database off the request path. */
   static start(db: Db, file: string, options: CheckpointOptions): Checkpoints {
     return new Checkpoints(db, file, options);
+  }
+
+  /** The rest of a full log, copied by the writer itself when the current request is done. */
+  private catchUp(): void {
+    if (this.catchingUp || this.stopped) return;
+    this.catchingUp = true;
+    setImmediate(() => {
+      this.catchingUp = false;
+      if (this.db.open && !this.stopped) this.db.pragma('wal_checkpoint(PASSIVE)');
+    });
   }
 
   /** Without the thread, SQLite checkpoints inside writes again: slower, but bounded. */
