@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CardDeck from '@/screens/discovery/DeckScreen';
@@ -55,62 +55,74 @@ const icons: Record<keyof TabsParamList, TabIcon> = {
     ),
 };
 
+/** What each tab shows; a tab left out does not compile. */
+export type TabScreens = {
+  [T in keyof TabsParamList]: ComponentType<BottomTabScreenProps<TabsParamList, T>>;
+};
+
+/** The tabs in order, the first shown first, with their labels. */
+const tabLabels: Record<keyof TabsParamList, string> = {
+  Home: 'Home',
+  Categories: 'Categories',
+  Share: 'Invite',
+  Profile: 'Profile',
+};
+const tabRoutes = Object.keys(tabLabels) as (keyof TabsParamList)[];
+
 /** The bottom tabs. Parameters given to `Tabs` are given to each tab as well. */
-export function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
-  const insets = useSafeAreaInsets();
-  const tabBarHeight = 50 + insets.bottom;
-  const focused = useIsFocused();
-  // While the tabs are shown, notices stand above the tab bar.
-  useEffect(() => (focused ? keepNoticesAbove(tabBarHeight) : undefined), [focused, tabBarHeight]);
-  const params: TabsParams | undefined = route.params
-    ? { type: route.params.type, headerTitle: route.params.headerTitle }
-    : undefined;
-  return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="firstRoute"
-      screenOptions={({ route: tab }) => ({
-        headerShown: false,
-        tabBarIcon: icons[tab.name],
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.muted,
-        // Each tab pads itself by 5, so 3 more make the bar's inner space of 8 at its top; icon and
-        // label then fit in its 50. The home-indicator inset comes on top on phones.
-        tabBarIconStyle: { height: 22 },
-        tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 14 },
-        tabBarStyle: {
-          height: tabBarHeight,
-          paddingTop: 3,
-          paddingBottom: insets.bottom,
-          backgroundColor: colors.bar,
-        },
-        tabBarShowLabel: true,
-      })}
-    >
-      <Tab.Screen
-        name="Home"
-        component={CardDeck}
-        initialParams={params}
-        options={{ tabBarLabel: 'Home' }}
-      />
-      <Tab.Screen
-        name="Categories"
-        component={Categories}
-        initialParams={params}
-        options={{ tabBarLabel: 'Categories' }}
-      />
-      <Tab.Screen
-        name="Share"
-        component={Invite}
-        initialParams={params}
-        options={{ tabBarLabel: 'Invite' }}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={Profile}
-        initialParams={params}
-        options={{ tabBarLabel: 'Profile' }}
-      />
-    </Tab.Navigator>
-  );
+export function createTabs(screens: TabScreens) {
+  const table = screens as Record<keyof TabsParamList, ComponentType<object>>;
+  return function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
+    const insets = useSafeAreaInsets();
+    const tabBarHeight = 50 + insets.bottom;
+    const focused = useIsFocused();
+    // While the tabs are shown, notices stand above the tab bar.
+    useEffect(
+      () => (focused ? keepNoticesAbove(tabBarHeight) : undefined),
+      [focused, tabBarHeight],
+    );
+    const params: TabsParams | undefined = route.params
+      ? { type: route.params.type, headerTitle: route.params.headerTitle }
+      : undefined;
+    return (
+      <Tab.Navigator
+        initialRouteName={tabRoutes[0]}
+        backBehavior="firstRoute"
+        screenOptions={({ route: tab }) => ({
+          headerShown: false,
+          tabBarIcon: icons[tab.name],
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.muted,
+          // Each tab pads itself by 5, so 3 more make the bar's inner space of 8 at its top;
+          // icon and label then fit in its 50. The home-indicator inset comes on top on phones.
+          tabBarIconStyle: { height: 22 },
+          tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 14 },
+          tabBarStyle: {
+            height: tabBarHeight,
+            paddingTop: 3,
+            paddingBottom: insets.bottom,
+            backgroundColor: colors.bar,
+          },
+          tabBarShowLabel: true,
+        })}
+      >
+        {tabRoutes.map((name) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={table[name]}
+            initialParams={params}
+            options={{ tabBarLabel: tabLabels[name] }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  };
 }
+
+export const TabsNavigator = createTabs({
+  Home: CardDeck,
+  Categories,
+  Share: Invite,
+  Profile,
+});

@@ -339,3 +339,45 @@ describe('the deck', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });
+
+describe('cards that are not products', () => {
+  const counters: [string, string][] = [
+    ['totalStarsPerDay', '4'],
+    ['usedStarCount', '0'],
+  ];
+  const detailsOpened = () => moves.mock.calls.filter(([name]) => name === 'CardDetails');
+
+  it.each([
+    ['up: logged, nothing recorded, not brought back', 'Top', ['swipeTop']],
+    ['down: passes without a star', 'Bottom', []],
+  ] as const)('an advertisement swiped %s', async (_case, direction, logged) => {
+    await showDeck([advert(1), product(2), product(3)], counters);
+    await swipe(direction);
+    expect(sent()).toEqual([]);
+    expect(events()).toEqual(logged);
+    expect(fakeNotices.shown).toEqual([]);
+    expect(detailsOpened()).toEqual([]);
+    expect(topIndex()).toBe(1);
+  });
+
+  // A deck of one card shows only the reward card, which stands in for the list's one element.
+  it.each([
+    ['left: recorded as a dislike', 'Left', [2], ['swipeLeft']],
+    ['right: recorded as a like', 'Right', [1], ['swipeRight']],
+    ['up: logged, nothing recorded', 'Top', [], ['swipeTop']],
+    ['down: nothing recorded, no star spent', 'Bottom', [], []],
+  ] as const)('a one-card deck swiped %s, then ends', async (_case, direction, types, logged) => {
+    await showDeck([product(1)], counters);
+    expect(screen.getByText('Get Rewarded')).toBeTruthy();
+    await swipe(direction);
+    expect(sent().map((body) => [body.procudtId, body.type])).toEqual(
+      types.map((type) => [1, type]),
+    );
+    expect(events()).toEqual(logged);
+    expect(fakeNotices.shown).toEqual([]);
+    expect(detailsOpened()).toEqual([]);
+    expect(await AsyncStorage.getItem('usedStarCount')).toBe('0');
+    expect(screen.getByText("This is fun isn't it?")).toBeTruthy();
+    expect(await AsyncStorage.getItem('totalcount7')).toBe('1');
+  });
+});

@@ -1,8 +1,9 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/ui/images';
-import { getReferalLink } from '../referral';
 import { colors, fonts, mainstyles } from '@/ui/theme';
+
+import { getReferalLink } from '../referral';
 
 /** The reward card at the end of every deck: invites the shopper to share the app. */
 export function ShareCard() {
