@@ -13,8 +13,10 @@ import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
 import { Checkpoints } from './db/checkpoint';
-import { OpenedFile, openDatabase } from './db/database';
-import { Store } from './db/store';
+import { Db, OpenedFile, openDatabase } from './db/database';
+import { openPostgres } from './db/postgres';
+import type { Storage } from './db/queries';
+import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';
 import limits from './plugins/limits';
 import { Shoppers } from './shoppers';
@@ -52,12 +54,19 @@ const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
-  const db = openDatabase(config.dbFile);
-  const opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
+  let store: Storage;
+  let db: Db | null = null;
+  let opened: OpenedFile | null = null;
+  if (config.databaseUrl) {
+    store = await openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize });
+  } else {
+    db = openDatabase(config.dbFile);
+    opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
+    store = new SqliteStorage(db);
+  }
   const urls = new Urls(config.publicUrl);
-  const catalogue = new Catalogue(db, urls);
+  const catalogue = new Catalogue(await store.catalogue(), urls);
   const clock = options.now ?? (() => new Date());
-  const store = new Store(db);
   const ctx: Context = {
     config,
     store,
@@ -90,7 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   const checkpoints =
-    opened && config.checkpointMs > 0
+    db && opened && config.checkpointMs > 0
       ? Checkpoints.start(db, config.dbFile, {
           intervalMs: config.checkpointMs,
           walLimitBytes: config.walLimitBytes,
@@ -101,7 +110,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     await ctx.pictures.close();
     await checkpoints?.stop();
-    db.close();
+    await store.close();
   });
   // Nothing the server sends is to be sniffed into another type.
   app.addHook('onRequest', async (_request, reply) => {

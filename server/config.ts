@@ -15,6 +15,15 @@ export interface ServerConfig {
   checkpointMs: number;
   /** Size in bytes past which the write-ahead log is made to start again (see Checkpoints). */
   walLimitBytes: number;
+  /**
+   * A PostgreSQL database (postgres://...) that holds everything instead of the SQLite file,
+   * shared by every server process that names it; null: the SQLite file.
+   */
+  databaseUrl: string | null;
+  /** Connections each server process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** How many server processes share the address (PostgreSQL only when more than one). */
+  serverProcesses: number;
   /** Address at which clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** Domain of short invite links, without a trailing slash. */
@@ -143,6 +152,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (!/^\d+$/.test(checkpointText) || checkpointMs > 60_000) {
     throw new Error(`TAVLO_DB_CHECKPOINT_MS is not a number of ms up to 60000: ${checkpointText}`);
   }
+  const databaseUrl = read(env, 'TAVLO_DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('TAVLO_DATABASE_URL is not a postgres:// address');
+  }
+  const serverProcesses = count(env, 'TAVLO_SERVER_PROCESSES', 1);
+  if (serverProcesses < 1 || serverProcesses > 64) {
+    throw new Error(`TAVLO_SERVER_PROCESSES is not between 1 and 64: ${serverProcesses}`);
+  }
+  if (serverProcesses > 1 && databaseUrl === null) {
+    throw new Error(
+      'TAVLO_SERVER_PROCESSES above 1 needs TAVLO_DATABASE_URL: a SQLite file serves one process',
+    );
+  }
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const publicUrl = httpUrl(
     'TAVLO_PUBLIC_URL',
@@ -167,6 +189,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dbFile,
     checkpointMs,
     walLimitBytes: Math.max(1, count(env, 'TAVLO_DB_WAL_LIMIT_MB', 256)) * 1024 * 1024,
+    databaseUrl,
+    databasePoolSize: Math.max(1, count(env, 'TAVLO_DATABASE_POOL', 10)),
+    serverProcesses,
     publicUrl,
     linkDomain,
     websiteUrl,

@@ -1,13 +1,13 @@
 import type { Catalogue } from './catalogue/catalogue';
 import type { ServerConfig } from './config';
-import type { Store } from './db/store';
+import type { Storage } from './db/queries';
 import type { Pictures } from './pictures/registry';
 import type { Shoppers } from './shoppers';
 
 /** What every group of routes works with. */
 export interface Context {
   config: ServerConfig;
-  store: Store;
+  store: Storage;
   catalogue: Catalogue;
   pictures: Pictures;
   shoppers: Shoppers;

@@ -1,10 +1,13 @@
-import type { NewAction, Store } from './db/store';
+import type { NewAction, Storage } from './db/queries';
 import { Affinity, affinityFrom, parseProfile, Rankable, StyleProfile } from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
 
 interface ShopperState {
+  /** The place of the shopper's latest action when the rest was read. */
+  seq: number | null;
+  stylepref: string | null;
   profile: StyleProfile | null;
   /** Newest first, at most TASTE_WINDOW. */
   recent: { productId: number; code: number }[];
@@ -14,42 +17,39 @@ interface ShopperState {
 }
 
 /**
- * What decks are ranked from, kept in memory for recently active shoppers. Every write this
- * process makes goes through here, to the database first and then to the kept state. Writes
- * by another process (a second server on the same file) move the database's data version, and
- * then everything kept is dropped and read again.
+ * What decks are ranked from, kept in memory for recently active shoppers. Any number of
+ * server processes may write the same shopper, so every read first asks the database for the
+ * shopper's version (the stored profile and the place of their latest action, which every
+ * recorded action moves): one small lookup, after which the kept state is used only while it
+ * was read at that version, and read again otherwise.
  */
 export class Shoppers {
   private readonly states = new Map<string, ShopperState>();
-  private dataVersion: number;
 
   constructor(
-    private readonly store: Store,
+    private readonly store: Storage,
     private readonly lookup: (id: number) => Rankable | undefined,
     private readonly capacity = 5000,
-  ) {
-    this.dataVersion = store.dataVersion();
-  }
+  ) {}
 
-  /** Drops the kept state when another connection has written since the last look. */
-  private revalidate(): void {
-    const version = this.store.dataVersion();
-    if (version !== this.dataVersion) {
-      this.dataVersion = version;
-      this.states.clear();
-    }
-  }
-
-  private state(userId: string): ShopperState {
-    this.revalidate();
+  private async state(userId: string): Promise<ShopperState> {
+    const version = await this.store.shopperVersion(userId);
     let state = this.states.get(userId);
-    if (state) {
-      // Least recently used shoppers are the ones dropped.
-      this.states.delete(userId);
+    // Least recently used shoppers are the ones dropped.
+    if (state) this.states.delete(userId);
+    if (state && state.seq === version.seq) {
+      if (state.stylepref !== version.stylepref) {
+        state.stylepref = version.stylepref;
+        state.profile = parseProfile(version.stylepref);
+      }
     } else {
+      // Read as of one moment, so the state is exactly at the version it is kept with.
+      const snapshot = await this.store.shopperState(userId, TASTE_WINDOW);
       state = {
-        profile: parseProfile(this.store.stylepref(userId)),
-        recent: this.store.recentActions(userId, TASTE_WINDOW),
+        seq: snapshot.seq,
+        stylepref: snapshot.stylepref,
+        profile: parseProfile(snapshot.stylepref),
+        recent: snapshot.recent,
         affinity: null,
         lastActed: new Map(),
       };
@@ -61,46 +61,48 @@ export class Shoppers {
     return state;
   }
 
-  profile(userId: string): StyleProfile | null {
-    return this.state(userId).profile;
-  }
-
-  affinity(userId: string): Affinity {
-    const state = this.state(userId);
+  /** Everything a deck of the category is ranked from, current as of this call. */
+  async forDeck(
+    userId: string,
+    categoryId: number,
+  ): Promise<{
+    profile: StyleProfile | null;
+    affinity: Affinity;
+    lastActed: ReadonlyMap<number, number>;
+  }> {
+    const state = await this.state(userId);
     state.affinity ??= affinityFrom(state.recent, this.lookup);
-    return state.affinity;
-  }
-
-  lastActed(userId: string, categoryId: number): ReadonlyMap<number, number> {
-    const state = this.state(userId);
+    const { profile, affinity } = state;
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
-      acted = this.store.lastActed(userId, categoryId);
-      state.lastActed.set(categoryId, acted);
+      const seq = state.seq;
+      acted = await this.store.lastActed(userId, categoryId);
+      // Kept only if no action of this process came in while it was read.
+      if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    return acted;
+    return { profile, affinity, lastActed: acted };
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */
-  recordAction(action: NewAction): number {
-    this.revalidate();
-    const outcome = this.store.recordAction(action);
+  async recordAction(action: NewAction): Promise<number> {
+    const outcome = await this.store.recordAction(action);
     const state = this.states.get(action.userId);
-    if (state) {
+    // Brought up to date in place only when it was current just before this action; after
+    // anyone else's write the next read finds a newer version and reads it all again.
+    const before = outcome.seq === 1 ? null : outcome.seq - 1;
+    if (state && outcome.seq !== state.seq && state.seq === before) {
       if (outcome.logged) {
         state.recent.unshift({ productId: action.productId, code: action.code });
         if (state.recent.length > TASTE_WINDOW) state.recent.pop();
         state.affinity = null;
       }
       state.lastActed.get(action.categoryId)?.set(action.productId, outcome.seq);
+      state.seq = outcome.seq;
     }
     return outcome.id;
   }
 
-  setStylepref(userId: string, json: string, at: string): void {
-    this.revalidate();
-    this.store.setStylepref(userId, json, at);
-    const state = this.states.get(userId);
-    if (state) state.profile = parseProfile(json);
+  async setStylepref(userId: string, json: string, at: string): Promise<void> {
+    await this.store.setStylepref(userId, json, at);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { CatalogueRows } from '../db/queries';
 import { BODY_TYPES, Gender, slugify, VIDEOS, WEAR_ITEMS, WearGroup } from './content';
 import type { ProductTraits } from './traits';
 
@@ -44,22 +44,6 @@ export interface CategoryRecord {
   type: number;
 }
 
-interface ProductRow {
-  id: number;
-  product_id: string;
-  category_id: number | null;
-  is_add: number;
-  brand: string;
-  title: string;
-  mrp: number;
-  special_price: number;
-  discount: number;
-  detailed_specs: string;
-  curated_description: string;
-  source: string;
-  traits: string;
-}
-
 /** Addresses of everything this server publishes, from its public address. */
 export class Urls {
   constructor(readonly publicUrl: string) {}
@@ -94,15 +78,17 @@ export class Catalogue {
   private readonly adJsonByCategory = new Map<number, string[]>();
 
   constructor(
-    db: Db,
+    rows: CatalogueRows,
     readonly urls: Urls,
   ) {
-    this.categories = db
-      .prepare('SELECT id, name, image, type FROM categories ORDER BY position, id')
-      .all() as CategoryRecord[];
+    this.categories = rows.categories.map(({ id, name, image, type }) => ({
+      id,
+      name,
+      image,
+      type,
+    }));
     this.categoriesJson = JSON.stringify({ category_list: this.categories });
-    const rows = db.prepare('SELECT * FROM products ORDER BY id').all() as ProductRow[];
-    for (const row of rows) {
+    for (const row of rows.products) {
       const traits = JSON.parse(row.traits) as ProductTraits;
       const isAdd = row.is_add !== 0;
       const images = isAdd

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 
 import { generateCatalogue } from '../catalogue/generate';
 import { MIGRATIONS } from './migrations';
+import { CatalogueRows, QUERIES } from './queries';
 
 export type Db = Database.Database;
 
@@ -28,6 +29,14 @@ export function migrate(db: Db): void {
     }
     if (latest !== current) db.pragma(`user_version = ${latest}`);
   }).immediate();
+}
+
+/** The stored catalogue, as the server loads it at start. */
+export function readCatalogue(db: Db): CatalogueRows {
+  return {
+    categories: db.prepare(QUERIES.categories).all() as CatalogueRows['categories'],
+    products: db.prepare(QUERIES.products).all() as CatalogueRows['products'],
+  };
 }
 
 /** Fills an empty catalogue; a database that already has one is left alone. */

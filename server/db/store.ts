@@ -1,140 +1,55 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './database';
+import {
+  ActionOutcome,
+  CatalogueRows,
+  CategoryRow,
+  LatestRow,
+  NewAction,
+  NewFeedback,
+  NewUser,
+  planAction,
+  ProductRow,
+  QUERIES,
+  QueryName,
+  ShopperSnapshot,
+  ShopperVersion,
+  Storage,
+  UserRow,
+} from './queries';
 
-export interface UserRow {
-  user_id: string;
-  phone_number: string;
-  name: string;
-  email: string;
-  gender: string | null;
-  stylepref: string | null;
-  referred_by: string | null;
-  created_date: string;
-}
+export type { ActionOutcome, NewAction, UserRow } from './queries';
 
-export interface NewAction {
-  userId: string;
-  productId: number;
-  categoryId: number;
-  code: number;
-  typeSent: string;
-  set: string | null;
-  at: string;
-}
-
-/** What recording an action did. */
-export interface ActionOutcome {
-  /** The log entry of the shopper's latest action on the product. */
-  id: number;
-  /** The product's place in the order of the shopper's actions (larger is later). */
-  seq: number;
-  /** False for a repeat of the latest action on the product, which adds nothing to the log. */
-  logged: boolean;
-}
-
-interface LatestRow {
-  code: number;
-  actionId: number;
-  seq: number;
-  typeSent: string;
-  set: string | null;
-}
-
-/** Every query the routes make, prepared once. */
+/** Every query the routes make on a SQLite file, prepared once. */
 export class Store {
-  private readonly s: Record<string, Statement>;
+  private readonly s: Record<QueryName | 'dataVersion', Statement>;
   private readonly record: (action: NewAction) => ActionOutcome;
   private readonly unstar: (userId: string, productId: number) => boolean;
+  private readonly snapshot: (userId: string, limit: number) => ShopperSnapshot;
 
   constructor(readonly db: Db) {
-    const p = (sql: string) => db.prepare(sql);
-    this.s = {
-      user: p('SELECT * FROM users WHERE user_id = ?'),
-      createUser: p(
-        `INSERT INTO users (user_id, phone_number, name, email, referred_by, created_date)
-         VALUES (@userId, @phoneNumber, @name, @email, @referredBy, @at)
-         ON CONFLICT (user_id) DO UPDATE SET
-           phone_number = excluded.phone_number,
-           name = excluded.name,
-           email = excluded.email,
-           referred_by = COALESCE(users.referred_by, excluded.referred_by)`,
-      ),
-      setGender: p(
-        `INSERT INTO users (user_id, gender, created_date) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET gender = excluded.gender`,
-      ),
-      setStylepref: p(
-        `INSERT INTO users (user_id, stylepref, created_date) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET stylepref = excluded.stylepref`,
-      ),
-      stylepref: p('SELECT stylepref FROM users WHERE user_id = ?'),
-      referred: p(
-        `SELECT name, created_date FROM users WHERE referred_by = ? AND user_id <> referred_by
-         ORDER BY created_date, user_id`,
-      ),
-      addAction: p(
-        `INSERT INTO actions (user_id, product_id, category_id, code, type_sent, set_value, created_at)
-         VALUES (@userId, @productId, @categoryId, @code, @typeSent, @set, @at)`,
-      ),
-      latest: p(
-        `SELECT l.code, l.action_id AS actionId, l.seq, a.type_sent AS typeSent, a.set_value AS "set"
-         FROM latest_actions l JOIN actions a ON a.id = l.action_id
-         WHERE l.user_id = ? AND l.product_id = ?`,
-      ),
-      topSeq: p('SELECT MAX(seq) FROM latest_actions WHERE user_id = ?'),
-      setLatest: p(
-        `INSERT INTO latest_actions
-           (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
-         VALUES (@userId, @productId, @categoryId, @code, @actionId, @seq, @verdict, @verdictSeq)
-         ON CONFLICT (user_id, product_id) DO UPDATE SET
-           category_id = excluded.category_id,
-           code = excluded.code,
-           action_id = excluded.action_id,
-           seq = excluded.seq,
-           verdict = COALESCE(excluded.verdict, latest_actions.verdict),
-           verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq)`,
-      ),
-      moveLatest: p(
-        `UPDATE latest_actions SET seq = @seq, verdict_seq = COALESCE(@verdictSeq, verdict_seq)
-         WHERE user_id = @userId AND product_id = @productId`,
-      ),
-      unstarLatest: p('UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ?'),
-      latestCode: p('SELECT code FROM latest_actions WHERE user_id = ? AND product_id = ?'),
-      addStar: p(
-        `INSERT INTO stars (user_id, product_id, action_id) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, product_id) DO UPDATE SET action_id = excluded.action_id`,
-      ),
-      removeStar: p('DELETE FROM stars WHERE user_id = ? AND product_id = ?'),
-      stars: p('SELECT product_id FROM stars WHERE user_id = ? ORDER BY action_id DESC'),
-      liked: p(
-        `SELECT product_id FROM latest_actions WHERE user_id = ? AND verdict = 1
-         ORDER BY verdict_seq DESC`,
-      ),
-      lastActed: p(
-        `SELECT product_id, seq FROM latest_actions WHERE user_id = ? AND category_id = ?`,
-      ),
-      recentActions: p(
-        `SELECT product_id AS productId, code FROM actions WHERE user_id = ?
-         ORDER BY id DESC LIMIT ?`,
-      ),
-      dataVersion: p('PRAGMA data_version'),
-      linkByTarget: p('SELECT code FROM short_links WHERE target = ?'),
-      linkTarget: p('SELECT target FROM short_links WHERE code = ?'),
-      addLink: p('INSERT INTO short_links (code, target, created_at) VALUES (?, ?, ?)'),
-      addFeedback: p(
-        'INSERT INTO feedback (rating, email, message, created_at) VALUES (?, ?, ?, ?)',
-      ),
-    };
-    for (const name of ['stars', 'liked', 'topSeq', 'latestCode', 'dataVersion']) {
-      this.s[name].pluck();
+    const s = {} as Record<QueryName | 'dataVersion', Statement>;
+    for (const [name, sql] of Object.entries(QUERIES)) {
+      if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sql);
     }
+    s.dataVersion = db.prepare('PRAGMA data_version');
+    this.s = s;
+    const plucked: (QueryName | 'dataVersion')[] = [
+      'stars',
+      'liked',
+      'topSeq',
+      'latestCode',
+      'dataVersion',
+      'stylepref',
+      'linkByTarget',
+      'linkTarget',
+      'addAction',
+    ];
+    for (const name of plucked) s[name].pluck();
     // Decks read these on every request: plain rows are cheaper than objects.
-    this.s.lastActed.raw();
-    this.s.recentActions.raw();
-    this.s.stylepref.pluck();
-    this.s.linkByTarget.pluck();
-    this.s.linkTarget.pluck();
+    s.lastActed.raw();
+    s.recentActions.raw();
 
     // Both read before they write, so they take the write lock first: another process writing
     // in between would otherwise make them fail instead of wait.
@@ -144,21 +59,26 @@ export class Store {
       this.unstarNow(userId, productId),
     );
     this.unstar = (userId, productId) => unstar.immediate(userId, productId);
+    // A read transaction sees one moment, though another process may write in between.
+    this.snapshot = db.transaction((userId: string, limit: number) => ({
+      ...this.shopperVersion(userId),
+      recent: this.recentActions(userId, limit),
+    }));
   }
 
   user(userId: string): UserRow | undefined {
     return this.s.user.get(userId) as UserRow | undefined;
   }
 
-  createUser(user: {
-    userId: string;
-    phoneNumber: string;
-    name: string;
-    email: string;
-    referredBy: string | null;
-    at: string;
-  }): void {
-    this.s.createUser.run(user);
+  createUser(user: NewUser): void {
+    this.s.createUser.run(
+      user.userId,
+      user.phoneNumber,
+      user.name,
+      user.email,
+      user.referredBy,
+      user.at,
+    );
   }
 
   setGender(userId: string, gender: string, at: string): void {
@@ -177,12 +97,7 @@ export class Store {
     return this.s.referred.all(userId) as { name: string; created_date: string }[];
   }
 
-  /**
-   * Records an action; a star also goes on the wishlist. Sending the shopper's latest action on
-   * a product again (an app retrying after a lost answer) adds nothing and answers as the first
-   * time did. The same action after others, as when a deck comes round to the product again,
-   * only moves the product to the end of the shopper's order.
-   */
+  /** Records an action; a star also goes on the wishlist (see planAction for repeats). */
   recordAction(action: NewAction): ActionOutcome {
     return this.record(action);
   }
@@ -190,33 +105,36 @@ export class Store {
   private recordNow(action: NewAction): ActionOutcome {
     const { userId, productId } = action;
     const latest = this.s.latest.get(userId, productId) as LatestRow | undefined;
-    const top = (this.s.topSeq.get(userId) as number | null) ?? 0;
-    if (
-      latest &&
-      latest.code === action.code &&
-      latest.typeSent === action.typeSent &&
-      latest.set === action.set
-    ) {
-      if (latest.seq === top) return { id: latest.actionId, seq: latest.seq, logged: false };
-      const verdictSeq = action.code === 1 || action.code === 2 ? top + 1 : null;
-      this.s.moveLatest.run({ userId, productId, seq: top + 1, verdictSeq });
-      return { id: latest.actionId, seq: top + 1, logged: false };
+    const top = this.s.topSeq.get(userId) as number | null;
+    const plan = planAction(action, latest, top);
+    if (plan.kind === 'same') return plan.outcome;
+    if (plan.kind === 'move') {
+      this.s.moveLatest.run(plan.outcome.seq, plan.verdictSeq, userId, productId);
+      return plan.outcome;
     }
-    const id = Number(this.s.addAction.run(action).lastInsertRowid);
-    const seq = top + 1;
-    const verdict = action.code === 1 || action.code === 2 ? action.code : null;
-    this.s.setLatest.run({
+    const id = Number(
+      this.s.addAction.get(
+        userId,
+        productId,
+        action.categoryId,
+        action.code,
+        action.typeSent,
+        action.set,
+        action.at,
+      ),
+    );
+    this.s.setLatest.run(
       userId,
       productId,
-      categoryId: action.categoryId,
-      code: action.code,
-      actionId: id,
-      seq,
-      verdict,
-      verdictSeq: verdict === null ? null : seq,
-    });
+      action.categoryId,
+      action.code,
+      id,
+      plan.seq,
+      plan.verdict,
+      plan.verdict === null ? null : plan.seq,
+    );
     if (action.code === 3) this.s.addStar.run(userId, productId, id);
-    return { id, seq, logged: true };
+    return { id, seq: plan.seq, logged: true };
   }
 
   /**
@@ -259,6 +177,14 @@ export class Store {
     return rows.map(([productId, code]) => ({ productId, code }));
   }
 
+  shopperVersion(userId: string): ShopperVersion {
+    return this.s.shopperVersion.get(userId, userId) as ShopperVersion;
+  }
+
+  shopperState(userId: string, limit: number): ShopperSnapshot {
+    return this.snapshot(userId, limit);
+  }
+
   shortCodeFor(target: string): string | undefined {
     return this.s.linkByTarget.get(target) as string | undefined;
   }
@@ -271,12 +197,85 @@ export class Store {
     this.s.addLink.run(code, target, at);
   }
 
-  addFeedback(feedback: {
-    rating: number | null;
-    email: string | null;
-    message: string;
-    at: string;
-  }): void {
+  addFeedback(feedback: NewFeedback): void {
     this.s.addFeedback.run(feedback.rating, feedback.email, feedback.message, feedback.at);
+  }
+
+  catalogue(): CatalogueRows {
+    return {
+      categories: this.s.categories.all() as CategoryRow[],
+      products: this.s.products.all() as ProductRow[],
+    };
+  }
+}
+
+/** The routes' storage on a SQLite file: the prepared queries, each answered at once. */
+export class SqliteStorage implements Storage {
+  readonly engine = 'sqlite';
+  readonly store: Store;
+
+  constructor(readonly db: Db) {
+    this.store = new Store(db);
+  }
+
+  async user(userId: string) {
+    return this.store.user(userId);
+  }
+  async createUser(user: NewUser) {
+    this.store.createUser(user);
+  }
+  async setGender(userId: string, gender: string, at: string) {
+    this.store.setGender(userId, gender, at);
+  }
+  async setStylepref(userId: string, json: string, at: string) {
+    this.store.setStylepref(userId, json, at);
+  }
+  async stylepref(userId: string) {
+    return this.store.stylepref(userId);
+  }
+  async referredUsers(userId: string) {
+    return this.store.referredUsers(userId);
+  }
+  async recordAction(action: NewAction) {
+    return this.store.recordAction(action);
+  }
+  async removeStar(userId: string, productId: number) {
+    return this.store.removeStar(userId, productId);
+  }
+  async starredIds(userId: string) {
+    return this.store.starredIds(userId);
+  }
+  async likedIds(userId: string) {
+    return this.store.likedIds(userId);
+  }
+  async lastActed(userId: string, categoryId: number) {
+    return this.store.lastActed(userId, categoryId);
+  }
+  async recentActions(userId: string, limit: number) {
+    return this.store.recentActions(userId, limit);
+  }
+  async shopperVersion(userId: string) {
+    return this.store.shopperVersion(userId);
+  }
+  async shopperState(userId: string, limit: number) {
+    return this.store.shopperState(userId, limit);
+  }
+  async shortCodeFor(target: string) {
+    return this.store.shortCodeFor(target);
+  }
+  async shortLinkTarget(code: string) {
+    return this.store.shortLinkTarget(code);
+  }
+  async addShortLink(code: string, target: string, at: string) {
+    this.store.addShortLink(code, target, at);
+  }
+  async addFeedback(feedback: NewFeedback) {
+    this.store.addFeedback(feedback);
+  }
+  async catalogue() {
+    return this.store.catalogue();
+  }
+  async close() {
+    this.db.close();
   }
 }

@@ -35,7 +35,7 @@ export function actionRoutes(ctx: Context) {
     if (product.isAdd || product.categoryId === null) {
       throw new HttpError(400, 'Advertisements take no actions');
     }
-    const id = shoppers.recordAction({
+    const id = await shoppers.recordAction({
       userId,
       productId: product.id,
       categoryId: product.categoryId,
@@ -48,16 +48,16 @@ export function actionRoutes(ctx: Context) {
   }
 
   async function starredProducts(request: ShopperQuery, reply: FastifyReply) {
-    const ids = store.starredIds(request.query.userId);
+    const ids = await store.starredIds(request.query.userId);
     return sendJson(reply, productListJson(ids.map((id) => catalogue.byId.get(id))));
   }
 
   async function removeStar(request: FastifyRequest<{ Body: RemoveStarBody }>) {
-    return { removed: store.removeStar(request.body.userId, Number(request.body.procudtId)) };
+    return { removed: await store.removeStar(request.body.userId, Number(request.body.procudtId)) };
   }
 
   async function likedProducts(request: ShopperQuery, reply: FastifyReply) {
-    const ids = store.likedIds(request.query.userId);
+    const ids = await store.likedIds(request.query.userId);
     return sendJson(reply, productListJson(ids.map((id) => catalogue.byId.get(id))));
   }
 

@@ -22,9 +22,7 @@ export function productRoutes(ctx: Context) {
     if (!catalogue.category(categoryId)) throw new HttpError(404, 'No such category');
     const ranked = rankProducts(catalogue.byCategory.get(categoryId) ?? [], {
       userId,
-      profile: shoppers.profile(userId),
-      affinity: shoppers.affinity(userId),
-      lastActed: shoppers.lastActed(userId, categoryId),
+      ...(await shoppers.forDeck(userId, categoryId)),
     });
     const entries = layoutDeck(ranked, catalogue.ads.length).map((entry) =>
       entry.kind === 'product' ? entry.product.json : catalogue.adJson(categoryId, entry.index),

@@ -57,11 +57,11 @@ export function publicRoutes(ctx: Context) {
         if (!isInviteLink(link, config.websiteUrl)) {
           throw new HttpError(400, `Only invite links to ${config.websiteUrl} can be shortened`);
         }
-        let code = store.shortCodeFor(link);
+        let code = await store.shortCodeFor(link);
         if (!code) {
           code = newCode();
-          while (store.shortLinkTarget(code)) code = newCode();
-          store.addShortLink(code, link, ctx.now());
+          while (await store.shortLinkTarget(code)) code = newCode();
+          await store.addShortLink(code, link, ctx.now());
         }
         return { shortLink: `${config.linkDomain}/l/${code}` };
       },
@@ -71,7 +71,7 @@ export function publicRoutes(ctx: Context) {
       '/l/:code',
       { schema: { params: shortCodeParams } },
       async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
-        const target = store.shortLinkTarget(request.params.code);
+        const target = await store.shortLinkTarget(request.params.code);
         if (!target) return html(reply, 404, notFoundPage('This invite link is not known.'));
         return reply.header('Cache-Control', 'no-store').redirect(target, 302);
       },
@@ -113,7 +113,7 @@ export function publicRoutes(ctx: Context) {
         async (request, reply) => {
           const { message, email, rating } = request.body;
           if (!message.trim()) throw new HttpError(400, 'The feedback is empty');
-          store.addFeedback({
+          await store.addFeedback({
             message: message.trim(),
             email: email?.trim() || null,
             rating: rating ? Number(rating) : null,

@@ -32,21 +32,21 @@ export function userRoutes(ctx: Context) {
    * A shopper who signed up. Sign-up always stores an e-mail address; rows without one are
    * left-overs of gender or style-profile writes that once came before sign-up.
    */
-  const signedUp = (userId: string) => {
-    const user = store.user(userId);
+  const signedUp = async (userId: string) => {
+    const user = await store.user(userId);
     return user && user.email !== '' ? user : undefined;
   };
 
   /** The answer the app reads as "known shopper": one record, or none for a stranger. */
-  const userRecords = (userId: string) => {
-    const user = signedUp(userId);
+  const userRecords = async (userId: string) => {
+    const user = await signedUp(userId);
     if (!user) return [];
     return [{ name: user.name, stylepref: user.stylepref ? JSON.parse(user.stylepref) : null }];
   };
 
   /** Gender and style profile belong to a shopper who signed up; alone they make no shopper. */
-  const requireSignedUp = (userId: string) => {
-    if (!signedUp(userId)) throw new HttpError(409, 'Create the user first');
+  const requireSignedUp = async (userId: string) => {
+    if (!(await signedUp(userId))) throw new HttpError(409, 'Create the user first');
   };
 
   async function createUser(request: FastifyRequest<{ Body: CreateUserBody }>) {
@@ -61,13 +61,13 @@ export function userRoutes(ctx: Context) {
     // Only the first sign-up records a referrer; a damaged or foreign referrer is dropped rather
     // than refused, so that a bad invite link never blocks signing up.
     const referrer =
-      !signedUp(userId) &&
+      !(await signedUp(userId)) &&
       typeof referredBy === 'string' &&
       PLAUSIBLE_USER_ID.test(referredBy) &&
       referredBy !== userId
         ? referredBy
         : null;
-    store.createUser({
+    await store.createUser({
       userId,
       phoneNumber: request.verifiedPhone,
       name,
@@ -79,8 +79,8 @@ export function userRoutes(ctx: Context) {
   }
 
   async function setGender(request: FastifyRequest<{ Body: GenderBody }>) {
-    requireSignedUp(request.body.userId);
-    store.setGender(request.body.userId, request.body.gender, ctx.now());
+    await requireSignedUp(request.body.userId);
+    await store.setGender(request.body.userId, request.body.gender, ctx.now());
     return userRecords(request.body.userId);
   }
 
@@ -90,17 +90,18 @@ export function userRoutes(ctx: Context) {
 
   async function savePreferences(request: FastifyRequest<{ Body: PreferencesBody }>) {
     const { preferences } = request.body.userPreferences;
-    requireSignedUp(request.body.userId);
-    shoppers.setStylepref(request.body.userId, JSON.stringify(preferences), ctx.now());
+    await requireSignedUp(request.body.userId);
+    await shoppers.setStylepref(request.body.userId, JSON.stringify(preferences), ctx.now());
     // The app keeps the answer as its preferences record, so the record itself comes back.
     return preferences;
   }
 
   async function referredUsers(request: FastifyRequest<{ Querystring: { userId: string } }>) {
     // Names stored before bidirectional controls were taken out are cleaned on the way out.
-    return store
-      .referredUsers(request.query.userId)
-      .map((friend) => ({ ...friend, name: shownName(friend.name) ?? '' }));
+    return (await store.referredUsers(request.query.userId)).map((friend) => ({
+      ...friend,
+      name: shownName(friend.name) ?? '',
+    }));
   }
 
   return async function plugin(app: FastifyInstance): Promise<void> {

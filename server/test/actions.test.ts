@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { client, Entry, testServer } from './helpers';
+import { client, Entry, inspect, testServer } from './helpers';
 
 const B = '/tavlobackend/TavloProducts/';
 
@@ -17,21 +16,21 @@ describe('product actions sent again', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-actions-'));
   const file = path.join(dir, 'tavlo.sqlite');
   let app: FastifyInstance;
-  let db: Database.Database;
+  let db: Awaited<ReturnType<typeof inspect>>;
   let products: Entry[];
   before(async () => {
     app = await testServer(file);
-    db = new Database(file, { readonly: true });
+    db = await inspect(file);
     products = (await client(app, 'probe').deck(2)).filter((e) => e.is_add === 0);
   });
   after(async () => {
-    db.close();
+    await db.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const logged = (uid: string) =>
-    db.prepare('SELECT COUNT(*) FROM actions WHERE user_id = ?').pluck().get(uid) as number;
+  const logged = async (uid: string) =>
+    Number(await db.value('SELECT COUNT(*) FROM actions WHERE user_id = ?', uid));
 
   // Each case is one shopper sending these, in order, about one product.
   const cases: { sends: Send[]; log: number; starred: boolean; liked: boolean }[] = [
@@ -73,7 +72,7 @@ describe('product actions sent again', () => {
           assert.deepEqual(answer.body, answers[i - 1].body);
         }
       });
-      assert.equal(logged(uid), log);
+      assert.equal(await logged(uid), log);
       const ids = async (url: string) =>
         ((await shopper.get(url)).json() as Entry[]).map((e) => e.id);
       assert.deepEqual(
@@ -107,10 +106,10 @@ describe('product actions sent again', () => {
       seen.slice(0, deck.length),
       'least recently liked first',
     );
-    const before = logged(uid);
+    const before = await logged(uid);
     await shopper.act(seen[0], 1);
     await shopper.act(seen[1], 1);
-    assert.equal(logged(uid), before);
+    assert.equal(await logged(uid), before);
     const next = (await shopper.deck(category)).filter((e) => e.is_add === 0).map((e) => e.id);
     assert.deepEqual(next.slice(0, 3), [seen[2], seen[3], seen[4]]);
     const liked = (

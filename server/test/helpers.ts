@@ -1,4 +1,8 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 
 import { buildServer } from '../app';
 import type { TokenVerifier } from '../auth';
@@ -34,6 +38,73 @@ export function phoneOf(uid: string): string {
 export const fakeVerifier: TokenVerifier = async (token) =>
   token.startsWith('token-') ? { uid: token.slice(6), phoneNumber: phoneOf(token.slice(6)) } : null;
 
+/**
+ * Set (by `npm run test:server:pg`) to a PostgreSQL database that the route tests may fill:
+ * every database they would open as a SQLite file is then a schema there instead.
+ */
+export const POSTGRES_URL = process.env.TAVLO_TEST_DATABASE_URL || null;
+export const ENGINE = POSTGRES_URL ? 'postgres' : 'sqlite';
+
+/** The schema that stands for a database file: one per file, a new one for each ':memory:'. */
+function schemaFor(dbFile: string): string {
+  if (dbFile === ':memory:') return `t_${randomBytes(8).toString('hex')}`;
+  return `f_${createHash('sha256').update(dbFile).digest('hex').slice(0, 16)}`;
+}
+
+/** The address of `dbFile`'s schema on the test database, created if it is new. */
+async function postgresFor(dbFile: string): Promise<string> {
+  const schema = schemaFor(dbFile);
+  const admin = new pg.Client({ connectionString: POSTGRES_URL! });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(POSTGRES_URL!);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return url.toString();
+}
+
+/** Reads what a test server stored in `dbFile`, on whichever engine the tests run. */
+export async function inspect(dbFile: string) {
+  if (!POSTGRES_URL) {
+    const db = new Database(dbFile, { readonly: true });
+    return {
+      value: async (sql: string, ...params: unknown[]) =>
+        db
+          .prepare(sql)
+          .pluck()
+          .get(...params),
+      all: async (sql: string, ...params: unknown[]) =>
+        db.prepare(sql).all(...params) as Record<string, unknown>[],
+      row: async (sql: string, ...params: unknown[]) =>
+        db.prepare(sql).get(...params) as Record<string, unknown> | undefined,
+      close: async () => db.close(),
+    };
+  }
+  const reader = new pg.Client({ connectionString: await postgresFor(dbFile) });
+  await reader.connect();
+  const row = async (sql: string, ...params: unknown[]) => {
+    let n = 0;
+    const text = sql.replace(/\?/g, () => `$${++n}`);
+    return (await reader.query(text, params)).rows[0] as Record<string, unknown> | undefined;
+  };
+  return {
+    value: async (sql: string, ...params: unknown[]) => {
+      const found = await row(sql, ...params);
+      return found && Object.values(found)[0];
+    },
+    row,
+    all: async (sql: string, ...params: unknown[]) => {
+      let n = 0;
+      const text = sql.replace(/\?/g, () => `$${++n}`);
+      return (await reader.query(text, params)).rows as Record<string, unknown>[];
+    },
+    close: () => reader.end(),
+  };
+}
+
 export async function testServer(
   dbFile = ':memory:',
   options: { config?: Partial<ServerConfig>; verifyToken?: TokenVerifier } = {},
@@ -41,6 +112,9 @@ export async function testServer(
   return buildServer({
     config: {
       dbFile,
+      ...(POSTGRES_URL
+        ? { databaseUrl: await postgresFor(dbFile), pictureDir: null }
+        : { databaseUrl: null }),
       publicUrl: PUBLIC_URL,
       linkDomain: PUBLIC_URL,
       websiteUrl: WEBSITE,

@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { Catalogue, Urls } from '../catalogue/catalogue';
 import { generateCatalogue, ProductSeed } from '../catalogue/generate';
 import type { Look as StoredLook } from '../catalogue/traits';
-import { openDatabase } from '../db/database';
+import { openDatabase, readCatalogue } from '../db/database';
 import { encodePng } from '../pictures/png';
 import type { Raster } from '../pictures/raster';
 import { Pictures, productLook } from '../pictures/registry';
@@ -55,7 +55,7 @@ function decodeRgb(png: Buffer): { width: number; height: number; rgb: Uint8Arra
 
 describe('pictures', () => {
   const db = openDatabase(':memory:');
-  const catalogue = new Catalogue(db, new Urls(PUBLIC_URL));
+  const catalogue = new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL));
   const pictures = new Pictures(catalogue);
   after(() => db.close());
 
@@ -326,7 +326,7 @@ describe('product pictures follow the product', () => {
 
   test('the server draws each product from its own look', () => {
     const db = openDatabase(':memory:');
-    const pictures = new Pictures(new Catalogue(db, new Urls(PUBLIC_URL)));
+    const pictures = new Pictures(new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL)));
     const p = products[200];
     const served = pictures.render(`products/${p.productId}/1.png`)!;
     const expected = productPicture(productLook(p.traits.look!), 0);
@@ -349,7 +349,7 @@ describe('pictures are painted off the main thread and kept', () => {
     const app = await testServer(dbFile);
     try {
       const db = openDatabase(dbFile);
-      const paths = wanted(new Catalogue(db, new Urls(PUBLIC_URL)));
+      const paths = wanted(new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL)));
       db.close();
       const delay = monitorEventLoopDelay({ resolution: 10 });
       delay.enable();
@@ -382,7 +382,7 @@ describe('pictures are painted off the main thread and kept', () => {
 
   test('a restart serves them from the cache folder beside the database, unpainted', async () => {
     const db = openDatabase(dbFile);
-    const catalogue = new Catalogue(db, new Urls(PUBLIC_URL));
+    const catalogue = new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL));
     const cacheDir = `${dbFile}-pictures`;
     const first = new Pictures(catalogue, { cacheDir, workers: 2 });
     const second = new Pictures(catalogue, { cacheDir, workers: 2 });
@@ -414,7 +414,7 @@ describe('pictures are painted off the main thread and kept', () => {
     const blocked = path.join(dir, 'not-a-folder');
     writeFileSync(blocked, 'x');
     const warnings: string[] = [];
-    const pictures = new Pictures(new Catalogue(db, new Urls(PUBLIC_URL)), {
+    const pictures = new Pictures(new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL)), {
       cacheDir: blocked,
       workers: 1,
       warn: (m) => warnings.push(m),

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import {
   bearer,
   client,
   Entry,
+  inspect,
   keys,
   menProfile,
   PRODUCT_KEYS,
@@ -446,15 +446,15 @@ describe('validation', () => {
 
 describe('data kept', () => {
   let app: FastifyInstance;
-  let db: Database.Database;
+  let db: Awaited<ReturnType<typeof inspect>>;
   const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-data-'));
   before(async () => {
     const file = path.join(dir, 'tavlo.sqlite');
     app = await testServer(file);
-    db = new Database(file, { readonly: true });
+    db = await inspect(file);
   });
   after(async () => {
-    db.close();
+    await db.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
@@ -485,9 +485,9 @@ describe('data kept', () => {
     const [a, b] = (await client(app, 'gina').deck(3)).filter((e) => e.is_add === 0);
     await client(app, 'gina').act(a.id, 4);
     await client(app, 'gina').act(b.id, '4');
-    const rows = db
-      .prepare("SELECT product_id, code, type_sent, set_value FROM actions WHERE user_id = 'gina'")
-      .all();
+    const rows = await db.all(
+      "SELECT product_id, code, type_sent, set_value FROM actions WHERE user_id = 'gina' ORDER BY id",
+    );
     assert.deepEqual(rows, [
       { product_id: a.id, code: 4, type_sent: '4', set_value: null },
       { product_id: b.id, code: 4, type_sent: '"4"', set_value: null },
@@ -495,9 +495,8 @@ describe('data kept', () => {
   });
 
   test('preferences are stored as JSON; JSON null until saved', async () => {
-    const stylepref = () =>
-      db.prepare("SELECT stylepref FROM users WHERE user_id = 'hal'").pluck().get() as
-        string | null;
+    const stylepref = async () =>
+      (await db.value("SELECT stylepref FROM users WHERE user_id = 'hal'")) as string | null;
     await client(app, 'hal').post(`${B}TavloUser/create_user_new`, {
       userId: 'hal',
       phoneNumber: '+1',
@@ -505,12 +504,12 @@ describe('data kept', () => {
       email: 'hal@x.io',
       referredBy: null,
     });
-    assert.equal(stylepref(), null);
+    assert.equal(await stylepref(), null);
     const women = womenProfile();
     await client(app, 'hal').post(`${B}TavloUser/update_preferences`, {
       userId: 'hal',
       userPreferences: { preferences: women },
     });
-    assert.deepEqual(JSON.parse(stylepref()!), women);
+    assert.deepEqual(JSON.parse((await stylepref())!), women);
   });
 });

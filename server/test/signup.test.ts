@@ -4,26 +4,25 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { IdentityUnavailableError } from '../auth';
 import { shownName } from '../names';
-import { bearer, client, fakeVerifier, menProfile, phoneOf, testServer } from './helpers';
+import { bearer, client, fakeVerifier, inspect, menProfile, phoneOf, testServer } from './helpers';
 
 const B = '/tavlobackend/';
 
 describe('sign-up trusts only what the token proves', () => {
   let app: FastifyInstance;
-  let db: Database.Database;
+  let db: Awaited<ReturnType<typeof inspect>>;
   const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-signup-'));
   before(async () => {
     const file = path.join(dir, 'tavlo.sqlite');
     app = await testServer(file);
-    db = new Database(file, { readonly: true });
+    db = await inspect(file);
   });
   after(async () => {
-    db.close();
+    await db.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   });
@@ -37,8 +36,8 @@ describe('sign-up trusts only what the token proves', () => {
       referredBy: null,
       ...fields,
     });
-  const stored = (uid: string) =>
-    db.prepare('SELECT phone_number, name FROM users WHERE user_id = ?').get(uid) as
+  const stored = async (uid: string) =>
+    (await db.row('SELECT phone_number, name FROM users WHERE user_id = ?', uid)) as
       { phone_number: string; name: string } | undefined;
   const referred = async (uid: string) =>
     (await client(app, uid).get(`${B}TavloUser/get_reffered_users?userId=${uid}`)).json() as {
@@ -47,10 +46,10 @@ describe('sign-up trusts only what the token proves', () => {
 
   test("the token's phone number is stored, whatever number the body names", async () => {
     assert.equal((await create('amy')).statusCode, 200);
-    assert.equal(stored('amy')?.phone_number, phoneOf('amy'));
+    assert.equal((await stored('amy'))?.phone_number, phoneOf('amy'));
     const res = await create('ben', { phoneNumber: '+19995550123' });
     assert.equal(res.statusCode, 200, 'the field stays in the request and is not refused');
-    assert.equal(stored('ben')?.phone_number, phoneOf('ben'));
+    assert.equal((await stored('ben'))?.phone_number, phoneOf('ben'));
   });
 
   test('a token without a phone number stores none', async () => {
@@ -101,7 +100,7 @@ describe('sign-up trusts only what the token proves', () => {
       const res = await create(uid, { name, referredBy: 'amy' });
       assert.equal(res.statusCode, 200, label);
       assert.deepEqual(res.json(), [{ name: shown ?? '', stylepref: null }], label);
-      assert.equal(stored(uid)?.name, shown ?? '', label);
+      assert.equal((await stored(uid))?.name, shown ?? '', label);
       // The profile choice that follows sign-up is taken, so nothing the shopper chose is lost.
       const gender = await client(app, uid).post(`${B}TavloUser/update_gender`, {
         userId: uid,
@@ -125,7 +124,7 @@ describe('sign-up trusts only what the token proves', () => {
     });
     assert.equal(prefs.statusCode, 409);
     assert.deepEqual((await fay.get(`${B}TavloUser/get_user_details/fay`)).json(), []);
-    assert.equal(stored('fay'), undefined);
+    assert.equal(await stored('fay'), undefined);
 
     assert.equal((await create('fay')).statusCode, 200);
     const later = await fay.post(`${B}TavloUser/update_gender`, { userId: 'fay', gender: 'Male' });

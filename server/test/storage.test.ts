@@ -6,13 +6,14 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { client, menProfile, phoneOf, testServer } from './helpers';
+import { client, ENGINE, menProfile, phoneOf, testServer } from './helpers';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-storage-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 const freshFile = () => path.join(mkdtempSync(path.join(dir, 'db-')), 'tavlo.sqlite');
 
-describe('a database file deleted while the server runs', () => {
+// A PostgreSQL server keeps its own files.
+describe('a database file deleted while the server runs', { skip: ENGINE !== 'sqlite' }, () => {
   test('health fails and writes are refused with 503; reads go on', async () => {
     const file = freshFile();
     const app = await testServer(file);

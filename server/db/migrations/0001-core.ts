@@ -1,5 +1,7 @@
+import type { Dialect } from './dialect';
+
 /** Shoppers, the catalogue and what shoppers do with products. */
-export const sql = `
+export const sql = (d: Dialect) => `
 CREATE TABLE users (
   user_id      TEXT PRIMARY KEY,
   phone_number TEXT NOT NULL DEFAULT '',
@@ -40,7 +42,7 @@ CREATE INDEX products_category ON products (category_id);
 -- Every product action as it was sent; code is the action (1 like, 2 dislike, 3 star, 4 buy),
 -- type_sent keeps the JSON form of the type (4 or "4").
 CREATE TABLE actions (
-  id          INTEGER PRIMARY KEY,
+  id          ${d.autoId},
   user_id     TEXT NOT NULL,
   product_id  INTEGER NOT NULL REFERENCES products (id),
   category_id INTEGER NOT NULL,
@@ -56,7 +58,7 @@ CREATE INDEX actions_user_recent ON actions (user_id, id, product_id, code);
 CREATE TABLE stars (
   user_id    TEXT NOT NULL,
   product_id INTEGER NOT NULL REFERENCES products (id),
-  action_id  INTEGER NOT NULL,
+  action_id  ${d.idRef} NOT NULL,
   PRIMARY KEY (user_id, product_id)
 );
 CREATE INDEX stars_user_recent ON stars (user_id, action_id);

@@ -1,5 +1,7 @@
+import type { Dialect } from './dialect';
+
 /** Short invite links and the feedback form. */
-export const sql = `
+export const sql = (d: Dialect) => `
 CREATE TABLE short_links (
   code       TEXT PRIMARY KEY,
   target     TEXT NOT NULL UNIQUE,
@@ -7,7 +9,7 @@ CREATE TABLE short_links (
 );
 
 CREATE TABLE feedback (
-  id         INTEGER PRIMARY KEY,
+  id         ${d.autoId},
   rating     INTEGER CHECK (rating BETWEEN 1 AND 5),
   email      TEXT,
   message    TEXT NOT NULL,

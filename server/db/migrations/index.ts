@@ -1,10 +1,18 @@
 import { sql as core } from './0001-core';
 import { sql as linksFeedback } from './0002-links-feedback';
 import { sql as latestActions } from './0003-latest-actions';
+import { POSTGRES, SQLITE } from './dialect';
 
-/** Schema changes in order; a database records the last one applied in user_version. */
-export const MIGRATIONS: readonly { version: number; sql: string }[] = [
-  { version: 1, sql: core },
-  { version: 2, sql: linksFeedback },
-  { version: 3, sql: latestActions },
-];
+/**
+ * Schema changes in order, as each engine spells them. A SQLite file records the last one
+ * applied in user_version, a PostgreSQL database in its schema_version table.
+ */
+export const MIGRATIONS: readonly { version: number; sql: string; postgres: string }[] = [
+  core,
+  linksFeedback,
+  latestActions,
+].map((migration, index) => ({
+  version: index + 1,
+  sql: migration(SQLITE),
+  postgres: migration(POSTGRES),
+}));

@@ -1,0 +1,338 @@
+import pg from 'pg';
+
+import { generateCatalogue } from '../catalogue/generate';
+import { MIGRATIONS } from './migrations';
+import {
+  ActionOutcome,
+  CatalogueRows,
+  CategoryRow,
+  LatestRow,
+  NewAction,
+  NewFeedback,
+  NewUser,
+  planAction,
+  ProductRow,
+  QUERIES,
+  QueryName,
+  ShopperSnapshot,
+  ShopperVersion,
+  Storage,
+  UserRow,
+} from './queries';
+
+/** Advisory lock keys: the first number keeps them apart from any other user of the database. */
+const LOCK_SPACE = 0x7a10;
+const MIGRATION_LOCK = 1;
+
+/** `?` placeholders numbered as PostgreSQL wants them. */
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+const SQL = Object.fromEntries(
+  Object.entries(QUERIES).map(([name, sql]) => [name, numbered(sql)]),
+) as Record<QueryName, string>;
+
+// Counts, sums and action ids are 64-bit; they stay far below 2^53, so plain numbers serve.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+type Queryable = pg.Pool | pg.PoolClient;
+
+async function rows<T>(db: Queryable, name: QueryName, values: unknown[]): Promise<T[]> {
+  const result = await db.query({ name, text: SQL[name], values });
+  return result.rows as T[];
+}
+
+async function first<T>(db: Queryable, name: QueryName, values: unknown[]): Promise<T | undefined> {
+  return (await rows<T>(db, name, values))[0];
+}
+
+async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>) {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+/**
+ * Brings the schema up to date and seeds an empty catalogue, all in one transaction under an
+ * advisory lock: of several servers starting together exactly one migrates, and the others
+ * wait for it and find nothing left to do.
+ */
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
+  await inTransaction(pool, async (client) => {
+    await client.query('SELECT pg_advisory_xact_lock($1, $2)', [LOCK_SPACE, MIGRATION_LOCK]);
+    await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+    const found = await client.query<{ version: number }>('SELECT version FROM schema_version');
+    const current = found.rows[0]?.version ?? 0;
+    const latest = MIGRATIONS[MIGRATIONS.length - 1].version;
+    if (current > latest) {
+      throw new Error(`Database schema ${current} is newer than this server (${latest})`);
+    }
+    for (const migration of MIGRATIONS) {
+      if (migration.version > current) await client.query(migration.postgres);
+    }
+    if (found.rows.length === 0) {
+      await client.query('INSERT INTO schema_version (version) VALUES ($1)', [latest]);
+    } else if (current !== latest) {
+      await client.query('UPDATE schema_version SET version = $1', [latest]);
+    }
+    await seedPostgres(client);
+  });
+}
+
+/** Fills an empty catalogue in a few statements, one array per column. */
+async function seedPostgres(client: pg.PoolClient): Promise<void> {
+  const count = await first<{ count: number }>(client, 'categoryCount', []);
+  if ((count?.count ?? 0) > 0) return;
+  const { categories, products } = generateCatalogue();
+  await client.query(
+    `INSERT INTO categories (id, name, image, type, position)
+     SELECT * FROM unnest($1::int[], $2::text[], $3::text[], $4::int[], $5::int[])`,
+    [
+      categories.map((c) => c.id),
+      categories.map((c) => c.name),
+      categories.map((c) => c.image),
+      categories.map((c) => c.type),
+      categories.map((c) => c.position),
+    ],
+  );
+  const BATCH = 2000;
+  for (let start = 0; start < products.length; start += BATCH) {
+    const batch = products.slice(start, start + BATCH);
+    await client.query(
+      `INSERT INTO products (id, product_id, category_id, is_add, brand, title, mrp, special_price,
+         discount, detailed_specs, curated_description, source, traits)
+       SELECT * FROM unnest($1::int[], $2::text[], $3::int[], $4::int[], $5::text[], $6::text[],
+         $7::int[], $8::int[], $9::int[], $10::text[], $11::text[], $12::text[], $13::text[])`,
+      [
+        batch.map((p) => p.id),
+        batch.map((p) => p.productId),
+        batch.map((p) => p.categoryId),
+        batch.map((p) => Number(p.isAdd)),
+        batch.map((p) => p.brand),
+        batch.map((p) => p.title),
+        batch.map((p) => p.mrp),
+        batch.map((p) => p.specialPrice),
+        batch.map((p) => p.discount),
+        batch.map((p) => p.specs),
+        batch.map((p) => p.description),
+        batch.map((p) => p.source),
+        batch.map((p) => JSON.stringify(p.traits)),
+      ],
+    );
+  }
+}
+
+/**
+ * The routes' storage on PostgreSQL, shared by any number of server processes. Writes that
+ * read before they write hold the shopper's advisory lock, so two processes recording the same
+ * shopper's actions take turns rather than both numbering the next action alike.
+ */
+export class PostgresStorage implements Storage {
+  readonly engine = 'postgres';
+
+  constructor(readonly pool: pg.Pool) {}
+
+  private shopperLock(client: pg.PoolClient, userId: string) {
+    return client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [LOCK_SPACE, userId]);
+  }
+
+  async user(userId: string) {
+    return first<UserRow>(this.pool, 'user', [userId]);
+  }
+
+  async createUser(user: NewUser) {
+    await rows(this.pool, 'createUser', [
+      user.userId,
+      user.phoneNumber,
+      user.name,
+      user.email,
+      user.referredBy,
+      user.at,
+    ]);
+  }
+
+  async setGender(userId: string, gender: string, at: string) {
+    await rows(this.pool, 'setGender', [userId, gender, at]);
+  }
+
+  async setStylepref(userId: string, json: string, at: string) {
+    await rows(this.pool, 'setStylepref', [userId, json, at]);
+  }
+
+  async stylepref(userId: string) {
+    return (
+      (await first<{ stylepref: string | null }>(this.pool, 'stylepref', [userId]))?.stylepref ??
+      null
+    );
+  }
+
+  async referredUsers(userId: string) {
+    return rows<{ name: string; created_date: string }>(this.pool, 'referred', [userId]);
+  }
+
+  async recordAction(action: NewAction): Promise<ActionOutcome> {
+    const { userId, productId } = action;
+    return inTransaction(this.pool, async (client) => {
+      await this.shopperLock(client, userId);
+      const latest = await first<LatestRow>(client, 'latest', [userId, productId]);
+      const top = (await first<{ top: number | null }>(client, 'topSeq', [userId]))?.top ?? null;
+      const plan = planAction(action, latest, top);
+      if (plan.kind === 'same') return plan.outcome;
+      if (plan.kind === 'move') {
+        await rows(client, 'moveLatest', [plan.outcome.seq, plan.verdictSeq, userId, productId]);
+        return plan.outcome;
+      }
+      const added = await first<{ id: number }>(client, 'addAction', [
+        userId,
+        productId,
+        action.categoryId,
+        action.code,
+        action.typeSent,
+        action.set,
+        action.at,
+      ]);
+      const id = added!.id;
+      await rows(client, 'setLatest', [
+        userId,
+        productId,
+        action.categoryId,
+        action.code,
+        id,
+        plan.seq,
+        plan.verdict,
+        plan.verdict === null ? null : plan.seq,
+      ]);
+      if (action.code === 3) await rows(client, 'addStar', [userId, productId, id]);
+      return { id, seq: plan.seq, logged: true };
+    });
+  }
+
+  async removeStar(userId: string, productId: number) {
+    return inTransaction(this.pool, async (client) => {
+      await this.shopperLock(client, userId);
+      const removed = await client.query({
+        name: 'removeStar',
+        text: SQL.removeStar,
+        values: [userId, productId],
+      });
+      if ((removed.rowCount ?? 0) > 0) {
+        await rows(client, 'unstarLatest', [userId, productId]);
+        return true;
+      }
+      const latest = await first<{ code: number }>(client, 'latestCode', [userId, productId]);
+      return latest?.code === 0;
+    });
+  }
+
+  async starredIds(userId: string) {
+    return (await rows<{ product_id: number }>(this.pool, 'stars', [userId])).map(
+      (row) => row.product_id,
+    );
+  }
+
+  async likedIds(userId: string) {
+    return (await rows<{ product_id: number }>(this.pool, 'liked', [userId])).map(
+      (row) => row.product_id,
+    );
+  }
+
+  async lastActed(userId: string, categoryId: number) {
+    const found = await rows<{ product_id: number; seq: number }>(this.pool, 'lastActed', [
+      userId,
+      categoryId,
+    ]);
+    return new Map(found.map((row) => [row.product_id, row.seq]));
+  }
+
+  async recentActions(userId: string, limit: number) {
+    const found = await rows<{ product_id: number; code: number }>(this.pool, 'recentActions', [
+      userId,
+      limit,
+    ]);
+    return found.map((row) => ({ productId: row.product_id, code: row.code }));
+  }
+
+  async shopperVersion(userId: string): Promise<ShopperVersion> {
+    return (await first<ShopperVersion>(this.pool, 'shopperVersion', [userId, userId]))!;
+  }
+
+  async shopperState(userId: string, limit: number): Promise<ShopperSnapshot> {
+    const found = await first<ShopperVersion & { recent: [number, number][] }>(
+      this.pool,
+      'shopperStatePg',
+      [userId, userId, userId, limit],
+    );
+    const { stylepref, seq, recent } = found!;
+    return { stylepref, seq, recent: recent.map(([productId, code]) => ({ productId, code })) };
+  }
+
+  async shortCodeFor(target: string) {
+    return (await first<{ code: string }>(this.pool, 'linkByTarget', [target]))?.code;
+  }
+
+  async shortLinkTarget(code: string) {
+    return (await first<{ target: string }>(this.pool, 'linkTarget', [code]))?.target;
+  }
+
+  async addShortLink(code: string, target: string, at: string) {
+    await rows(this.pool, 'addLink', [code, target, at]);
+  }
+
+  async addFeedback(feedback: NewFeedback) {
+    await rows(this.pool, 'addFeedback', [
+      feedback.rating,
+      feedback.email,
+      feedback.message,
+      feedback.at,
+    ]);
+  }
+
+  async catalogue(): Promise<CatalogueRows> {
+    return {
+      categories: await rows<CategoryRow>(this.pool, 'categories', []),
+      products: await rows<ProductRow>(this.pool, 'products', []),
+    };
+  }
+
+  async close() {
+    await this.pool.end();
+  }
+}
+
+/** Connects to the database at `url`, migrating and seeding it where that is still to do. */
+export async function openPostgres(
+  url: string,
+  options: { poolSize?: number } = {},
+): Promise<PostgresStorage> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 10,
+    types,
+    application_name: 'tavlo',
+  });
+  // An idle connection the database drops must not take the process with it.
+  pool.on('error', () => undefined);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return new PostgresStorage(pool);
+}

@@ -1,0 +1,241 @@
+/**
+ * The queries of both storage engines, with `?` for each parameter in order (PostgreSQL's
+ * engine numbers them). One text per query keeps the engines answering alike.
+ */
+export const QUERIES = {
+  user: 'SELECT * FROM users WHERE user_id = ?',
+  createUser: `INSERT INTO users (user_id, phone_number, name, email, referred_by, created_date)
+     VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET
+       phone_number = excluded.phone_number,
+       name = excluded.name,
+       email = excluded.email,
+       referred_by = COALESCE(users.referred_by, excluded.referred_by)`,
+  setGender: `INSERT INTO users (user_id, gender, created_date) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET gender = excluded.gender`,
+  setStylepref: `INSERT INTO users (user_id, stylepref, created_date) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET stylepref = excluded.stylepref`,
+  stylepref: 'SELECT stylepref FROM users WHERE user_id = ?',
+  referred: `SELECT name, created_date FROM users WHERE referred_by = ? AND user_id <> referred_by
+     ORDER BY created_date, user_id`,
+  addAction: `INSERT INTO actions
+       (user_id, product_id, category_id, code, type_sent, set_value, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  latest: `SELECT l.code, l.action_id AS "actionId", l.seq, a.type_sent AS "typeSent",
+       a.set_value AS "set"
+     FROM latest_actions l JOIN actions a ON a.id = l.action_id
+     WHERE l.user_id = ? AND l.product_id = ?`,
+  topSeq: 'SELECT MAX(seq) AS top FROM latest_actions WHERE user_id = ?',
+  setLatest: `INSERT INTO latest_actions
+       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, product_id) DO UPDATE SET
+       category_id = excluded.category_id,
+       code = excluded.code,
+       action_id = excluded.action_id,
+       seq = excluded.seq,
+       verdict = COALESCE(excluded.verdict, latest_actions.verdict),
+       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq)`,
+  moveLatest: `UPDATE latest_actions SET seq = ?, verdict_seq = COALESCE(?, verdict_seq)
+     WHERE user_id = ? AND product_id = ?`,
+  unstarLatest: 'UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ?',
+  latestCode: 'SELECT code FROM latest_actions WHERE user_id = ? AND product_id = ?',
+  addStar: `INSERT INTO stars (user_id, product_id, action_id) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, product_id) DO UPDATE SET action_id = excluded.action_id`,
+  removeStar: 'DELETE FROM stars WHERE user_id = ? AND product_id = ?',
+  stars: 'SELECT product_id FROM stars WHERE user_id = ? ORDER BY action_id DESC',
+  liked: `SELECT product_id FROM latest_actions WHERE user_id = ? AND verdict = 1
+     ORDER BY verdict_seq DESC`,
+  lastActed: 'SELECT product_id, seq FROM latest_actions WHERE user_id = ? AND category_id = ?',
+  recentActions: `SELECT product_id, code FROM actions WHERE user_id = ?
+     ORDER BY id DESC LIMIT ?`,
+  /** PostgreSQL's snapshot of a shopper: version and recent actions in one statement. */
+  shopperStatePg: `SELECT (SELECT stylepref FROM users WHERE user_id = ?) AS stylepref,
+       (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS seq,
+       (SELECT COALESCE(json_agg(json_build_array(r.product_id, r.code) ORDER BY r.id DESC), '[]')
+        FROM (SELECT id, product_id, code FROM actions WHERE user_id = ?
+              ORDER BY id DESC LIMIT ?) r) AS recent`,
+  /**
+   * What tells whether a kept shopper is still current: the profile as stored and the place of
+   * the shopper's latest action, which every recorded action moves.
+   */
+  shopperVersion: `SELECT (SELECT stylepref FROM users WHERE user_id = ?) AS stylepref,
+       (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS seq`,
+  linkByTarget: 'SELECT code FROM short_links WHERE target = ?',
+  linkTarget: 'SELECT target FROM short_links WHERE code = ?',
+  addLink: 'INSERT INTO short_links (code, target, created_at) VALUES (?, ?, ?)',
+  addFeedback: 'INSERT INTO feedback (rating, email, message, created_at) VALUES (?, ?, ?, ?)',
+  categories: 'SELECT id, name, image, type FROM categories ORDER BY position, id',
+  products: 'SELECT * FROM products ORDER BY id',
+  categoryCount: 'SELECT COUNT(*) AS count FROM categories',
+} as const;
+
+export type QueryName = keyof typeof QUERIES;
+
+/** The shopper's latest action on a product, as recording the next one needs it. */
+export interface LatestRow {
+  code: number;
+  actionId: number;
+  seq: number;
+  typeSent: string;
+  set: string | null;
+}
+
+export interface NewAction {
+  userId: string;
+  productId: number;
+  categoryId: number;
+  code: number;
+  typeSent: string;
+  set: string | null;
+  at: string;
+}
+
+/** What recording an action did. */
+export interface ActionOutcome {
+  /** The log entry of the shopper's latest action on the product. */
+  id: number;
+  /** The product's place in the order of the shopper's actions (larger is later). */
+  seq: number;
+  /** False for a repeat of the latest action on the product, which adds nothing to the log. */
+  logged: boolean;
+}
+
+/** What to write for an action, from the shopper's latest action on the product. */
+export type ActionPlan =
+  | { kind: 'same'; outcome: ActionOutcome }
+  | { kind: 'move'; outcome: ActionOutcome; verdictSeq: number | null }
+  | { kind: 'new'; seq: number; verdict: number | null };
+
+/**
+ * Sending the shopper's latest action on a product again (an app retrying after a lost answer)
+ * adds nothing and answers as the first time did. The same action after others, as when a deck
+ * comes round to the product again, only moves the product to the end of the shopper's order.
+ */
+export function planAction(
+  action: NewAction,
+  latest: LatestRow | undefined,
+  top: number | null,
+): ActionPlan {
+  const next = (top ?? 0) + 1;
+  const isVerdict = action.code === 1 || action.code === 2;
+  if (
+    latest &&
+    latest.code === action.code &&
+    latest.typeSent === action.typeSent &&
+    latest.set === action.set
+  ) {
+    if (latest.seq === top) {
+      return { kind: 'same', outcome: { id: latest.actionId, seq: latest.seq, logged: false } };
+    }
+    return {
+      kind: 'move',
+      outcome: { id: latest.actionId, seq: next, logged: false },
+      verdictSeq: isVerdict ? next : null,
+    };
+  }
+  return { kind: 'new', seq: next, verdict: isVerdict ? action.code : null };
+}
+
+export interface UserRow {
+  user_id: string;
+  phone_number: string;
+  name: string;
+  email: string;
+  gender: string | null;
+  stylepref: string | null;
+  referred_by: string | null;
+  created_date: string;
+}
+
+export interface NewUser {
+  userId: string;
+  phoneNumber: string;
+  name: string;
+  email: string;
+  referredBy: string | null;
+  at: string;
+}
+
+export interface NewFeedback {
+  rating: number | null;
+  email: string | null;
+  message: string;
+  at: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  image: string;
+  type: number;
+}
+
+export interface ProductRow {
+  id: number;
+  product_id: string;
+  category_id: number | null;
+  is_add: number;
+  brand: string;
+  title: string;
+  mrp: number;
+  special_price: number;
+  discount: number;
+  detailed_specs: string;
+  curated_description: string;
+  source: string;
+  traits: string;
+}
+
+export interface CatalogueRows {
+  categories: CategoryRow[];
+  products: ProductRow[];
+}
+
+/** A shopper's kept state is current while the stored version is the one it was read at. */
+export interface ShopperVersion {
+  stylepref: string | null;
+  seq: number | null;
+}
+
+export interface ShopperSnapshot extends ShopperVersion {
+  /** Newest first. */
+  recent: { productId: number; code: number }[];
+}
+
+/**
+ * Everything the routes store and read, on whichever engine holds it. Every call may wait
+ * on a database server, so every call answers with a promise.
+ */
+export interface Storage {
+  readonly engine: 'sqlite' | 'postgres';
+  user(userId: string): Promise<UserRow | undefined>;
+  createUser(user: NewUser): Promise<void>;
+  setGender(userId: string, gender: string, at: string): Promise<void>;
+  setStylepref(userId: string, json: string, at: string): Promise<void>;
+  stylepref(userId: string): Promise<string | null>;
+  referredUsers(userId: string): Promise<{ name: string; created_date: string }[]>;
+  /** Records an action; a star also goes on the wishlist (see planAction for repeats). */
+  recordAction(action: NewAction): Promise<ActionOutcome>;
+  /**
+   * Takes a product off the wishlist. True when it is off because of a removal: this one, or
+   * the same one sent before; a later star puts it back.
+   */
+  removeStar(userId: string, productId: number): Promise<boolean>;
+  starredIds(userId: string): Promise<number[]>;
+  /** Products whose latest verdict (like or dislike) is a like, most recent first. */
+  likedIds(userId: string): Promise<number[]>;
+  /** Per product of the category the shopper acted on: its place in the shopper's order. */
+  lastActed(userId: string, categoryId: number): Promise<Map<number, number>>;
+  /** Newest first. */
+  recentActions(userId: string, limit: number): Promise<{ productId: number; code: number }[]>;
+  shopperVersion(userId: string): Promise<ShopperVersion>;
+  /** The version and the recent actions together, as of one moment. */
+  shopperState(userId: string, limit: number): Promise<ShopperSnapshot>;
+  shortCodeFor(target: string): Promise<string | undefined>;
+  shortLinkTarget(code: string): Promise<string | undefined>;
+  addShortLink(code: string, target: string, at: string): Promise<void>;
+  addFeedback(feedback: NewFeedback): Promise<void>;
+  catalogue(): Promise<CatalogueRows>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { client, ENGINE, Entry, inspect, testServer } from './helpers';
+
+const B = '/tavlobackend/TavloProducts/';
+const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-scale-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+let files = 0;
+const freshFile = () => path.join(dir, `db-${++files}.sqlite`);
+
+const productIds = (deck: Entry[]) => deck.filter((e) => e.is_add === 0).map((e) => e.id);
+
+describe(`several servers on one database (${ENGINE})`, () => {
+  const servers: FastifyInstance[] = [];
+  after(async () => {
+    await Promise.all(servers.map((app) => app.close()));
+  });
+
+  test('10 dislikes through one server: both servers leave them out of the next deck', async () => {
+    const file = freshFile();
+    const [a, b] = await Promise.all([testServer(file), testServer(file)]);
+    servers.push(a, b);
+    const onA = client(a, 'shopper');
+    const onB = client(b, 'shopper');
+    // Both servers rank and keep the shopper before the dislikes.
+    const first = productIds(await onA.deck(2));
+    assert.deepEqual(productIds(await onB.deck(2)), first);
+    const disliked = first.slice(0, 10);
+    assert.equal(disliked.length, 10);
+    for (const id of disliked) assert.equal((await onA.act(id, 2)).statusCode, 200);
+
+    for (const [name, on] of [
+      ['A', onA],
+      ['B', onB],
+    ] as const) {
+      const next = productIds(await on.deck(2));
+      const shown = disliked.filter((id) => next.slice(0, 10).includes(id));
+      assert.deepEqual(shown, [], `${name}'s next deck still leads with disliked products`);
+    }
+    // And the other way round: a like through B is on A's liked list at once.
+    assert.equal((await onB.act(disliked[0], 1)).statusCode, 200);
+    const liked = await onA.get(`${B}get_liked_products?userId=shopper`);
+    assert.deepEqual(
+      (liked.json() as { id: number }[]).map((p) => p.id),
+      [disliked[0]],
+    );
+    assert.deepEqual(productIds(await onA.deck(2)), productIds(await onB.deck(2)));
+  });
+
+  test("one shopper's actions sent through both servers at once each get a place of their own", async () => {
+    const file = freshFile();
+    const [a, b] = await Promise.all([testServer(file), testServer(file)]);
+    servers.push(a, b);
+    const products = productIds(await client(a, 'racer').deck(3)).slice(0, 12);
+    const answers = await Promise.all(
+      products.map((id, n) => client(n % 2 ? a : b, 'racer').act(id, n % 3 === 0 ? 3 : 1)),
+    );
+    assert.deepEqual(
+      answers.map((res) => res.statusCode),
+      products.map(() => 200),
+    );
+    const db = await inspect(file);
+    try {
+      const seqs = await db.all(
+        'SELECT seq FROM latest_actions WHERE user_id = ? ORDER BY seq',
+        'racer',
+      );
+      assert.deepEqual(
+        seqs.map((row) => Number(row.seq)),
+        products.map((_, n) => n + 1),
+      );
+      const starred = await client(b, 'racer').get(`${B}showStarProduts?userId=racer`);
+      assert.equal(
+        (starred.json() as unknown[]).length,
+        products.filter((_, n) => n % 3 === 0).length,
+      );
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('servers starting together on a new database migrate and seed it once', async () => {
+    const file = freshFile();
+    const started = await Promise.all(Array.from({ length: 4 }, () => testServer(file)));
+    servers.push(...started);
+    const decks = await Promise.all(started.map((app) => client(app, 'x').deck(1)));
+    for (const deck of decks) assert.deepEqual(productIds(deck), productIds(decks[0]));
+    const db = await inspect(file);
+    try {
+      const categories = await db.all('SELECT id FROM categories ORDER BY id');
+      const categoryIds = categories.map((row) => Number(row.id));
+      assert.deepEqual(categoryIds, [...new Set(categoryIds)]);
+      assert.ok(categoryIds.length > 0);
+    } finally {
+      await db.close();
+    }
+  });
+});
