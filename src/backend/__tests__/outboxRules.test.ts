@@ -9,7 +9,7 @@ import {
   type OutboxEntry,
   type SendOutcome,
 } from '../outboxRules';
-import type { ProductRecord } from '@/model/wire';
+import { product } from '@/testing/products';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 
@@ -117,9 +117,6 @@ describe('bound', () => {
     expect([kept.length, kept[0], dropped]).toEqual([500, 2, [1]]);
   });
 });
-
-const product = (id: number, title = `P${id}`) =>
-  ({ id, productId: `c${id}`, title }) as ProductRecord;
 
 const star = (seq: number, id: number, userId = 'abc'): OutboxEntry => ({
   kind: 'action',

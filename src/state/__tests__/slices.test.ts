@@ -1,4 +1,4 @@
-import type { ProductRecord } from '@/model/wire';
+import { product } from '@/testing/products';
 
 import * as A from '../actions';
 import type { AppAction } from '../actions';
@@ -33,7 +33,6 @@ function run<S>(reducer: (s: S | undefined, a: AppAction) => S, start: S, action
 }
 
 const err = new Error('boom');
-const product = (id: number) => ({ id, productId: 100 + id, title: `p${id}` }) as ProductRecord;
 
 test('action type texts', () => {
   const texts = Object.entries(T).filter(

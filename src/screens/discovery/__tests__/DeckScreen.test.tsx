@@ -14,34 +14,13 @@ import { outbox } from '@/backend/outbox';
 import { fakeNetwork } from '@/platform/network/fake';
 import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { createAppStore } from '@/state/store';
+import { advert, product } from '@/testing/products';
 
 import CardDeck from '../DeckScreen';
 import { UndoNotices, type DeckCard } from '../deckRules';
 import { alreadyStarredNotice } from '../starQuota';
 
 type Props = Parameters<typeof CardDeck>[0];
-
-function product(id: number, extra: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    productId: 100 + id,
-    productBrand: `Brand ${id}`,
-    title: `Title ${id}`,
-    mrp: 1999,
-    specialPrice: 999,
-    discount: 50,
-    image: `https://img.example/${id}.jpg`,
-    is_add: 0,
-    detailedSpecsStr: `Specs ${id}`,
-    curatedDescription: `About ${id}`,
-    category_id: 7,
-    productUrl: `https://shop.example/${id}`,
-    source: 'Shop',
-    ...extra,
-  };
-}
-
-const advert = (id: number) => product(id, { is_add: 1 });
 
 let calls: FetchCall[];
 let moves: jest.SpyInstance;

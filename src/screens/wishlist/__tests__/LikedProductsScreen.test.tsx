@@ -3,24 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import { fakeAuth } from '@/platform/auth/fake';
+import { product } from '@/testing/products';
 import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 import LikedProducts from '../LikedProductsScreen';
 
 describe('LikedProducts', () => {
-  const liked = {
-    id: 9,
-    productId: 'p9',
-    productBrand: 'Brand',
-    title: 'Linen shirt',
-    mrp: 2499,
-    specialPrice: 1299,
-    image: 'https://img.test/9.jpg',
-    source: 'Shop',
-    category_id: 4,
-    detailedSpecsStr: 'specs',
-    curatedDescription: 'about',
-  };
+  const liked = product(9, { title: 'Linen shirt', mrp: 2499, specialPrice: 1299, category_id: 4 });
 
   it('shows the list price without the rupee sign and opens the details with crossed ids', async () => {
     fakeAuth.signIn({ uid: 'u1' });
@@ -36,10 +25,10 @@ describe('LikedProducts', () => {
     expect(currentRoute()).toEqual({
       name: 'CardDetails',
       params: {
-        id: 'p9',
+        id: 109,
         productId: 9,
-        detailedSpecsStr: 'specs',
-        curatedDescription: 'about',
+        detailedSpecsStr: 'Specs 9',
+        curatedDescription: 'About 9',
         category: 4,
       },
     });

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/navigation/move';
 import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
-import type { ProductRecord } from '@/model/wire';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNetwork } from '@/platform/network/fake';
@@ -11,27 +10,8 @@ import { outbox } from '@/backend/outbox';
 import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 
 import WishList from '../WishListScreen';
+import { product } from '@/testing/products';
 import { currentRoute, renderInApp } from '@/testing/renderInApp';
-
-function product(n: number, fields: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id: 100 + n,
-    productId: `p${n}`,
-    productBrand: `Brand ${n}`,
-    title: `Product ${n}`,
-    mrp: 2000 + n,
-    specialPrice: 1000 + n,
-    discount: 50,
-    image: `https://img.test/${n}.jpg`,
-    is_add: 0,
-    detailedSpecsStr: `specs ${n}`,
-    curatedDescription: `about ${n}`,
-    category_id: 7,
-    productUrl: `https://shop.test/${n}`,
-    source: 'Shop',
-    ...fields,
-  };
-}
 
 const STARRED = `${BACKEND_URL}TavloProducts/showStarProduts?&userId=u1`;
 const REMOVE = `${BACKEND_URL}TavloProducts/remove_stared_products`;
@@ -45,24 +25,26 @@ describe('WishList', () => {
 
   it('takes a removed row out at once and asks the backend to remove its star', async () => {
     const calls = installFakeFetch((address) =>
-      address === STARRED ? ok([product(1), product(2)]) : ok({}),
+      address === STARRED
+        ? ok([product(1, { mrp: 2001, specialPrice: 1001 }), product(2)])
+        : ok({}),
     );
     renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-    await screen.findByText('Product 1');
+    await screen.findByText('Title 1');
     expect(screen.getByText('₹ 2001')).toBeTruthy();
     expect(screen.getByText('₹ 1001')).toBeTruthy();
 
-    act11y('Product 1', 'remove');
-    expect(screen.queryByText('Product 1')).toBeNull();
-    expect(screen.getByText('Product 2')).toBeTruthy();
+    act11y('Title 1', 'remove');
+    expect(screen.queryByText('Title 1')).toBeNull();
+    expect(screen.getByText('Title 2')).toBeTruthy();
 
-    act11y('Product 2', 'remove');
+    act11y('Title 2', 'remove');
     expect(screen.getByText('There are no Products in your WishList ')).toBeTruthy();
 
     await act(async () => {});
     expect(calls.filter((c) => c.address === REMOVE).map((c) => [c.method, c.body])).toEqual([
-      ['POST', { userId: 'u1', procudtId: 101, type: 3 }],
-      ['POST', { userId: 'u1', procudtId: 102, type: 3 }],
+      ['POST', { userId: 'u1', procudtId: 1, type: 3 }],
+      ['POST', { userId: 'u1', procudtId: 2, type: 3 }],
     ]);
     // The removal is not reloaded from the backend until the screen is shown again.
     expect(calls.filter((c) => c.address === STARRED)).toHaveLength(1);
@@ -71,31 +53,31 @@ describe('WishList', () => {
   it('opens the details with the ids crossed and loads the list again on coming back', async () => {
     const calls = installFakeFetch(() => ok([product(1)]));
     renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-    fireEvent.press(await screen.findByLabelText('Product 1'));
+    fireEvent.press(await screen.findByLabelText('Title 1'));
 
     expect(currentRoute()).toEqual({
       name: 'CardDetails',
       params: {
-        id: 'p1',
-        productId: 101,
-        detailedSpecsStr: 'specs 1',
-        curatedDescription: 'about 1',
+        id: 101,
+        productId: 1,
+        detailedSpecsStr: 'Specs 1',
+        curatedDescription: 'About 1',
         category: 7,
       },
     });
     act(() => navigationRef.goBack());
-    await screen.findByText('Product 1');
+    await screen.findByText('Title 1');
     expect(calls.filter((c) => c.address === STARRED)).toHaveLength(2);
   });
 
   it('buys at the shop in the system browser', async () => {
     installFakeFetch(() => ok([product(1)]));
     renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-    await screen.findByText('Product 1');
-    act11y('Product 1', 'buy');
+    await screen.findByText('Title 1');
+    act11y('Title 1', 'buy');
     await act(async () => {});
-    expect(fakeBrowser.opened).toEqual([{ url: 'https://shop.test/1', kind: 'external' }]);
-    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(fakeBrowser.opened).toEqual([{ url: 'https://shop.example/1', kind: 'external' }]);
+    expect(screen.getByText('Title 1')).toBeTruthy();
   });
 
   it('shows the empty text for an empty answer, and sign-in when nobody is signed in', async () => {
@@ -118,7 +100,7 @@ describe('WishList', () => {
       await outbox.submit({
         kind: 'action',
         userId: 'u1',
-        body: { userId: 'u1', procudtId: 100 + n, type: 3, set: null },
+        body: { userId: 'u1', procudtId: n, type: 3, set: null },
         product: product(n),
       });
     }
@@ -130,11 +112,11 @@ describe('WishList', () => {
       );
       await starOffline(3);
       renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-      expect(await screen.findByText('Product 3')).toBeTruthy();
+      expect(await screen.findByText('Title 3')).toBeTruthy();
       expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
 
       // Removing a star that never reached the server queues its removal behind it.
-      act11y('Product 3', 'remove');
+      act11y('Title 3', 'remove');
       await act(async () => {});
       expect(screen.getByText('There are no Products in your WishList ')).toBeTruthy();
       expect(calls.filter((c) => c.address === REMOVE)).toEqual([]);
@@ -148,8 +130,8 @@ describe('WishList', () => {
       await starOffline(2);
       outbox.start();
       renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-      await screen.findByText('Product 2');
-      expect(screen.getByText('Product 1')).toBeTruthy();
+      await screen.findByText('Title 2');
+      expect(screen.getByText('Title 1')).toBeTruthy();
 
       server = [product(2), product(1)];
       await act(async () => {
@@ -159,7 +141,7 @@ describe('WishList', () => {
       await act(async () => {});
       expect(calls.filter((c) => c.address === STAR_SENT)).toHaveLength(1);
       expect(calls.filter((c) => c.address === STARRED)).toHaveLength(2);
-      expect(screen.getByText('Product 2')).toBeTruthy();
+      expect(screen.getByText('Title 2')).toBeTruthy();
       expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
     });
   });
