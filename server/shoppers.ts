@@ -1,5 +1,12 @@
 import type { NewAction, Storage } from './db/queries';
-import { Affinity, affinityFrom, parseProfile, Rankable, StyleProfile } from './recommend';
+import {
+  learnTaste,
+  parseProfile,
+  profileWeights,
+  Rankable,
+  StyleProfile,
+  Taste,
+} from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
@@ -11,7 +18,11 @@ interface ShopperState {
   profile: StyleProfile | null;
   /** Newest first, at most TASTE_WINDOW. */
   recent: { productId: number; code: number }[];
-  affinity: Affinity | null;
+  taste: Taste | null;
+  /** The profile as feature weights. */
+  prior: Map<string, number> | null;
+  /** Per category: the weight of each feature, from the profile and the taste. */
+  weights: Map<number, Float64Array>;
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
 }
@@ -41,6 +52,8 @@ export class Shoppers {
       if (state.stylepref !== version.stylepref) {
         state.stylepref = version.stylepref;
         state.profile = parseProfile(version.stylepref);
+        state.prior = null;
+        state.weights.clear();
       }
     } else {
       // Read as of one moment, so the state is exactly at the version it is kept with.
@@ -50,7 +63,9 @@ export class Shoppers {
         stylepref: snapshot.stylepref,
         profile: parseProfile(snapshot.stylepref),
         recent: snapshot.recent,
-        affinity: null,
+        taste: null,
+        prior: null,
+        weights: new Map(),
         lastActed: new Map(),
       };
       if (this.states.size >= this.capacity) {
@@ -62,17 +77,23 @@ export class Shoppers {
   }
 
   /** Everything a deck of the category is ranked from, current as of this call. */
+  /**
+   * Everything a deck of the category is ranked from, current as of this call. The category's
+   * feature weights are made by `weigh` once per action or profile change, and kept.
+   */
   async forDeck(
     userId: string,
     categoryId: number,
-  ): Promise<{
-    profile: StyleProfile | null;
-    affinity: Affinity;
-    lastActed: ReadonlyMap<number, number>;
-  }> {
+    weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => Float64Array,
+  ): Promise<{ taste: Taste; weights: Float64Array; lastActed: ReadonlyMap<number, number> }> {
     const state = await this.state(userId);
-    state.affinity ??= affinityFrom(state.recent, this.lookup);
-    const { profile, affinity } = state;
+    const taste = (state.taste ??= learnTaste(state.recent, this.lookup));
+    let weights = state.weights.get(categoryId);
+    if (!weights) {
+      state.prior ??= profileWeights(state.profile);
+      weights = weigh(state.prior, taste);
+      state.weights.set(categoryId, weights);
+    }
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
       const seq = state.seq;
@@ -80,7 +101,7 @@ export class Shoppers {
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    return { profile, affinity, lastActed: acted };
+    return { taste, weights, lastActed: acted };
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */
@@ -94,7 +115,8 @@ export class Shoppers {
       if (outcome.logged) {
         state.recent.unshift({ productId: action.productId, code: action.code });
         if (state.recent.length > TASTE_WINDOW) state.recent.pop();
-        state.affinity = null;
+        state.taste = null;
+        state.weights.clear();
       }
       state.lastActed.get(action.categoryId)?.set(action.productId, outcome.seq);
       state.seq = outcome.seq;

@@ -1,13 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
-import { layoutDeck, rankProducts } from '../recommend';
+import type { CatalogueProduct } from '../catalogue/catalogue';
+import { featureWeights, indexCategory, layoutDeck, productSlots, rankDeck } from '../recommend';
+import type { CategoryIndex } from '../recommend';
+import { hashText } from '../random';
 import { deckParams, productParams } from '../schemas';
 import { sendJson } from './replies';
 
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {
   const { catalogue, shoppers } = ctx;
+  // Built on a category's first deck; the catalogue does not change while the server runs.
+  const indexes = new Map<number, CategoryIndex<CatalogueProduct>>();
+  const indexOf = (categoryId: number) => {
+    let index = indexes.get(categoryId);
+    if (!index) {
+      index = indexCategory(catalogue.byCategory.get(categoryId) ?? []);
+      indexes.set(categoryId, index);
+    }
+    return index;
+  };
+  const slots = productSlots(catalogue.ads.length);
 
   async function categories(_request: FastifyRequest, reply: FastifyReply) {
     return sendJson(reply, catalogue.categoriesJson);
@@ -20,9 +34,13 @@ export function productRoutes(ctx: Context) {
     const { userId } = request.params;
     const categoryId = Number(request.params.categoryId);
     if (!catalogue.category(categoryId)) throw new HttpError(404, 'No such category');
-    const ranked = rankProducts(catalogue.byCategory.get(categoryId) ?? [], {
-      userId,
-      ...(await shoppers.forDeck(userId, categoryId)),
+    const index = indexOf(categoryId);
+    const ranked = rankDeck(index, {
+      ...(await shoppers.forDeck(userId, categoryId, (prior, taste) =>
+        featureWeights(index, prior, taste),
+      )),
+      seed: hashText(userId),
+      count: slots,
     });
     const entries = layoutDeck(ranked, catalogue.ads.length).map((entry) =>
       entry.kind === 'product' ? entry.product.json : catalogue.adJson(categoryId, entry.index),

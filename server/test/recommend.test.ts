@@ -5,12 +5,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { generateCatalogue, ProductTraits } from '../catalogue/generate';
 import {
-  affinityFrom,
+  EXPLORE_CARDS,
+  featureWeights,
+  indexCategory,
   layoutDeck,
+  learnTaste,
+  NO_TASTE,
   parseProfile,
+  profileFeatures,
   profileScore,
-  rankProducts,
+  profileWeights,
+  rankDeck,
   Rankable,
+  Taste,
 } from '../recommend';
 import { client, Entry, menProfile, testServer, womenProfile } from './helpers';
 
@@ -36,8 +43,6 @@ const traits = (overrides: Partial<ProductTraits> = {}): ProductTraits => ({
   ad: null,
   ...overrides,
 });
-
-const noTaste = { brands: new Map<string, number>(), tags: new Map<string, number>() };
 
 describe('layoutDeck', () => {
   const pattern = (n: number) =>
@@ -109,69 +114,181 @@ describe('parseProfile', () => {
   }
 });
 
-describe('rankProducts', () => {
+describe('rankDeck', () => {
   const make = (id: number, overrides: Partial<ProductTraits> = {}, brand = 'B'): Rankable => ({
     id,
     brand,
-    traits: traits(overrides),
+    traits: traits({ brand, ...overrides }),
   });
-  const products = [
-    make(1, { wearItem: 'Casual Shirts' }),
-    make(2),
-    make(3, { bodyTypes: ['Heavy'] }),
-    make(4),
-    make(5, { sizes: ['46'] }),
-  ];
   const profile = parseProfile(JSON.stringify(menProfile()));
-  const rank = (lastActed: [number, number][], affinity = noTaste) =>
-    rankProducts(products, { userId: 'u', profile, affinity, lastActed: new Map(lastActed) }).map(
-      (p) => p.id,
-    );
+  const rank = (
+    products: Rankable[],
+    options: { lastActed?: [number, number][]; taste?: Taste; count?: number; seed?: number } = {},
+  ) => {
+    const index = indexCategory(products);
+    const taste = options.taste ?? NO_TASTE;
+    return rankDeck(index, {
+      weights: featureWeights(index, profileWeights(profile), taste),
+      taste,
+      lastActed: new Map(options.lastActed ?? []),
+      seed: options.seed ?? 7,
+      count: options.count ?? products.length,
+    }).map((p) => p.id);
+  };
+  const five = [
+    make(1, { wearItem: 'Casual Shirts' }, 'A'),
+    make(2, {}, 'B'),
+    make(3, { bodyTypes: ['Heavy'] }, 'C'),
+    make(4, {}, 'D'),
+    make(5, { sizes: ['46'] }, 'E'),
+  ];
 
   test('unseen products first, best match first', () => {
-    assert.deepEqual(
-      rank([[2, 10]])
-        .slice(0, 4)
-        .sort(),
-      [1, 3, 4, 5],
-    );
-    assert.equal(rank([[2, 10]])[0], 4);
-    assert.equal(rank([[2, 10]])[4], 2);
+    assert.deepEqual(rank(five, { lastActed: [[2, 10]] }), [4, 3, 1, 5, 2]);
   });
 
   test('once everything is seen the least recently acted on comes first', () => {
-    assert.deepEqual(
-      rank([
-        [1, 50],
-        [2, 10],
-        [3, 40],
-        [4, 30],
-        [5, 20],
-      ]),
-      [2, 5, 4, 3, 1],
-    );
+    const lastActed: [number, number][] = [
+      [1, 50],
+      [2, 10],
+      [3, 40],
+      [4, 30],
+      [5, 20],
+    ];
+    assert.deepEqual(rank(five, { lastActed }), [2, 5, 4, 3, 1]);
   });
 
-  test('liked brands rank above an equal match', () => {
-    const liked = [make(6, {}, 'Loved'), make(7, {}, 'Other')];
-    const lookup = (id: number) => liked.find((p) => p.id === id);
-    const taste = affinityFrom(
+  test('a deck asks for no more than the category has, and an empty category gives none', () => {
+    assert.equal(rank(five, { count: 20 }).length, 5);
+    assert.deepEqual(rank([], { count: 20 }), []);
+    assert.equal(rank(five, { count: 3 }).length, 3);
+  });
+
+  // Ten brands, ten colours, 400 products: brand b and colour c on product 40b + 4c + k.
+  const grid = Array.from({ length: 400 }, (_, i) =>
+    make(i + 1, { colour: `C${Math.floor(i / 4) % 10}` }, `B${Math.floor(i / 40)}`),
+  );
+  const byId = new Map(grid.map((p) => [p.id, p]));
+  const swipes = (likes: (p: Rankable) => boolean, ids: number[]) =>
+    ids.map((productId) => ({ productId, code: likes(byId.get(productId)!) ? 1 : 2 }));
+  const firstDeck = rank(grid, { count: 17 });
+
+  test('what the liked cards have in common is what is learned', () => {
+    const taste = learnTaste(swipes((p) => p.traits.colour === 'C3', firstDeck).reverse(), (id) =>
+      byId.get(id),
+    );
+    const likedColour = taste.weights.get('colour=C3')!;
+    assert.ok(likedColour > 1, `liked colour ${likedColour}`);
+    assert.equal(taste.strongest, likedColour);
+    // Shown on every card, liked or not: says nothing.
+    assert.ok(Math.abs(taste.weights.get('garment=shirt')!) < 0.01);
+    assert.equal(taste.weights.get('colour=never shown'), undefined);
+  });
+
+  test('newer actions count more, unknown actions and products not at all', () => {
+    const lookup = (id: number) => byId.get(id);
+    // Newest first: B0 liked after it was disliked, B1 disliked after it was liked.
+    const taste = learnTaste(
       [
-        { productId: 6, code: 1 },
-        { productId: 7, code: 2 },
+        { productId: 1, code: 1 },
+        { productId: 2, code: 9 },
+        { productId: 99999, code: 1 },
+        { productId: 41, code: 2 },
+        { productId: 3, code: 2 },
+        { productId: 42, code: 1 },
       ],
       lookup,
     );
-    const ranked = rankProducts([make(8, {}, 'Other'), make(9, {}, 'Loved')], {
-      userId: 'u',
-      profile,
-      affinity: taste,
-      lastActed: new Map(),
+    assert.equal(taste.actions, 4);
+    assert.ok(taste.weights.get('brand=B0')! > taste.weights.get('brand=B1')!);
+    assert.equal(learnTaste([], lookup), NO_TASTE);
+  });
+
+  const cases: [string, (p: Rankable) => boolean, number][] = [
+    ['a colour', (p) => p.traits.colour === 'C3', 15],
+    ['a brand', (p) => p.brand === 'B2', 15],
+    // The first deck's first card: so that one of the four products of the pair was liked.
+    [
+      'a brand in a colour',
+      (p) =>
+        p.brand === byId.get(firstDeck[0])!.brand &&
+        p.traits.colour === byId.get(firstDeck[0])!.traits.colour,
+      3,
+    ],
+  ];
+  for (const [name, likes, atLeast] of cases) {
+    test(`after one deck the next is mostly of ${name} liked`, () => {
+      const acted = swipes(likes, firstDeck);
+      const taste = learnTaste([...acted].reverse(), (id) => byId.get(id));
+      const next = rank(grid, {
+        count: 17,
+        taste,
+        lastActed: firstDeck.map((id, i) => [id, i + 1]),
+      });
+      assert.equal(next.length, 17);
+      assert.ok(next.every((id) => !firstDeck.includes(id)));
+      const liked = next.filter((id) => likes(byId.get(id)!)).length;
+      assert.ok(liked >= atLeast, `${liked} of 17 liked`);
     });
-    assert.deepEqual(
-      ranked.map((p) => p.brand),
-      ['Loved', 'Other'],
+  }
+
+  test('no brand fills more than half a deck unless it is the best-liked', () => {
+    // Brand B0 flatters the body type and fits: every one of its products scores best.
+    const products = Array.from({ length: 60 }, (_, i) =>
+      make(i + 1, i < 30 ? {} : { bodyTypes: ['Heavy'] }, i < 30 ? 'B0' : `B${1 + (i % 5)}`),
     );
+    const ids = rank(products, { count: 10 });
+    assert.equal(ids.filter((id) => id <= 30).length, 5);
+    const lookup = (id: number) => products[id - 1];
+    const taste = learnTaste(
+      [1, 2, 3, 31, 32, 33].map((productId) => ({ productId, code: productId <= 30 ? 1 : 2 })),
+      lookup,
+    );
+    const lifted = rank(products, { count: 10, taste, lastActed: [] });
+    assert.ok(lifted.filter((id) => id <= 30).length > 5);
+  });
+
+  test('a large category is ranked from candidates, still finding what is liked', () => {
+    const large = Array.from({ length: 20000 }, (_, i) =>
+      make(i + 1, { colour: `C${i % 50}` }, `B${i % 7}`),
+    );
+    const lookup = (id: number) => large[id - 1];
+    const index = indexCategory(large);
+    const taste = learnTaste(
+      [...Array(20).keys()].map((i) => ({ productId: i + 1, code: i % 50 === 3 ? 1 : 2 })),
+      lookup,
+    );
+    // Only one product in fifty has the liked colour; a random deck would hold none.
+    const taste2 = learnTaste(
+      [4, 54, 104, 1, 2, 5, 6, 7].map((productId) => ({
+        productId,
+        code: large[productId - 1].traits.colour === 'C3' ? 1 : 2,
+      })),
+      lookup,
+    );
+    assert.equal(taste.actions, 20);
+    const deck = rankDeck(index, {
+      weights: featureWeights(index, new Map(), taste2),
+      taste: taste2,
+      lastActed: new Map(),
+      seed: 1,
+      count: 17,
+    });
+    assert.ok(deck.filter((p) => p.traits.colour === 'C3').length >= 15);
+  });
+});
+
+describe('profileWeights', () => {
+  test("summed over a product's features they give its profile score", () => {
+    const products = generateCatalogue().products.filter((p) => !p.isAdd);
+    for (const prefs of [menProfile(), womenProfile()]) {
+      const profile = parseProfile(JSON.stringify(prefs));
+      const weights = profileWeights(profile);
+      for (const p of products) {
+        const sum = profileFeatures(p.traits).reduce((s, k) => s + (weights.get(k) ?? 0), 0);
+        assert.equal(sum, profileScore(p.traits, profile), p.productId);
+      }
+    }
   });
 });
 
@@ -247,16 +364,18 @@ describe('decks served', () => {
     assert.ok(best > Math.min(...inCategory(2).map((p) => profileScore(p.traits, profile))));
   });
 
-  test('liking a brand lifts its other products', async () => {
+  test('liking a brand and disliking the rest fills the next deck with it', async () => {
     const lee = client(app, 'lee');
     const first = productIds(await lee.deck(7));
     const brand = byId.get(first[5])!.brand;
-    for (const id of first.filter((id) => byId.get(id)!.brand === brand)) await lee.act(id, 1);
+    for (const id of first) await lee.act(id, byId.get(id)!.brand === brand ? 1 : 2);
     const next = productIds(await lee.deck(7));
     const unseenOfBrand = inCategory(7).filter(
       (p) => p.brand === brand && !first.includes(p.id),
     ).length;
-    assert.ok(unseenOfBrand > 0);
-    assert.ok(next.slice(0, unseenOfBrand).every((id) => byId.get(id)!.brand === brand));
+    assert.ok(unseenOfBrand >= next.length);
+    // All but the exploration cards; more than half a deck, since that brand is the taste.
+    const ofBrand = next.filter((id) => byId.get(id)!.brand === brand).length;
+    assert.ok(ofBrand >= next.length - EXPLORE_CARDS, `${ofBrand} of ${next.length}`);
   });
 });
