@@ -40,6 +40,11 @@ module.exports = defineConfig([
               message: 'Lower layers do not import the navigators or the screens.',
             },
             {
+              target: './src/ui',
+              from: ['./src/platform', './src/backend', './src/state', './src/storage'],
+              message: 'The kit draws what it is given; it reads no service, store or backend.',
+            },
+            {
               target: './src/state',
               from: './src/backend',
               message: 'The store does not know the backend; shared records live in src/model.',

@@ -1,8 +1,8 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontAwesome } from '@/ui/icons';
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import { colors, fonts } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
@@ -10,21 +10,6 @@ type HeaderLook = 'bar' | 'plain';
 /** The main stack draws the app header over every screen but its two ways in. */
 export function mainHeaderShown(route: string): boolean {
   return route !== 'CardSwipeInfo' && route !== 'Category';
-}
-
-/** The header's dark grey back arrow; screens that replace `headerLeft` reuse it. */
-export function HeaderBackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={12}
-      style={styles.back}
-    >
-      <FontAwesome name="arrow-left" size={20} color={colors.arrowGrey} />
-    </Pressable>
-  );
 }
 
 /**
@@ -60,7 +45,6 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: colors.white },
   inner: { height: 48, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
-  back: { paddingHorizontal: 16, paddingVertical: 8 },
   title: {
     flex: 1,
     textAlign: 'center',

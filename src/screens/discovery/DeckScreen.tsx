@@ -16,7 +16,7 @@ import { selectProducts } from '@/state/selectors';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, CategoryKeys, PushTags, TagValues } from '@/storage/register';
 import { Apploader } from '@/ui/Apploader';
-import { OfflineBanner } from '@/ui/OfflineBanner';
+import { OfflineBanner } from '@/platform/network/OfflineBanner';
 import { colors } from '@/ui/theme';
 
 import { useArrowKeys } from './arrowKeys';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBackButton } from '@/app/navigation/AppHeader';
+import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import type { MainParamList } from '@/navigation/types';
 import { api } from '@/backend/requests';
 import type { Video } from '@/model/wire';

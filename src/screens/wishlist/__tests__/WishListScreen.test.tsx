@@ -7,7 +7,7 @@ import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { outbox } from '@/backend/outbox';
-import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
+import { OFFLINE_TEXT } from '@/platform/network/OfflineBanner';
 
 import WishList from '../WishListScreen';
 import { product } from '@/testing/products';
