@@ -4,10 +4,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import CardDeck from '@/screens/discovery/DeckScreen';
-import Categories from '@/screens/categories/CategoriesScreen';
-import Invite from '@/screens/invite/InviteScreen';
-import Profile from '@/screens/account/AccountScreen';
+import DeckScreen from '@/screens/discovery/DeckScreen';
+import CategoriesScreen from '@/screens/categories/CategoriesScreen';
+import InviteScreen from '@/screens/invite/InviteScreen';
+import AccountScreen from '@/screens/account/AccountScreen';
 import {
   AppstoreIcon,
   Feather,
@@ -121,8 +121,8 @@ export function createTabs(screens: TabScreens) {
 }
 
 export const TabsNavigator = createTabs({
-  Home: CardDeck,
-  Categories,
-  Share: Invite,
-  Profile,
+  Home: DeckScreen,
+  Categories: CategoriesScreen,
+  Share: InviteScreen,
+  Profile: AccountScreen,
 });

@@ -28,7 +28,7 @@ const rows: Row[] = [
 ];
 
 /** The Profile tab: the shopper's name and the ways to the wishlist, invites, tips and feedback. */
-export default function Profile() {
+export default function AccountScreen() {
   const [state, setState] = useState({ name: '', isLoading: true });
 
   useEffect(() => {

@@ -25,7 +25,7 @@ const COLUMNS = 3;
 type Props = { route: { name: string } };
 
 /** The category chooser: a tap restarts the tabs with that category's deck. */
-export default function Categories({ route }: Props) {
+export default function CategoriesScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const { isLoading, categoryList } = useAppSelector(selectCategories);
 

@@ -7,7 +7,7 @@ import { ImageOverLay } from '@/ui/ImageOverLay';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 /** The way into the main part of the app: how much the deck offers, then the category choice. */
-export default function CardSwipeInfo() {
+export default function DeckIntroScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={[styles.band, styles.centred]}>

@@ -54,7 +54,7 @@ const afterSwipe = (effects: () => void) => {
 };
 
 /** The Home tab: the category's recommended products as a deck of cards, with the star quota. */
-export default function CardDeck({ route, navigation }: Props) {
+export default function DeckScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const { isLoading, productData } = useAppSelector(selectProducts);
   const [{ categoryId, categoryName }] = useState(() => deckCategory(route.params));

@@ -28,7 +28,7 @@ type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
 const BUY_FROM_DETAILS = '4';
 
 /** One product in full, with a Buy bar that records the intent and opens the shop's page. */
-export default function CardDetails({ route }: Props) {
+export default function ProductDetailsScreen({ route }: Props) {
   const { id, productId, category, curatedDescription, detailedSpecsStr } = route.params;
   const dispatch = useAppDispatch();
   const { isLoading, productDetails, productDetailsImages } = useAppSelector(selectProductDetail);

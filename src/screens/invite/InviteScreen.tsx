@@ -10,7 +10,7 @@ import { LinkField } from './components/LinkField';
 import { userOrSignIn } from '@/platform/auth/session';
 
 /** The Invite tab: the shopper's own invite link, shown and shared. */
-export default function Invite() {
+export default function InviteScreen() {
   const [state, setState] = useState<{ isLoading: boolean; sharelink: string | null }>({
     isLoading: true,
     sharelink: null,

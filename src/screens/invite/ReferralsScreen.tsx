@@ -20,7 +20,7 @@ type State = { isLoading: boolean; list: ReferredUser[] | null; length: number }
 const [slColumn, nameColumn, dateColumn] = REFERRAL_COLUMNS.map((flex) => ({ flex }));
 
 /** The friends who joined through the shopper's invite link, with their join dates. */
-export default function ReferalDeatils(_props: Props) {
+export default function ReferralsScreen(_props: Props) {
   const [state, setState] = useState<State>({ isLoading: true, list: null, length: 0 });
 
   useEffect(() => {

@@ -13,7 +13,7 @@ const steps = [
 ] as const;
 
 /** The second intro slide: how personalised discovery works. */
-export default function HowItWorks() {
+export default function HowItWorksScreen() {
   const skip = leaveIntro;
   const next = leaveIntro;
 

@@ -11,7 +11,7 @@ import { IntroControls } from './components/IntroControls';
 const background = { uri: `${STAGING_URL}assets/introscreenbg.jpg` };
 
 /** The first intro slide. */
-export default function IntroSlide() {
+export default function IntroSlideScreen() {
   const skip = leaveIntro;
   const next = () => move('SplashScreen3');
 

@@ -47,7 +47,7 @@ function startPush(): void {
 }
 
 /** The first screen of every launch: logo and tagline while the app decides where to go. */
-export default function SplashScreen() {
+export default function LaunchScreen() {
   // Before the first showing: every push tag sent later relies on this start.
   useState(startPush);
 

@@ -30,7 +30,7 @@ export const UserInfoTexts = {
 } as const;
 
 /** Personal details of a shopper the backend does not know yet: name and e-mail address. */
-export default function UserInfo() {
+export default function PersonalDetailsScreen() {
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');

@@ -18,7 +18,7 @@ import { PrimaryButton } from './components/PrimaryButton';
 const background = { uri: `${STAGING_URL}assets/select1.jpg` };
 
 /** The choice between the men's and the women's style profile. */
-export default function ShowMe() {
+export default function ProfileChoiceScreen() {
   const dispatch = useAppDispatch();
 
   const goTo = (gender: Gender) => {

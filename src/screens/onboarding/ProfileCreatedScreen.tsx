@@ -6,6 +6,6 @@ const lines = [
 ] as const;
 
 /** Shown once the style profile is saved. */
-export default function UserPrefComeplete() {
+export default function ProfileCreatedScreen() {
   return <ClosingScreen title="Congratulations!" lines={lines} button="Let's go!" />;
 }

@@ -79,7 +79,7 @@ function _goToURL(): void {
 }
 
 /** Phone sign-in: number, one-time code, then the routing by the backend's record. */
-export default function Login() {
+export default function SignInScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [state, setState] = useState<LoginState>(initialState);

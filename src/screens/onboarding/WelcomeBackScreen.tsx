@@ -6,6 +6,6 @@ const lines = [
 ] as const;
 
 /** Welcome back, for a shopper whose style profile exists. */
-export default function UserGetStarted() {
+export default function WelcomeBackScreen() {
   return <ClosingScreen title="Good to have you back!" lines={lines} button="Start Discovering" />;
 }

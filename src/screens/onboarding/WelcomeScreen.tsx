@@ -23,7 +23,7 @@ function browsProducts(): void {
 }
 
 /** Welcome of a shopper without a style profile: build one, or just browse. */
-export default function UserPrefInfo({ route }: Props) {
+export default function WelcomeScreen({ route }: Props) {
   // Taken once, when the screen is first shown.
   const [name] = useState(() => route.params?.name ?? '');
 

@@ -17,7 +17,7 @@ import { VideoPlayer } from './components/VideoPlayer';
 type Props = NativeStackScreenProps<MainParamList, 'VideosList'>;
 
 /** Styling-tip videos: a list, and a tap plays one inside the app. */
-export default function VideosList({ navigation }: Props) {
+export default function StylingTipsScreen({ navigation }: Props) {
   const [isLoading, setLoading] = useState(true);
   const [dataSource, setDataSource] = useState<Video[]>([]);
   const [video, setVideo] = useState<{ watchVideo: boolean; url: string }>({

@@ -21,7 +21,7 @@ type Props = NativeStackScreenProps<MainParamList, 'LikedProducts'>;
 type State = { isLoading: boolean; likeProducts: ProductRecord[]; length: number };
 
 /** The products the shopper liked on the deck; a tap opens the details. */
-export default function LikedProducts(_props: Props) {
+export default function LikedProductsScreen(_props: Props) {
   const [state, setState] = useState<State>({ isLoading: true, likeProducts: [], length: 0 });
 
   useEffect(() => {

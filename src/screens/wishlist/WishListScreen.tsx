@@ -32,7 +32,7 @@ const STAR = 3;
 type Props = NativeStackScreenProps<MainParamList, 'WishList'>;
 
 /** The starred products: open, buy at the shop, or remove from the wishlist. */
-export default function WishList(_props: Props) {
+export default function WishListScreen(_props: Props) {
   const dispatch = useAppDispatch();
   const { isLoading, starList } = useAppSelector(selectStarProducts);
   const userId = useRef<string | null>(null);
