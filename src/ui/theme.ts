@@ -3,13 +3,19 @@ import { Dimensions, StyleSheet } from 'react-native';
 /** Brand colours. */
 export const colors = {
   primary: '#F3851E',
+  /** The brand orange deepened for text on white and light grey, where it is readable (AA). */
+  primaryText: '#AD5500',
+  /** Text and symbols on the brand's orange fills (buttons, the Buy bar). */
+  onPrimary: '#222',
+  /** Grey for secondary text, readable on white and on the bars. */
+  mutedText: '#666',
   lightOrange: '#EFA969',
   selected: '#c0b2b5',
   like: '#76B54F',
   pass: '#F48B8B',
   muted: '#828282',
   bar: '#F4F4F4',
-  struck: 'rgba(51, 51, 51, 0.4)',
+  struck: 'rgba(51, 51, 51, 0.7)',
   overlay: 'rgba(0,0,0,0.4)',
   green: 'green',
   white: '#fff',
@@ -75,7 +81,7 @@ export const mainstyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitBtnText: { color: colors.white, fontSize: 18, fontFamily: fonts.medium },
+  submitBtnText: { color: colors.onPrimary, fontSize: 18, fontFamily: fonts.medium },
 
   homeActionButton: {
     width: 50,
@@ -129,7 +135,7 @@ export const mainstyles = StyleSheet.create({
     margin: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.muted,
+    backgroundColor: colors.mutedText,
   },
   sizeIcon: {
     width: sizeCategoryCircle,
@@ -158,7 +164,7 @@ export const mainstyles = StyleSheet.create({
   title: {
     fontFamily: fonts.semiBold,
     fontSize: 24,
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
   },
 });

@@ -91,8 +91,9 @@ export function createTabs(screens: TabScreens) {
         screenOptions={({ route: tab }) => ({
           headerShown: false,
           tabBarIcon: icons[tab.name],
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.muted,
+          // Labels in the readable forms of the brand orange and the grey; icons keep theirs.
+          tabBarActiveTintColor: colors.primaryText,
+          tabBarInactiveTintColor: colors.mutedText,
           // Each tab pads itself by 5, so 3 more make the bar's inner space of 8 at its top;
           // icon and label then fit in its 50. The home-indicator inset comes on top on phones.
           tabBarIconStyle: { height: 22 },

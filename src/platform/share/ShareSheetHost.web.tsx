@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  primaryText: { color: colors.white, fontSize: 16 },
-  linkText: { color: colors.primary, fontSize: 16, textDecorationLine: 'underline' },
+  primaryText: { color: colors.onPrimary, fontSize: 16 },
+  linkText: { color: colors.primaryText, fontSize: 16, textDecorationLine: 'underline' },
   close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
   closeText: { color: colors.closeGrey, fontSize: 15 },
 });

@@ -41,7 +41,12 @@ const styles = StyleSheet.create({
   band: { flex: 1, width: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   top: { alignItems: 'center', justifyContent: 'flex-start' },
-  lead: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.primary, textAlign: 'center' },
+  lead: {
+    fontFamily: fonts.semiBold,
+    fontSize: 24,
+    color: colors.primaryText,
+    textAlign: 'center',
+  },
   text: { fontFamily: fonts.regular, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
   rule: { width: 200, height: 1, backgroundColor: colors.line, marginTop: 16 },
 });

@@ -122,7 +122,7 @@ function BuyBar({ price, onPress }: { price: string; onPress: () => void }) {
       testID="buy-bar"
     >
       <View style={styles.half}>
-        <FontAwesome name="shopping-bag" size={20} color={colors.white} />
+        <FontAwesome name="shopping-bag" size={20} color={colors.onPrimary} />
         <Text style={styles.buyText}>Buy</Text>
       </View>
       <View style={styles.half}>
@@ -160,5 +160,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 18, marginLeft: 8 },
+  buyText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 18, marginLeft: 8 },
 });

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.semiBold,
     fontSize: 20,
-    color: colors.primary,
+    color: colors.primaryText,
     textAlign: 'center',
     marginTop: 8,
   },

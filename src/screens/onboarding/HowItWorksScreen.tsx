@@ -21,7 +21,7 @@ export default function HowItWorksScreen() {
     <TitledPage
       title="How Personalised Discovery Works"
       bodyStyle={styles.body}
-      footer={<IntroControls onSkip={skip} onNext={next} color={colors.muted} />}
+      footer={<IntroControls onSkip={skip} onNext={next} color={colors.mutedText} />}
     >
       {steps.map(([badge, text]) => (
         <View key={badge} style={styles.step}>
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 10,
   },
-  badgeText: { color: colors.white, fontWeight: 'bold', fontSize: 20 },
+  badgeText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 20 },
   stepText: {
     textAlign: 'center',
     fontFamily: fonts.regular,

@@ -46,9 +46,12 @@ export default function ProfileChoiceScreen() {
     >
       <View style={styles.body}>
         <AppIcon />
-        <Text style={[mainstyles.title, styles.title]}>
-          Choose the Style Profile you&apos;d like to create
-        </Text>
+        {/* On a panel of its own: the blurred photo behind is as light as the title's orange. */}
+        <View style={styles.panel}>
+          <Text style={[mainstyles.title, styles.title]}>
+            Choose the Style Profile you&apos;d like to create
+          </Text>
+        </View>
         <PrimaryButton title="Men's Profile" onPress={() => goTo('Male')} />
         <PrimaryButton title="Women's Profile" onPress={() => goTo('Female')} />
       </View>
@@ -59,5 +62,12 @@ export default function ProfileChoiceScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
-  title: { fontFamily: fonts.semiBold, marginBottom: 30 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 30,
+  },
+  title: { fontFamily: fonts.semiBold },
 });

@@ -7,7 +7,7 @@ import { notices } from '@/platform/notices';
 import { prefincrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { Apploader } from '@/ui/Apploader';
-import { mainstyles } from '@/ui/theme';
+import { colors, mainstyles } from '@/ui/theme';
 
 import { StepPage, stepStyles } from './StepPage';
 import { useFetchedList } from './useFetchedList';
@@ -47,9 +47,14 @@ export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
               accessibilityLabel={option.title}
               accessibilityState={{ checked: chosen }}
               onPress={() => selectItem(option)}
-              style={[mainstyles.bodyShapeGrid, chosen && mainstyles.selected]}
+              style={[
+                mainstyles.bodyShapeGrid,
+                styles.tile,
+                chosen && [mainstyles.selected, styles.chosen],
+              ]}
             >
-              <Image source={{ uri: option.url }} style={styles.picture} resizeMode="cover" />
+              {/* The whole figure, head to feet: the tile is narrower than the picture. */}
+              <Image source={{ uri: option.url }} style={styles.picture} resizeMode="contain" />
               <Text style={stepStyles.caption}>{option.title}</Text>
             </Pressable>
           );
@@ -61,4 +66,7 @@ export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', flex: 1 },
+  // Every tile keeps room for the frame, so choosing one moves nothing.
+  tile: { borderWidth: 3, borderColor: 'transparent' },
+  chosen: { borderColor: colors.primary },
 });

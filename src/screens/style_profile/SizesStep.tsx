@@ -130,7 +130,7 @@ function SizeRowView({ row, chosen, onChoose }: RowProps) {
               onPress={() => onChoose(size)}
               style={[mainstyles.sizeGrid, isChosen && mainstyles.selected1]}
             >
-              <Text style={styles.size}>{size}</Text>
+              <Text style={[styles.size, isChosen && styles.chosenSize]}>{size}</Text>
             </Pressable>
           );
         })}
@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   },
   choices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   size: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  // On the light orange of a chosen size, white would not read.
+  chosenSize: { color: colors.onPrimary },
   height: {
     width: '100%',
     fontFamily: fonts.semiBold,

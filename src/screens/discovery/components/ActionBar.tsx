@@ -36,7 +36,7 @@ export function ActionBar({ onDislike, onBuy, onUndo, onLike }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Undo"
       >
-        <FontAwesome name="undo" size={20} color={colors.white} />
+        <FontAwesome name="undo" size={20} color={colors.onPrimary} />
       </Pressable>
       <Pressable
         style={[mainstyles.homeActionButton, mainstyles.likeBorderColor]}
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   filled: { borderColor: colors.lightOrange },
-  buy: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 14 },
+  buy: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 14 },
 });

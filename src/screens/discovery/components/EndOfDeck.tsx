@@ -31,7 +31,12 @@ export function EndOfDeck({ onContinue, onStylingTips }: Props) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.white, padding: 24 },
-  lead: { fontFamily: fonts.semiBold, fontSize: 22, color: colors.primary, textAlign: 'center' },
+  lead: {
+    fontFamily: fonts.semiBold,
+    fontSize: 22,
+    color: colors.primaryText,
+    textAlign: 'center',
+  },
   text: {
     fontFamily: fonts.regular,
     fontSize: 16,

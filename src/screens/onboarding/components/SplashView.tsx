@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   logo: { width: 140, height: 140, marginBottom: 20 },
-  tagline: { fontFamily: fonts.medium, fontSize: 18, color: colors.primary },
+  tagline: { fontFamily: fonts.medium, fontSize: 18, color: colors.primaryText },
 });

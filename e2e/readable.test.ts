@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { lowContrastTexts } from './contrast';
+import { latestCode, openApp, suiteDevices, uniquePhone } from './harness';
+import { arrangeShopper, openDeck } from './shoppers';
+
+const LONG = { timeout: 30_000 };
+
+/** Every text in sight on `page` reaches WCAG AA contrast. */
+async function readable(page: Page, where: string) {
+  // Let pictures and fonts settle: what is measured is what the shopper sees.
+  await page.waitForTimeout(800);
+  const low = await lowContrastTexts(page);
+  assert.deepEqual(low, [], `${where}: texts below AA contrast`);
+}
+
+describe('readable screens', () => {
+  const newDevice = suiteDevices();
+
+  it('onboarding and the style profile: every text reads, a chosen body type looks chosen', async () => {
+    const page = await openApp(await newDevice());
+    await page.getByRole('button', { name: 'Skip' }).waitFor(LONG);
+    await readable(page, 'intro');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    const phone = page.getByPlaceholder('Phone number ... ');
+    await phone.waitFor(LONG);
+    await readable(page, 'sign-in');
+
+    const phoneNumber = uniquePhone();
+    await phone.fill(phoneNumber);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByLabel('Verification code').fill(await latestCode(phoneNumber));
+    await page.getByRole('button', { name: 'Confirm Code' }).click();
+    await page.getByPlaceholder('Your Name').waitFor(LONG);
+    await readable(page, 'personal details');
+    await page.getByPlaceholder('Your Name').fill('Tara');
+    await page.getByPlaceholder('Email Id ').fill('tara@example.com');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Create Style profile' }).waitFor(LONG);
+    await readable(page, 'welcome');
+    await page.getByRole('button', { name: 'Create Style profile' }).click();
+    await page.getByText("Choose the Style Profile you'd like to create").waitFor(LONG);
+    await readable(page, 'profile choice');
+
+    await page.getByRole('button', { name: "Women's Profile", exact: true }).click();
+    const tiles = page.getByRole('radio');
+    await tiles.first().waitFor(LONG);
+    await readable(page, 'body type');
+    const tile = tiles.first();
+    const frame = () => tile.evaluate((element) => getComputedStyle(element).borderTopColor);
+    const before = await frame();
+    await tile.click();
+    assert.notEqual(await frame(), before, 'the chosen tile is framed');
+    assert.equal(await frame(), 'rgb(243, 133, 30)');
+    // The figure is shown whole, not cut at the head to fill the tile.
+    const fit = await tile.evaluate((element) => {
+      const picture = Array.from(element.querySelectorAll('div')).find(
+        (div) => getComputedStyle(div).backgroundImage !== 'none',
+      );
+      return picture ? getComputedStyle(picture).backgroundSize : null;
+    });
+    assert.equal(fit, 'contain');
+  });
+
+  it('the deck, the tabs and the details: every text reads', async () => {
+    const page = await openDeck(await newDevice(), await arrangeShopper());
+    await page.getByText('Choose a Category').waitFor(LONG);
+    await readable(page, 'category chooser');
+    await page.getByRole('button', { name: "Men's Shirts", exact: true }).click();
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await readable(page, 'deck');
+    for (const tab of ['Categories', 'Invite', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('heading', { name: tab, exact: true }).waitFor(LONG);
+      await readable(page, `${tab} tab`);
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByTestId('buy-bar').waitFor(LONG);
+    await readable(page, 'product details');
+  });
+});
