@@ -247,7 +247,7 @@ function torsoOf(kind: string, cut: Cut): Torso {
   const hems: Partial<Record<Length, number>> = {
     cropped: 56,
     regular: kind === 'top' || kind === 'tshirt' ? 70 : 82,
-    longline: 92,
+    longline: kind === 'top' || kind === 'tshirt' ? 82 : 92,
     mini: 60,
     knee: 72,
     midi: 85,
@@ -257,7 +257,8 @@ function torsoOf(kind: string, cut: Cut): Torso {
   if (kind === 'kurti') Object.assign(hems, { regular: 70, knee: 84, midi: 97 });
   if (kind === 'sherwani') Object.assign(hems, { knee: 88, midi: 98 });
   if (kind === 'dress') t.waistY = 40;
-  t.hemY = (cut.length && hems[cut.length]) || (kind === 'dress' ? 84 : kind === 'top' ? 70 : 84);
+  const usual = kind === 'top' || kind === 'tshirt' ? 70 : kind === 'shirt' ? 82 : 84;
+  t.hemY = (cut.length && hems[cut.length]) || usual;
   const women = kind === 'top' || kind === 'dress' || kind === 'kurti';
   if (women) Object.assign(t, { shoulderHalf: 15, chestHalf: 15, waistHalf: 12, hemHalf: 15 });
   const set = (chest: number, waist: number, hem: number) =>
@@ -521,10 +522,12 @@ export function legs(
     Flared: [8.5, 15],
     Mom: [11.5, 9],
   };
-  const [knee, hem] = widths[cut.silhouette ?? ''] ?? [10, 10];
+  const [kneeWidth, hemWidth] = widths[cut.silhouette ?? ''] ?? [10, 10];
+  const knee = kneeWidth * 0.78;
+  const hem = hemWidth * 0.78;
   const waistHalf = kind === 'leggings' ? 17 : 20;
   const hipHalf = kind === 'leggings' ? 19 : 22;
-  const centre = 50 - hipHalf / 2 - 0.5;
+  const centre = 50 - hipHalf / 2 - 1.5;
   const kneeY = Math.min(60, hemY - 4);
   const shortsHem = kind === 'shorts' ? Math.max(10.5, knee + 1) : 0;
   const outerKnee = centre - (kind === 'shorts' ? shortsHem : knee);

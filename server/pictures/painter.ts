@@ -81,7 +81,11 @@ export class PainterPool {
   private start(): Painter {
     // Under tsx the thread needs tsx's loader too; a compiled server loads the script as it is.
     const worker = WORKER_FILE.endsWith('.ts')
-      ? new Worker(`require('tsx/cjs'); require(${JSON.stringify(WORKER_FILE)});`, { eval: true })
+      ? new Worker(
+          `require(${JSON.stringify(require.resolve('tsx/cjs'))});` +
+            `require(${JSON.stringify(WORKER_FILE)});`,
+          { eval: true },
+        )
       : new Worker(WORKER_FILE);
     const painter: Painter = { worker, job: null };
     worker.on('message', (reply: Reply) => {

@@ -34,47 +34,45 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
+/** The byte that `filter` (1 Sub, 2 Up, 4 Paeth) writes for byte `i` of row `y`. */
+function filtered(rgb: Uint8Array, stride: number, y: number, i: number, filter: number): number {
+  const row = y * stride;
+  const x = rgb[row + i];
+  const a = i >= 3 ? rgb[row + i - 3] : 0;
+  const b = y > 0 ? rgb[row - stride + i] : 0;
+  if (filter === 1) return (x - a) & 0xff;
+  if (filter === 2) return (x - b) & 0xff;
+  const c = i >= 3 && y > 0 ? rgb[row - stride + i - 3] : 0;
+  return (x - paeth(a, b, c)) & 0xff;
+}
+
+const FILTERS = [1, 2, 4];
+
 /**
- * Encodes 8-bit RGB pixels as a PNG. Each row gets the filter with the smallest sum of
- * absolute values, which keeps gradients and flat shapes small.
+ * Encodes 8-bit RGB pixels as a PNG. Each row gets the filter whose output, sampled at every
+ * fourth byte, has the smallest sum of absolute values, which keeps gradients and flat shapes
+ * small at a fraction of the cost of trying every filter on every byte.
  */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  const best = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    const prev = row - stride;
     let bestSum = Infinity;
-    let bestFilter = 0;
-    for (let filter = 0; filter < 5; filter++) {
+    let bestFilter = FILTERS[0];
+    for (const filter of FILTERS) {
       let sum = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = rgb[row + i];
-        const a = i >= 3 ? rgb[row + i - 3] : 0;
-        const b = y > 0 ? rgb[prev + i] : 0;
-        const c = i >= 3 && y > 0 ? rgb[prev + i - 3] : 0;
-        let v: number;
-        if (filter === 0) v = x;
-        else if (filter === 1) v = x - a;
-        else if (filter === 2) v = x - b;
-        else if (filter === 3) v = x - ((a + b) >> 1);
-        else v = x - paeth(a, b, c);
-        v &= 0xff;
-        candidate[i] = v;
+      for (let i = 0; i < stride && sum < bestSum; i += 4) {
+        const v = filtered(rgb, stride, y, i, filter);
         sum += v < 128 ? v : 256 - v;
-        if (sum >= bestSum) break;
       }
       if (sum < bestSum) {
         bestSum = sum;
         bestFilter = filter;
-        candidate.copy(best);
       }
     }
     const at = y * (stride + 1);
     raw[at] = bestFilter;
-    best.copy(raw, at + 1);
+    for (let i = 0; i < stride; i++) raw[at + 1 + i] = filtered(rgb, stride, y, i, bestFilter);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
