@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking, linkingConfig, resumeTarget } from '../linking';
+import { isStackOwner, stackRoutes, topLevelRoutes } from '../routes';
 
 const stateOf = (path: string) => getStateFromPath(path, linkingConfig);
 
@@ -52,6 +53,21 @@ describe('web addresses', () => {
   it('opens an address on its screen alone: no launch screen below it runs its routing', () => {
     for (const path of ['/wishlist', '/profile', '/product/1?productId=2']) {
       expect(stateOf(path)?.routes.map((route) => route.name)).toEqual(['Home']);
+    }
+  });
+
+  // The addresses follow the route map: a route added there without an address fails here.
+  const routes = topLevelRoutes.flatMap((top): [string, string | null][] =>
+    isStackOwner(top) ? stackRoutes[top].map((screen) => [top, screen]) : [[top, null]],
+  );
+  it.each(routes)('has an address for %s %s', (top, screen) => {
+    type Config = { screens?: Record<string, unknown> } | string | undefined;
+    const entry = (linkingConfig.screens as Record<string, Config>)[top];
+    expect(entry).toBeDefined();
+    if (screen !== null) {
+      expect(
+        typeof entry === 'object' && entry.screens !== undefined && screen in entry.screens,
+      ).toBe(true);
     }
   });
 
