@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, stack, suiteDevices } from './harness';
+import { latestCode, openApp, stack, suiteDevices, uniquePhone } from './harness';
 import { arrangeShopper, openDeck, skipIntro } from './shoppers';
 
 const LONG = { timeout: 30_000 };
@@ -65,6 +65,25 @@ describe("the browser's history", () => {
     await page.reload();
     await heading(page, CATEGORY);
     await page.getByTestId('deck-card-0').waitFor(LONG);
+  });
+
+  it('Back from the personal details shows the phone entry again', async () => {
+    const device = await newDevice();
+    await skipIntro(device);
+    const page = await openApp(device);
+    const phoneNumber = uniquePhone();
+    await page.getByPlaceholder('Phone number ... ').fill(phoneNumber);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByLabel('Verification code').fill(await latestCode(phoneNumber));
+    await page.getByRole('button', { name: 'Confirm Code' }).click();
+    await page.getByPlaceholder('Your Name').waitFor(LONG);
+    assert.equal(path(page), '/about-you');
+
+    await page.goBack();
+    const phone = page.getByPlaceholder('Phone number ... ');
+    await phone.waitFor(LONG);
+    assert.equal(await phone.inputValue(), '+91');
+    assert.equal(path(page), '/sign-in');
   });
 
   it('a screen that needs a signed-in shopper, opened by its address, moves to sign-in', async () => {

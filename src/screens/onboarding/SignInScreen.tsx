@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
@@ -135,6 +136,16 @@ export default function SignInScreen() {
         return false;
       }),
     [handleBackPress],
+  );
+
+  // Shown again from a screen above it without the back button (the browser's Back on the web):
+  // the phone entry returns just as after a press of the back button.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) handleBackPress();
+      shownBefore.current = true;
+    }, [handleBackPress]),
   );
 
   const signIn = () => {

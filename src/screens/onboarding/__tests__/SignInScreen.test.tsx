@@ -311,6 +311,16 @@ describe('Login, after sign-in', () => {
     expect(currentPlace().name).toBe('UserGetStarted');
   });
 
+  it('shown again by going back without the back button, it is in phone entry', async () => {
+    await signInWith(() => ok([]));
+    await wait(NAVIGATE_WAIT_MS);
+    expect(currentPlace().name).toBe('UserInfo');
+    // The browser's Back on the web: the stack goes back, no back-button press is seen.
+    act(() => navigation.goBack());
+    expect(currentPlace().name).toBe('Login');
+    expect(screen.getByPlaceholderText('Phone number ... ').props.value).toBe('+91');
+  });
+
   it('the back button during the wait shows the phone entry, and the move still comes', async () => {
     await signInWith(() => ok([]));
     act(() => {
