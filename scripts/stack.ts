@@ -166,6 +166,8 @@ export interface ServerOptions {
   /** Where the server listens and is reached (default loopback). */
   host?: string;
   dbFile: string;
+  /** Where painted pictures are kept (default: beside the database file). */
+  pictureDir?: string;
   authEmulatorHost: string;
   websiteUrl: string;
   output?: Output;
@@ -188,6 +190,7 @@ export async function startServer(options: ServerOptions): Promise<Running> {
       TAVLO_WEB_ORIGINS: options.websiteUrl,
       FIREBASE_PROJECT_ID: PROJECT_ID,
       FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
+      ...(options.pictureDir ? { TAVLO_PICTURE_DIR: options.pictureDir } : {}),
     },
     options.output ?? 'quiet',
   );
@@ -344,6 +347,8 @@ export async function startTestStack(name: string): Promise<TestStack> {
     const server = await startServer({
       port: ports.server,
       dbFile: join(work, 'tavlo.sqlite'),
+      // Every run starts on a new database; the pictures, named by what they show, carry over.
+      pictureDir: join(ROOT, 'data', 'test-pictures'),
       authEmulatorHost: `${HOST}:${ports.auth}`,
       websiteUrl: `http://${HOST}:${ports.web}`,
     });

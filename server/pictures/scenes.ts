@@ -233,8 +233,11 @@ export function productPicture(look: Look, view: number, scale = 1): Raster {
     }
     case 2: {
       const r = new Raster(w, h, pale ? studio[1] : hex('#F3EFE8'));
+      // Shoes and bags close in on their body and hardware, clothes on the neckline or waist.
       const low = isLowProfile(look.garment);
-      drawGarment(r, look, w / 2, low ? h * 0.42 : h * 0.78, 900 * scale, { shadow: false });
+      const bag = look.garment === 'tote' || look.garment === 'sling' || look.garment === 'hobo';
+      const cy = low ? h * 0.42 : bag ? h * 0.4 : h * 0.78;
+      drawGarment(r, look, w / 2, cy, 900 * scale, { shadow: false });
       return r;
     }
     default: {
