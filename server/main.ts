@@ -1,31 +1,57 @@
+import cluster from 'node:cluster';
+
 import { buildServer } from './app';
-import { loadConfig } from './config';
+import { loadConfig, ServerConfig } from './config';
 import { DatabaseFileError } from './db/database';
 import { loadDotEnv } from './dotenv';
+import { runProcesses } from './processes';
 
-async function main(): Promise<void> {
-  loadDotEnv();
-  const config = loadConfig();
+/** One server process: builds the server and listens. */
+async function serve(config: ServerConfig) {
   const app = await buildServer({ config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  await app.listen({ host: config.host, port: config.port });
+  if (cluster.isPrimary) {
+    app.log.info(
+      `Tavlo server on ${config.publicUrl} (database ${config.databaseUrl ? 'PostgreSQL' : config.dbFile}, ` +
+        `${config.authEmulatorHost ? `auth emulator ${config.authEmulatorHost}` : `project ${config.firebaseProjectId}`})`,
+    );
+  }
+  return { stop: () => app.close() };
+}
+
+/** Stops once on the first SIGINT or SIGTERM. */
+function onSignal(stop: () => Promise<void>): void {
   let stopping = false;
-  const stop = (signal: string) => {
+  const handler = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info(`${signal}: stopping`);
-    app.close().then(
+    console.error(`${signal}: stopping`);
+    stop().then(
       () => process.exit(0),
       (error: unknown) => {
-        app.log.error({ err: error }, 'could not stop cleanly');
+        console.error('could not stop cleanly', error);
         process.exit(1);
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  await app.listen({ host: config.host, port: config.port });
-  app.log.info(
-    `Tavlo server on ${config.publicUrl} (database ${config.dbFile}, ` +
-      `${config.authEmulatorHost ? `auth emulator ${config.authEmulatorHost}` : `project ${config.firebaseProjectId}`})`,
+  process.on('SIGINT', () => handler('SIGINT'));
+  process.on('SIGTERM', () => handler('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  loadDotEnv();
+  const config = loadConfig();
+  if (config.serverProcesses === 1) {
+    const server = await serve(config);
+    onSignal(server.stop);
+    return;
+  }
+  const group = runProcesses(config.serverProcesses, () => serve(config));
+  if (!group) return;
+  onSignal(group.stop);
+  await group.ready;
+  console.error(
+    `Tavlo server on ${config.publicUrl}: ${config.serverProcesses} processes on PostgreSQL`,
   );
 }
 

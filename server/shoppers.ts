@@ -76,7 +76,6 @@ export class Shoppers {
     return state;
   }
 
-  /** Everything a deck of the category is ranked from, current as of this call. */
   /**
    * Everything a deck of the category is ranked from, current as of this call. The category's
    * feature weights are made by `weigh` once per action or profile change, and kept.

@@ -24,6 +24,16 @@ import {
 const LOCK_SPACE = 0x7a10;
 const MIGRATION_LOCK = 1;
 
+/** A shopper's lock key: FNV-1a of the id, as a signed 32-bit number. */
+export function lockKey(userId: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < userId.length; i++) {
+    hash ^= userId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
+}
+
 /** `?` placeholders numbered as PostgreSQL wants them. */
 function numbered(sql: string): string {
   let n = 0;
@@ -148,8 +158,24 @@ export class PostgresStorage implements Storage {
 
   constructor(readonly pool: pg.Pool) {}
 
-  private shopperLock(client: pg.PoolClient, userId: string) {
-    return client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [LOCK_SPACE, userId]);
+  /** A transaction that holds the shopper's lock; it begins and locks in one round trip. */
+  private async shopperTransaction<T>(
+    userId: string,
+    work: (client: pg.PoolClient) => Promise<T>,
+  ): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      // Both keys are numbers made here, so the text carries no input of the request.
+      await client.query(`BEGIN; SELECT pg_advisory_xact_lock(${LOCK_SPACE}, ${lockKey(userId)})`);
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
   }
 
   async user(userId: string) {
@@ -188,17 +214,21 @@ export class PostgresStorage implements Storage {
 
   async recordAction(action: NewAction): Promise<ActionOutcome> {
     const { userId, productId } = action;
-    return inTransaction(this.pool, async (client) => {
-      await this.shopperLock(client, userId);
-      const latest = await first<LatestRow>(client, 'latest', [userId, productId]);
-      const top = (await first<{ top: number | null }>(client, 'topSeq', [userId]))?.top ?? null;
-      const plan = planAction(action, latest, top);
+    return this.shopperTransaction(userId, async (client) => {
+      const found = await first<{ top: number | null } & Partial<LatestRow>>(
+        client,
+        'latestAndTopPg',
+        [userId, userId, productId],
+      );
+      const latest = found?.actionId == null ? undefined : (found as LatestRow);
+      const plan = planAction(action, latest, found?.top ?? null);
       if (plan.kind === 'same') return plan.outcome;
       if (plan.kind === 'move') {
         await rows(client, 'moveLatest', [plan.outcome.seq, plan.verdictSeq, userId, productId]);
         return plan.outcome;
       }
-      const added = await first<{ id: number }>(client, 'addAction', [
+      const verdictSeq = plan.verdict === null ? null : plan.seq;
+      const added = await first<{ id: number }>(client, 'addActionPg', [
         userId,
         productId,
         action.categoryId,
@@ -206,26 +236,22 @@ export class PostgresStorage implements Storage {
         action.typeSent,
         action.set,
         action.at,
-      ]);
-      const id = added!.id;
-      await rows(client, 'setLatest', [
         userId,
         productId,
         action.categoryId,
         action.code,
-        id,
         plan.seq,
         plan.verdict,
-        plan.verdict === null ? null : plan.seq,
+        verdictSeq,
       ]);
+      const id = added!.id;
       if (action.code === 3) await rows(client, 'addStar', [userId, productId, id]);
       return { id, seq: plan.seq, logged: true };
     });
   }
 
   async removeStar(userId: string, productId: number) {
-    return inTransaction(this.pool, async (client) => {
-      await this.shopperLock(client, userId);
+    return this.shopperTransaction(userId, async (client) => {
       const removed = await client.query({
         name: 'removeStar',
         text: SQL.removeStar,

@@ -26,6 +26,28 @@ export const QUERIES = {
      FROM latest_actions l JOIN actions a ON a.id = l.action_id
      WHERE l.user_id = ? AND l.product_id = ?`,
   topSeq: 'SELECT MAX(seq) AS top FROM latest_actions WHERE user_id = ?',
+  /** PostgreSQL's latest and topSeq in one round trip. */
+  latestAndTopPg: `SELECT (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS top,
+       l.code, l.action_id AS "actionId", l.seq, a.type_sent AS "typeSent", a.set_value AS "set"
+     FROM (SELECT 1) one
+     LEFT JOIN latest_actions l ON l.user_id = ? AND l.product_id = ?
+     LEFT JOIN actions a ON a.id = l.action_id`,
+  /** PostgreSQL's addAction and setLatest in one statement. */
+  addActionPg: `WITH added AS (
+       INSERT INTO actions
+         (user_id, product_id, category_id, code, type_sent, set_value, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id)
+     INSERT INTO latest_actions
+       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
+     SELECT ?, ?, ?, ?, added.id, ?, ?, ? FROM added
+     ON CONFLICT (user_id, product_id) DO UPDATE SET
+       category_id = excluded.category_id,
+       code = excluded.code,
+       action_id = excluded.action_id,
+       seq = excluded.seq,
+       verdict = COALESCE(excluded.verdict, latest_actions.verdict),
+       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq)
+     RETURNING action_id AS id`,
   setLatest: `INSERT INTO latest_actions
        (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)

@@ -31,6 +31,7 @@ export class Store {
   constructor(readonly db: Db) {
     const s = {} as Record<QueryName | 'dataVersion', Statement>;
     for (const [name, sql] of Object.entries(QUERIES)) {
+      // Names ending in Pg are PostgreSQL's own forms of queries made here in several steps.
       if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sql);
     }
     s.dataVersion = db.prepare('PRAGMA data_version');

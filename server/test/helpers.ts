@@ -51,16 +51,26 @@ function schemaFor(dbFile: string): string {
   return `f_${createHash('sha256').update(dbFile).digest('hex').slice(0, 16)}`;
 }
 
+const schemasMade = new Map<string, Promise<void>>();
+
 /** The address of `dbFile`'s schema on the test database, created if it is new. */
-async function postgresFor(dbFile: string): Promise<string> {
+export async function postgresFor(dbFile: string): Promise<string> {
   const schema = schemaFor(dbFile);
-  const admin = new pg.Client({ connectionString: POSTGRES_URL! });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-  } finally {
-    await admin.end();
+  // Servers of one file start together: the schema is made once, not raced.
+  let made = schemasMade.get(schema);
+  if (!made) {
+    made = (async () => {
+      const admin = new pg.Client({ connectionString: POSTGRES_URL! });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
+      }
+    })();
+    schemasMade.set(schema, made);
   }
+  await made;
   const url = new URL(POSTGRES_URL!);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return url.toString();

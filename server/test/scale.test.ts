@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { client, ENGINE, Entry, inspect, testServer } from './helpers';
+import { client, ENGINE, Entry, inspect, postgresFor, testServer } from './helpers';
 
 const B = '/tavlobackend/TavloProducts/';
 const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-scale-'));
@@ -101,4 +103,92 @@ describe(`several servers on one database (${ENGINE})`, () => {
       await db.close();
     }
   });
+});
+
+describe('npm run server with TAVLO_SERVER_PROCESSES', () => {
+  const root = path.resolve(__dirname, '../..');
+  const start = (env: Record<string, string>) =>
+    spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        TAVLO_PICTURE_DIR: 'none',
+        TAVLO_PICTURE_WORKERS: '0',
+        TAVLO_DATABASE_URL: '',
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+  const output = (child: ChildProcess) => {
+    let text = '';
+    child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    return () => text;
+  };
+  const exited = (child: ChildProcess) =>
+    new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  /** Server processes whose parent is `pid`, from /proc (the compiler's helper is not one). */
+  const childrenOf = (pid: number) =>
+    readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .filter((name) => {
+        try {
+          const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+          const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+          return (
+            parent === pid && readFileSync(`/proc/${name}/cmdline`, 'utf8').includes('main.ts')
+          );
+        } catch {
+          return false;
+        }
+      });
+
+  test(
+    'on a SQLite file more than one process is refused with the reason',
+    { skip: ENGINE !== 'sqlite' },
+    async () => {
+      const child = start({ TAVLO_SERVER_PROCESSES: '2', TAVLO_DB_FILE: ':memory:' });
+      const text = output(child);
+      assert.equal(await exited(child), 1);
+      assert.match(text(), /TAVLO_SERVER_PROCESSES above 1 needs TAVLO_DATABASE_URL/);
+    },
+  );
+
+  test(
+    'on PostgreSQL two processes answer on one port and stop together',
+    { skip: ENGINE !== 'postgres', timeout: 60_000 },
+    async () => {
+      const port = await new Promise<number>((resolve) => {
+        const probe = createServer().listen(0, '127.0.0.1', () => {
+          const { port } = probe.address() as AddressInfo;
+          probe.close(() => resolve(port));
+        });
+      });
+      const child = start({
+        TAVLO_SERVER_PROCESSES: '2',
+        TAVLO_SERVER_PORT: String(port),
+        TAVLO_DATABASE_URL: await postgresFor(freshFile()),
+      });
+      const text = output(child);
+      const done = exited(child);
+      try {
+        while (!/2 processes on PostgreSQL/.test(text())) {
+          assert.equal(child.exitCode, null, text());
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        assert.equal(childrenOf(child.pid!).length, 2);
+        const answers = await Promise.all(
+          Array.from({ length: 8 }, () => fetch(`http://127.0.0.1:${port}/health`)),
+        );
+        assert.deepEqual(
+          answers.map((res) => res.status),
+          answers.map(() => 200),
+        );
+      } finally {
+        child.kill('SIGTERM');
+      }
+      assert.equal(await done, 0, text());
+      assert.deepEqual(childrenOf(child.pid!), []);
+    },
+  );
 });
