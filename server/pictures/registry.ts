@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { Catalogue, PRODUCT_VIEWS } from '../catalogue/catalogue';
@@ -33,8 +33,9 @@ const MEMORY_BYTES = 48 * 1024 * 1024;
 /**
  * Every picture the server publishes under assets/, by its path there. A picture is painted on
  * a painter thread the first time it is asked for, then kept in memory (the most recently used
- * ones) and in the cache folder, where the next start finds it. Its name there is a hash of the
- * drawing code and of what it shows, so a changed drawing or product is painted anew.
+ * ones) and in the cache folder, where the next start finds it: in a folder named after the
+ * drawing code (older ones are removed) under a hash of what it shows, so a changed drawing or
+ * product is painted anew.
  */
 export class Pictures {
   private readonly specs = new Map<string, PictureSpec>();
@@ -62,6 +63,7 @@ export class Pictures {
       }
     }
     this.pool = new PainterPool(options.workers ?? 2);
+    if (options.cacheDir) void this.dropStale(options.cacheDir);
     if (options.prefill && options.cacheDir) void this.prefill();
   }
 
@@ -122,7 +124,7 @@ export class Pictures {
 
   private file(key: string): string | null {
     const dir = this.options.cacheDir;
-    return dir ? path.join(dir, key.slice(0, 2), `${key}.png`) : null;
+    return dir ? path.join(dir, this.fingerprint, key.slice(0, 2), `${key}.png`) : null;
   }
 
   private async load(spec: PictureSpec, urgent: boolean): Promise<Picture> {
@@ -170,6 +172,19 @@ export class Pictures {
       if (this.memoryUsed <= limit) break;
       this.memory.delete(oldest);
       this.memoryUsed -= kept.body.length;
+    }
+  }
+
+  /** Pictures of an earlier drawing code are kept under another fingerprint: they go. */
+  private async dropStale(dir: string): Promise<void> {
+    try {
+      for (const entry of await readdir(dir)) {
+        if (entry !== this.fingerprint && /^[0-9a-f]{16}$/.test(entry)) {
+          await rm(path.join(dir, entry), { recursive: true, force: true });
+        }
+      }
+    } catch {
+      // No folder yet, or one that cannot be read: nothing to drop.
     }
   }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
@@ -14,6 +14,7 @@ import type { Look as StoredLook } from '../catalogue/traits';
 import { openDatabase, readCatalogue } from '../db/database';
 import { encodePng } from '../pictures/png';
 import type { Raster } from '../pictures/raster';
+import { drawingFingerprint } from '../pictures/drawings';
 import { Pictures, productLook } from '../pictures/registry';
 import { productPicture } from '../pictures/scenes';
 import { client, PUBLIC_URL, testServer } from './helpers';
@@ -405,6 +406,26 @@ describe('pictures are painted off the main thread and kept', () => {
     } finally {
       await first.close();
       await second.close();
+      db.close();
+    }
+  });
+
+  test('pictures of an earlier drawing code are removed from the folder', async () => {
+    const db = openDatabase(':memory:');
+    const cacheDir = path.join(dir, 'stale');
+    const stale = path.join(cacheDir, '0123456789abcdef', 'ab');
+    mkdirSync(stale, { recursive: true });
+    writeFileSync(path.join(stale, 'old.png'), 'x');
+    writeFileSync(path.join(cacheDir, 'keep.txt'), 'not ours');
+    const pictures = new Pictures(new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL)), {
+      cacheDir,
+      workers: 1,
+    });
+    try {
+      await pictures.get('tavlo.png');
+      assert.deepEqual(readdirSync(cacheDir).sort(), [drawingFingerprint(), 'keep.txt'].sort());
+    } finally {
+      await pictures.close();
       db.close();
     }
   });
