@@ -204,7 +204,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     connectionTimeoutMs: count(env, 'TAVLO_CONNECTION_TIMEOUT_MS', 60_000),
     limits: limits(env),
     pictureDir: pictureDir(read(env, 'TAVLO_PICTURE_DIR')),
-    pictureWorkers: count(env, 'TAVLO_PICTURE_WORKERS', defaultPainters()),
+    pictureWorkers: count(env, 'TAVLO_PICTURE_WORKERS', defaultPainters(serverProcesses)),
     picturePrefill: read(env, 'TAVLO_PICTURE_PREFILL') === '1',
   };
 }
@@ -221,7 +221,10 @@ export function pictureFolder(config: ServerConfig): string | null {
   return config.dbFile === ':memory:' ? null : `${config.dbFile}-pictures`;
 }
 
-/** A quarter of the cores, between one and four: pictures never crowd out the requests. */
-function defaultPainters(): number {
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+/**
+ * A quarter of the cores, shared by the server's processes, one to four per process: pictures
+ * never crowd out the requests.
+ */
+function defaultPainters(processes: number): number {
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4 / processes)));
 }
