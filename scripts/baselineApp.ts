@@ -28,6 +28,66 @@ const styles = StyleSheet.create({
 });
 `;
 
+/** What the app's end of a deck says, above its "Continue Discovering" button. */
+export const END_TEXT = "This is fun isn't it?";
+
+/** The baseline: the deck library with plain cards, reloaded like the app's. */
+export const DECK_APP = `
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Swiper from 'react-native-deck-swiper';
+
+const CARDS = 20;
+const TINTS = ['#f6d5d1', '#d1def6', '#d4f6d1', '#f6f0d1'];
+
+export default function App() {
+  const [deck, setDeck] = useState(0);
+  const [done, setDone] = useState(false);
+  if (done) {
+    return (
+      <View style={styles.end}>
+        <Text>{${JSON.stringify(END_TEXT)}}</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => { setDone(false); setDeck((d) => d + 1); }}>
+          <Text>Continue Discovering</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const cards = Array.from({ length: CARDS }, (_, i) => i);
+  return (
+    <View style={styles.page}>
+      <View style={styles.area} testID="deck-area">
+        <Swiper
+          key={deck}
+          cards={cards}
+          cardIndex={0}
+          stackSize={3}
+          backgroundColor="#fff"
+          animateCardOpacity
+          renderCard={(i) => (
+            <View testID={'deck-card-' + i} style={[styles.card, { backgroundColor: TINTS[i % 4] }]}>
+              <Text>Card {i + 1}</Text>
+            </View>
+          )}
+          onSwiped={(i) => performance.mark('tavlo:deck-swiped', { detail: { index: i } })}
+          onSwipedAll={() => setDone(true)}
+        />
+      </View>
+      <View style={styles.bar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  area: { flex: 7 },
+  bar: { flex: 1 },
+  card: { flex: 0.9, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  end: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
+  button: { padding: 16, backgroundColor: '#eee' },
+});
+`;
+
 export interface Baseline {
   /** The exported web app. */
   dir: string;

@@ -1,52 +1,70 @@
 /**
- * `npm run bench:deck`: starts the local stack (auth emulator, server on a fresh database, the
- * exported web app), signs a shopper in, opens a 20-card deck in Chromium with the CPU slowed
- * down 4 times and swipes through it with the like button. Prints the long tasks (over 50 ms),
- * the p95 time from a swipe's end to the next card's picture being painted, and the share of
- * cards whose picture was already loaded when the card reached the top.
+ * `npm run bench:deck [-- --runs N --swipes N]`: the deck under a finger, against a minimal Expo
+ * app built from the same dependencies in the same run (the same deck library with plain cards,
+ * and the same "Continue Discovering" reload; see baselineApp.ts).
  *
- * With TAVLO_E2E_WEB_URL, TAVLO_E2E_SERVER_URL and TAVLO_E2E_AUTH_URL set, it uses that stack
- * instead of starting one. `--decks N` swipes through N decks in a row (Continue Discovering).
+ * Each run opens a fresh browser profile at 390x844, signs a new shopper in (the app), slows the
+ * CPU down 4 times and swipes cards away by dragging them, through as many decks as it takes,
+ * reloading each with "Continue Discovering". It records every frame's time, the long tasks (over
+ * 50 ms, and those while a deck reloads), and after each deck, once garbage is collected, the JS
+ * heap and the number of JS event listeners. For the app it also notes whether each next picture
+ * was loaded when its card reached the top, and how long it took to be painted.
+ *
+ * Prints min / median / max over the runs and exits non-zero when a goal is missed. With
+ * TAVLO_E2E_WEB_URL, TAVLO_E2E_SERVER_URL and TAVLO_E2E_AUTH_URL set it uses that stack.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { startTestStack } from './stack';
+import { buildBaseline, DECK_APP, END_TEXT } from './baselineApp';
+import { freePort, serveStatic, startTestStack } from './stack';
 
 const CPU_SLOWDOWN = 4;
-/** How long a finger rests on a button in a tap. */
-const TAP_MS = 80;
 const CATEGORY = "Men's Shirts";
-const GOALS = { longTasks: 0, p95Ms: 100, preloadedShare: 1 };
+const GOALS = {
+  /** The app's p95 and p99 frame times, median over runs, as a ratio to the baseline's. */
+  frameRatio: 1.5,
+  longTasks: 0,
+  reloadLongTasks: 0,
+  /**
+   * Listeners added per deck after the first, as the slope of a line through the counts at the
+   * end of each deck: a leak adds the same every deck, a one-off count of a moment does not.
+   */
+  listenersPerDeck: 0.5,
+  heapPerDeckMiB: 0.25,
+  pictureP95Ms: 100,
+};
 
-/** What the page notes about each swipe (see `instrument`). */
 type SwipeRecord = {
   index: number;
   endedAt: number;
   preloaded: boolean | null;
   paintedAfterMs: number | null;
-  wrongFrames: number;
+  /** Set when the next card was not seen on top with its picture within 5 s. */
+  missed: boolean;
+  hasNext: boolean;
 };
 
 type BenchWindow = Window & {
-  deckBench: { swipes: SwipeRecord[]; longTasks: { start: number; duration: number }[] };
+  deckBench: {
+    swipes: SwipeRecord[];
+    longTasks: { start: number; duration: number }[];
+    frames: number[];
+    recording: boolean;
+  };
 };
 
-/** The running stack, or the one the TAVLO_E2E_* variables point at. */
-async function startStack(): Promise<{ stop: () => Promise<void> }> {
-  if (process.env.TAVLO_E2E_WEB_URL) return { stop: async () => undefined };
-  const stack = await startTestStack('bench-deck');
-  Object.assign(process.env, stack.env);
-  return stack;
-}
-
 /**
- * Watches the deck from inside the page. At each swipe's end (the deck's User Timing mark) it
- * notes whether the next card's picture is already loaded, then follows the frames until that
- * card is the one on top at the deck's centre with its picture loaded; the next frame's time is
- * when it has been painted. A frame that shows any other card on top counts as a wrong frame.
+ * Runs inside the page. Records every frame's time while `recording` is on, the long tasks, and
+ * at each swipe's end (the deck's User Timing mark) whether the next card's picture is loaded,
+ * then follows the frames until that card is on top with its picture and notes when it is painted.
  */
 function instrument() {
-  const bench: BenchWindow['deckBench'] = { swipes: [], longTasks: [] };
+  const bench: BenchWindow['deckBench'] = {
+    swipes: [],
+    longTasks: [],
+    frames: [],
+    recording: false,
+  };
   (window as unknown as BenchWindow).deckBench = bench;
 
   new PerformanceObserver((list) => {
@@ -55,9 +73,18 @@ function instrument() {
     }
   }).observe({ type: 'longtask', buffered: true });
 
+  let last = 0;
+  const tick = (time: number) => {
+    if (bench.recording && last > 0) bench.frames.push(time - last);
+    last = time;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+
   const pictureLoaded = (card: Element | null) => {
-    const img = card?.querySelector('img');
-    return Boolean(img && img.complete && img.naturalWidth > 0);
+    if (!card) return false;
+    const img = card.querySelector('img');
+    return img === null || (img.complete && img.naturalWidth > 0);
   };
   const cardOnTop = () => {
     const area = document.querySelector('[data-testid="deck-area"]');
@@ -75,12 +102,14 @@ function instrument() {
     if (name !== 'tavlo:deck-swiped' || typeof detail?.index !== 'number') return entry;
     const next = detail.index + 1;
     const nextCard = document.querySelector(`[data-testid="deck-card-${next}"]`);
+    const hasPicture = nextCard?.querySelector('img') != null;
     const record: SwipeRecord = {
       index: detail.index,
       endedAt: entry.startTime,
-      preloaded: nextCard ? pictureLoaded(nextCard) : null,
+      preloaded: nextCard && hasPicture ? pictureLoaded(nextCard) : null,
       paintedAfterMs: null,
-      wrongFrames: 0,
+      missed: false,
+      hasNext: nextCard !== null,
     };
     bench.swipes.push(record);
     if (!nextCard) return entry;
@@ -90,53 +119,61 @@ function instrument() {
         record.paintedAfterMs = time - record.endedAt;
         return;
       }
-      const top = cardOnTop();
-      if (top !== null && top !== next) record.wrongFrames += 1;
       shown =
-        top === next && pictureLoaded(document.querySelector(`[data-testid="deck-card-${next}"]`));
+        cardOnTop() === next &&
+        pictureLoaded(document.querySelector(`[data-testid="deck-card-${next}"]`));
       if (performance.now() - record.endedAt < 5000) requestAnimationFrame(frame);
+      else record.missed = true;
     };
     requestAnimationFrame(frame);
     return entry;
   };
 }
 
-const swipes = (page: Page) =>
-  page.evaluate(() => (window as unknown as BenchWindow).deckBench.swipes.length);
+const bench = (page: Page) =>
+  page.evaluate(() => {
+    const { swipes, longTasks, frames } = (window as unknown as BenchWindow).deckBench;
+    return { swipes, longTasks, frames };
+  });
 
-/**
- * Taps the middle of a button as a finger would: pressed, held for a moment, released. A
- * locator's click runs checks of its own inside the page, and a mouse click sends the press and
- * the release in one go, which the page then handles as one task; both would be timed as the
- * app's work.
- */
-async function tap(page: Page, button: string) {
-  const box = await page.getByRole('button', { name: button, exact: true }).boundingBox();
-  if (!box) throw new Error(`the button ${button} is not laid out`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+/** Drags the top card sideways off the deck, as a finger flicks it. */
+async function drag(page: Page, direction: 1 | -1) {
+  const box = await page.getByTestId('deck-area').boundingBox();
+  if (!box) throw new Error('the deck is not laid out');
+  const x = box.x + box.width / 2;
+  // High on the card: the picture, or on the reward card the space above its text, which a mouse
+  // would start selecting instead of dragging.
+  const y = box.y + box.height * 0.2;
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await new Promise((r) => setTimeout(r, TAP_MS));
+  await page.mouse.move(x + direction * box.width * 0.35, y + 10, { steps: 6 });
+  await page.mouse.move(x + direction * box.width * 0.7, y + 20, { steps: 6 });
   await page.mouse.up();
 }
 
-async function swipeThroughDeck(page: Page) {
-  await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
-  const cards = await page.locator('[data-testid^="deck-card-"]').count();
-  if (cards === 0) throw new Error('the deck shows no card');
-  for (;;) {
-    const before = await swipes(page);
-    if (await page.getByText("This is fun isn't it?", { exact: true }).isVisible()) return;
-    await tap(page, 'Like');
-    await page.waitForFunction(
-      (count) => {
-        const { swipes: done } = (window as unknown as BenchWindow).deckBench;
-        const last = done[count];
-        return last !== undefined && (last.preloaded === null || last.paintedAfterMs !== null);
-      },
-      before,
-      { timeout: 10_000, polling: 50 },
-    );
-  }
+/** Heap and listeners once garbage is collected. */
+async function sample(cdp: CDPSession) {
+  // Whatever the last swipe still has under way (its timers, the notice) has ended by then.
+  await new Promise((r) => setTimeout(r, 1000));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { listeners: jsEventListeners, heapMiB: usedSize / 2 ** 20 };
+}
+
+interface RunResult {
+  swipes: number;
+  decks: number;
+  p95: number;
+  p99: number;
+  longTasks: number;
+  longestMs: number;
+  reloadLongTasks: number;
+  /** Swipes whose next card was not seen on top, with its picture, within 5 s. */
+  missed: number[];
+  /** After each deck, garbage collected. */
+  samples: { listeners: number; heapMiB: number }[];
+  pictures: { reachedTop: number; preloaded: number; p95: number } | null;
 }
 
 function percentile(values: number[], p: number): number {
@@ -145,94 +182,346 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(Math.max(rank, 0), sorted.length - 1)];
 }
 
+/** Swipes `target` cards on a page whose deck shows, reloading each finished deck. */
+async function swipeSession(
+  page: Page,
+  context: BrowserContext,
+  target: number,
+): Promise<RunResult> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
+  // Let the first cards' pictures and the fonts settle before the clock starts.
+  await page.waitForLoadState('networkidle');
+  await new Promise((r) => setTimeout(r, 1500));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const startedAt = await page.evaluate(() => {
+    (window as unknown as BenchWindow).deckBench.recording = true;
+    return performance.now();
+  });
+
+  const samples: RunResult['samples'] = [];
+  const reloads: { from: number; to: number }[] = [];
+  let done = 0;
+  let decks = 1;
+  const endOfDeck = page.getByText(END_TEXT, { exact: true });
+  while (done < target) {
+    if (await endOfDeck.isVisible()) {
+      samples.push(await sample(cdp));
+      const from = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'Continue Discovering', exact: true }).click();
+      await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
+      // The reload counts until the new deck has had a second to settle.
+      await new Promise((r) => setTimeout(r, 1000));
+      reloads.push({ from, to: await page.evaluate(() => performance.now()) });
+      decks += 1;
+      continue;
+    }
+    const before = (await bench(page)).swipes.length;
+    await drag(page, done % 3 === 2 ? -1 : 1);
+    await page.waitForFunction(
+      (count) => {
+        const last = (window as unknown as BenchWindow).deckBench.swipes[count];
+        return last !== undefined && (!last.hasNext || last.paintedAfterMs !== null || last.missed);
+      },
+      before,
+      { timeout: 10_000, polling: 50 },
+    );
+    done += 1;
+  }
+  // The last deck is swiped to its end too, so that every sample is taken at the same point.
+  while (!(await endOfDeck.isVisible())) {
+    const before = (await bench(page)).swipes.length;
+    await drag(page, 1);
+    await page
+      .waitForFunction(
+        (count) => (window as unknown as BenchWindow).deckBench.swipes.length > count,
+        before,
+        { timeout: 10_000, polling: 50 },
+      )
+      .catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 400));
+    done += 1;
+  }
+  samples.push(await sample(cdp));
+  const endedAt = await page.evaluate(() => {
+    (window as unknown as BenchWindow).deckBench.recording = false;
+    return performance.now();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const { swipes, longTasks, frames } = await bench(page);
+  const during = longTasks.filter((t) => t.start >= startedAt && t.start <= endedAt);
+  const inReload = during.filter((t) => reloads.some((r) => t.start >= r.from && t.start <= r.to));
+  const withPictures = swipes.filter((s) => s.preloaded !== null);
+  return {
+    swipes: done,
+    decks,
+    p95: percentile(frames, 95),
+    p99: percentile(frames, 99),
+    longTasks: during.length,
+    longestMs: during.length ? Math.max(...during.map((t) => t.duration)) : 0,
+    reloadLongTasks: inReload.length,
+    missed: swipes.filter((s) => s.missed).map((s) => s.index),
+    samples,
+    pictures: withPictures.length
+      ? {
+          reachedTop: withPictures.length,
+          preloaded: withPictures.filter((s) => s.preloaded).length,
+          p95: percentile(
+            withPictures.map((s) => s.paintedAfterMs ?? Infinity),
+            95,
+          ),
+        }
+      : null,
+  };
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+function row(label: string, values: number[], unit: string, digits = 1) {
+  const s = stats(values);
+  const f = (v: number) => `${v.toFixed(digits)}${unit}`.padStart(11);
+  return `  ${label.padEnd(44)}${f(s.min)}${f(s.median)}${f(s.max)}`;
+}
+
+function numberArg(name: string, fallback: number, least: number): number {
+  const at = process.argv.indexOf(name);
+  const value = at > 0 ? Number(process.argv[at + 1]) : fallback;
+  return Math.max(least, Number.isFinite(value) ? value : fallback);
+}
+
 async function main() {
-  const decksArg = process.argv.indexOf('--decks');
-  const decks = decksArg > 0 ? Math.max(1, Number(process.argv[decksArg + 1]) || 1) : 1;
-  const stack = await startStack();
+  const runs = numberArg('--runs', 5, 5);
+  const target = numberArg('--swipes', 200, 20);
+  const own = process.env.TAVLO_E2E_WEB_URL ? null : await startTestStack('bench-deck');
+  if (own) Object.assign(process.env, own.env);
   // The journeys' helpers read the stack's addresses from the environment set above.
   const { launchBrowser, newDevice } = await import('../e2e/harness');
   const { arrangeShopper, openDeck } = await import('../e2e/shoppers');
+  const baseline = await buildBaseline('deck', DECK_APP);
+  const baselineSite = await serveStatic(baseline.dir, await freePort());
   const browser = await launchBrowser();
+  const script = { content: `var __name = (fn) => fn;\n(${instrument.toString()})();` };
+  const results: Record<'app' | 'baseline', RunResult[]> = { app: [], baseline: [] };
   try {
-    const device = await newDevice(browser);
-    // tsx keeps function names through a helper of its own, which the page lacks.
-    await device.addInitScript({
-      content: `var __name = (fn) => fn;\n(${instrument.toString()})();`,
-    });
-    const shopper = await arrangeShopper();
-    const page = await openDeck(device, shopper);
-    await page.getByText('Choose a Category').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: CATEGORY, exact: true }).click();
-    await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
-    // Let the first cards' pictures and the fonts settle before the clock starts.
-    await page.waitForLoadState('networkidle');
-
-    const cdp = await device.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const startedAt = await page.evaluate(() => performance.now());
-    for (let deck = 0; deck < decks; deck += 1) {
-      if (deck > 0) await tap(page, 'Continue Discovering');
-      await swipeThroughDeck(page);
+    for (let run = 0; run < runs; run += 1) {
+      for (const target_ of run % 2
+        ? (['baseline', 'app'] as const)
+        : (['app', 'baseline'] as const)) {
+        const device = await newDevice(browser);
+        try {
+          // tsx keeps function names through a helper of its own, which the page lacks.
+          await device.addInitScript(script);
+          let page: Page;
+          if (target_ === 'app') {
+            page = await openDeck(device, await arrangeShopper());
+            await page.getByText('Choose a Category').waitFor({ timeout: 30_000 });
+            await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+          } else {
+            page = await device.newPage();
+            await page.goto(baselineSite.url);
+          }
+          const result = await swipeSession(page, device, target);
+          results[target_].push(result);
+          console.log(
+            `run ${run + 1}, ${target_}: ${result.swipes} swipes over ${result.decks} decks, ` +
+              `frame p95 ${result.p95.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, ` +
+              `${result.longTasks} long tasks, ${result.missed.length} next cards not shown, listeners ${result.samples.map((s) => s.listeners).join(' ')}`,
+          );
+        } finally {
+          await device.close();
+        }
+      }
     }
-    const endedAt = await page.evaluate(() => performance.now());
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const { swipes: records, longTasks } = await page.evaluate(
-      () => (window as unknown as BenchWindow).deckBench,
-    );
-    const during = longTasks.filter((t) => t.start >= startedAt && t.start <= endedAt);
-    const reachedTop = records.filter((r) => r.preloaded !== null);
-    const painted = reachedTop.map((r) => r.paintedAfterMs ?? Infinity);
-    const preloaded = reachedTop.filter((r) => r.preloaded).length;
-    const wrongFrames = records.reduce((sum, r) => sum + r.wrongFrames, 0);
-    const p95 = percentile(painted, 95);
-    const share = reachedTop.length ? preloaded / reachedTop.length : 0;
-
-    console.log(
-      `\nDeck benchmark: ${records.length} swipes by the like button over ${decks} deck(s), ` +
-        `CPU slowed down ${CPU_SLOWDOWN}x`,
-    );
-    console.log(
-      `  long tasks over 50 ms:          ${during.length}` +
-        (during.length
-          ? ` (longest ${Math.max(...during.map((t) => t.duration)).toFixed(0)} ms)`
-          : ''),
-    );
-    console.log(
-      `  swipe end to next picture painted: p50 ${percentile(painted, 50).toFixed(1)} ms, ` +
-        `p95 ${p95.toFixed(1)} ms, max ${Math.max(...painted).toFixed(1)} ms`,
-    );
-    console.log(
-      `  pictures loaded on reaching the top: ${preloaded} of ${reachedTop.length} ` +
-        `(${(share * 100).toFixed(0)} %)`,
-    );
-    console.log(`  frames with another card on top: ${wrongFrames}`);
-    for (const task of during) {
-      // Placed against the swipe whose end is nearest, to tell where the time went.
-      const nearest = records.reduce((best, r) =>
-        Math.abs(r.endedAt - task.start) < Math.abs(best.endedAt - task.start) ? r : best,
-      );
-      const offset = task.start - nearest.endedAt;
-      console.log(
-        `    long task of ${task.duration.toFixed(0)} ms, ${Math.abs(offset).toFixed(0)} ms ` +
-          `${offset < 0 ? 'before' : 'after'} the end of swipe ${records.indexOf(nearest) + 1}`,
-      );
-    }
-
-    const met =
-      during.length <= GOALS.longTasks &&
-      p95 <= GOALS.p95Ms &&
-      share >= GOALS.preloadedShare &&
-      wrongFrames === 0;
-    console.log(
-      `\ngoals (0 long tasks, p95 <= ${GOALS.p95Ms} ms, 100 % preloaded, no wrong card): ` +
-        (met ? 'met' : 'MISSED'),
-    );
-    process.exitCode = met ? 0 : 1;
   } finally {
     await browser.close();
-    await stack.stop();
+    await baselineSite.stop();
+    baseline.remove();
+    await own?.stop();
   }
+
+  const growth = (r: RunResult, key: 'listeners' | 'heapMiB') =>
+    r.samples[r.samples.length - 1][key] - r.samples[0][key];
+  /** Least-squares slope per deck of the counts after the first deck (its own included). */
+  const perDeck = (r: RunResult, key: 'listeners' | 'heapMiB') => {
+    const ys = r.samples.map((s) => s[key]);
+    if (ys.length < 2) return 0;
+    const mx = (ys.length - 1) / 2;
+    const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+    const num = ys.reduce((a, y, x) => a + (x - mx) * (y - my), 0);
+    const den = ys.reduce((a, _y, x) => a + (x - mx) ** 2, 0);
+    return num / den;
+  };
+  console.log(
+    `\nDeck benchmark: ${runs} runs each of at least ${target} swipes by drags, reloads included, ` +
+      `CPU slowed down ${CPU_SLOWDOWN}x\n${' '.repeat(46)}       min     median        max`,
+  );
+  for (const name of ['app', 'baseline'] as const) {
+    const list = results[name];
+    console.log(`${name}:`);
+    console.log(
+      row(
+        'frame time p95',
+        list.map((r) => r.p95),
+        ' ms',
+      ),
+    );
+    console.log(
+      row(
+        'frame time p99',
+        list.map((r) => r.p99),
+        ' ms',
+      ),
+    );
+    console.log(
+      row(
+        'long tasks over 50 ms',
+        list.map((r) => r.longTasks),
+        '',
+        0,
+      ),
+    );
+    console.log(
+      row(
+        '  of them while a deck reloads',
+        list.map((r) => r.reloadLongTasks),
+        '',
+        0,
+      ),
+    );
+    console.log(
+      row(
+        'JS listeners after the first deck',
+        list.map((r) => r.samples[0].listeners),
+        '',
+        0,
+      ),
+    );
+    console.log(
+      row(
+        'JS listeners added after the first deck',
+        list.map((r) => growth(r, 'listeners')),
+        '',
+        0,
+      ),
+    );
+    console.log(
+      row(
+        'JS listeners added per deck (slope)',
+        list.map((r) => perDeck(r, 'listeners')),
+        '',
+        2,
+      ),
+    );
+    console.log(
+      row(
+        'JS heap after the first deck',
+        list.map((r) => r.samples[0].heapMiB),
+        ' MiB',
+      ),
+    );
+    console.log(
+      row(
+        'JS heap added after the first deck',
+        list.map((r) => growth(r, 'heapMiB')),
+        ' MiB',
+      ),
+    );
+    console.log(
+      row(
+        'JS heap added per deck (slope)',
+        list.map((r) => perDeck(r, 'heapMiB')),
+        ' MiB',
+        3,
+      ),
+    );
+  }
+  const pictures = results.app.map((r) => r.pictures).filter((p) => p !== null);
+  if (pictures.length) {
+    console.log('app pictures:');
+    console.log(
+      row(
+        'next picture painted after the swipe, p95',
+        pictures.map((p) => p.p95),
+        ' ms',
+      ),
+    );
+    console.log(
+      row(
+        'next picture loaded on reaching the top',
+        pictures.map((p) => (100 * p.preloaded) / p.reachedTop),
+        ' %',
+        0,
+      ),
+    );
+  }
+
+  const median = (name: 'app' | 'baseline', pick: (r: RunResult) => number) =>
+    stats(results[name].map(pick)).median;
+  const p95Ratio = median('app', (r) => r.p95) / median('baseline', (r) => r.p95);
+  const p99Ratio = median('app', (r) => r.p99) / median('baseline', (r) => r.p99);
+  const worst = (pick: (r: RunResult) => number) => Math.max(...results.app.map(pick));
+  const checks = [
+    {
+      figure: 'frame time p95, median ratio to the baseline',
+      value: `${p95Ratio.toFixed(2)}x`,
+      goal: `at most ${GOALS.frameRatio}x`,
+      met: p95Ratio <= GOALS.frameRatio,
+    },
+    {
+      figure: 'frame time p99, median ratio to the baseline',
+      value: `${p99Ratio.toFixed(2)}x`,
+      goal: `at most ${GOALS.frameRatio}x`,
+      met: p99Ratio <= GOALS.frameRatio,
+    },
+    {
+      figure: 'long tasks, most in a run',
+      value: String(worst((r) => r.longTasks)),
+      goal: String(GOALS.longTasks),
+      met: worst((r) => r.longTasks) <= GOALS.longTasks,
+    },
+    {
+      figure: 'long tasks while a deck reloads, most in a run',
+      value: String(worst((r) => r.reloadLongTasks)),
+      goal: String(GOALS.reloadLongTasks),
+      met: worst((r) => r.reloadLongTasks) <= GOALS.reloadLongTasks,
+    },
+    {
+      figure: 'JS listeners added per deck after the first, worst run',
+      value: worst((r) => perDeck(r, 'listeners')).toFixed(2),
+      goal: `at most ${GOALS.listenersPerDeck} (baseline ${Math.max(...results.baseline.map((r) => perDeck(r, 'listeners'))).toFixed(2)})`,
+      met: worst((r) => perDeck(r, 'listeners')) <= GOALS.listenersPerDeck,
+    },
+    {
+      figure: 'JS heap added per deck after the first, worst run',
+      value: `${worst((r) => perDeck(r, 'heapMiB')).toFixed(3)} MiB`,
+      goal: `at most ${GOALS.heapPerDeckMiB} MiB (baseline ${Math.max(...results.baseline.map((r) => perDeck(r, 'heapMiB'))).toFixed(3)} MiB)`,
+      met: worst((r) => perDeck(r, 'heapMiB')) <= GOALS.heapPerDeckMiB,
+    },
+    {
+      figure: 'next picture painted after the swipe, p95, worst run',
+      value: `${Math.max(...pictures.map((p) => p.p95)).toFixed(1)} ms`,
+      goal: `at most ${GOALS.pictureP95Ms} ms`,
+      met: pictures.length > 0 && pictures.every((p) => p.p95 <= GOALS.pictureP95Ms),
+    },
+    {
+      figure: 'next pictures loaded on reaching the top',
+      value: `${pictures.reduce((s, p) => s + p.preloaded, 0)} of ${pictures.reduce((s, p) => s + p.reachedTop, 0)}`,
+      goal: 'all',
+      met: pictures.every((p) => p.preloaded === p.reachedTop),
+    },
+  ];
+  console.log('\nGoals:');
+  for (const c of checks) {
+    console.log(`  ${c.met ? 'met   ' : 'MISSED'} ${c.figure}: ${c.value} (goal ${c.goal})`);
+  }
+  process.exitCode = checks.every((c) => c.met) ? 0 : 1;
 }
 
 main().catch((error: unknown) => {

@@ -198,18 +198,21 @@ export default function DeckScreen({ route, navigation }: Props) {
       move('Login');
       return;
     }
-    deviceStore.set(CategoryKeys.totalCount(categoryId), '0');
-    analytics.logEvent(AnalyticsEvents.loadMore);
-    push.sendTags({
-      [PushTags.showMoreProducts]: TagValues.yes,
-      [PushTags.categoryName]: categoryName,
-    });
+    const total = unlockedTotal(counters.current.totalStarsPerDay);
+    counters.current = { ...counters.current, totalStarsPerDay: total };
     setSwipedAllCards(false);
     void dispatch(fetchProduct(signedIn, categoryId));
-    const total = unlockedTotal(counters.current.totalStarsPerDay);
-    writeAllowance(total);
-    counters.current = { ...counters.current, totalStarsPerDay: total };
-    notices.show(unlockNotice, 'long');
+    // Like a swipe's: what the reload stores, records and shows waits for the tap's own task.
+    afterSwipe(() => {
+      deviceStore.set(CategoryKeys.totalCount(categoryId), '0');
+      writeAllowance(total);
+      analytics.logEvent(AnalyticsEvents.loadMore);
+      push.sendTags({
+        [PushTags.showMoreProducts]: TagValues.yes,
+        [PushTags.categoryName]: categoryName,
+      });
+      notices.show(unlockNotice, 'long');
+    });
   };
 
   const onDislike = () =>

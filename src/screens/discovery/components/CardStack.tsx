@@ -7,7 +7,7 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
 import { FontAwesome } from '@/ui/icons';
@@ -16,6 +16,7 @@ import { colors } from '@/ui/theme';
 import { deckGestureStyle, useDeckOwnsGestures } from '../deckGestures';
 import { markSwiped } from '../deckMarks';
 import { picturesToPrefetch, type DeckCard } from '../deckRules';
+import { prefetchPicture } from '../prefetchPicture';
 import { DeckCardView } from './DeckCardView';
 
 // The deck supports these, but its typings leave them out.
@@ -144,7 +145,7 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
       for (const uri of picturesToPrefetch(cards, from, requested.current)) {
         requested.current.add(uri);
         // A picture that could not be fetched is asked for again when its turn comes.
-        Promise.resolve(Image.prefetch(uri)).catch(() => requested.current.delete(uri));
+        prefetchPicture(uri).catch(() => requested.current.delete(uri));
       }
     },
     [cards],
