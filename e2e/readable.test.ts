@@ -63,6 +63,17 @@ describe('readable screens', () => {
       return picture ? getComputedStyle(picture).backgroundSize : null;
     });
     assert.equal(fit, 'contain');
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    const garment = page.getByRole('checkbox').first();
+    await garment.waitFor(LONG);
+    await readable(page, 'garments');
+    const ring = () =>
+      garment.evaluate((element) => getComputedStyle(element.firstElementChild!).borderTopColor);
+    const unchosen = await ring();
+    await garment.click();
+    assert.notEqual(await ring(), unchosen, 'the chosen garment is ringed');
+    assert.equal(await ring(), 'rgb(243, 133, 30)');
   });
 
   it('the deck, the tabs and the details: every text reads', async () => {

@@ -6,7 +6,7 @@ import { notices } from '@/platform/notices';
 import { prefSetGarments } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { Apploader } from '@/ui/Apploader';
-import { mainstyles, windowSize } from '@/ui/theme';
+import { colors, mainstyles, windowSize } from '@/ui/theme';
 
 import {
   MIN_GARMENTS,
@@ -59,7 +59,7 @@ export function GarmentsStep({ variant }: { variant: StyleVariant }) {
               style={[
                 mainstyles.productShapeIcon,
                 styles.circle,
-                item.isSelect && mainstyles.selected,
+                item.isSelect && [mainstyles.selected, styles.chosen],
               ]}
             >
               <Image source={{ uri: item.url }} style={styles.picture} resizeMode="cover" />
@@ -78,5 +78,7 @@ const picture = (windowSize.width / 3.4 - 12) * 0.84;
 const styles = StyleSheet.create({
   // Inset, so that the chosen colour shows around the picture.
   circle: { alignItems: 'center', justifyContent: 'center' },
+  // A chosen garment is ringed in the brand orange as well as tinted.
+  chosen: { borderWidth: 3, borderColor: colors.primary },
   picture: { width: picture, height: picture, borderRadius: picture / 2 },
 });
