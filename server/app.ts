@@ -58,7 +58,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   let db: Db | null = null;
   let opened: OpenedFile | null = null;
   if (config.databaseUrl) {
-    store = await openPostgres(config.databaseUrl, { poolSize: config.databasePoolSize });
+    store = await openPostgres(config.databaseUrl, {
+      poolSize: config.databasePoolSize,
+      onError: (error) => app.log.warn(`PostgreSQL connection lost: ${error.message}`),
+    });
   } else {
     db = openDatabase(config.dbFile);
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);

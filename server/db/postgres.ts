@@ -344,7 +344,7 @@ export class PostgresStorage implements Storage {
 /** Connects to the database at `url`, migrating and seeding it where that is still to do. */
 export async function openPostgres(
   url: string,
-  options: { poolSize?: number } = {},
+  options: { poolSize?: number; onError?: (error: Error) => void } = {},
 ): Promise<PostgresStorage> {
   const pool = new pg.Pool({
     connectionString: url,
@@ -352,8 +352,9 @@ export async function openPostgres(
     types,
     application_name: 'tavlo',
   });
-  // An idle connection the database drops must not take the process with it.
-  pool.on('error', () => undefined);
+  // An idle connection the database drops must not take the process with it; the pool opens
+  // another when one is next needed.
+  pool.on('error', (error) => options.onError?.(error));
   try {
     await migratePostgres(pool);
   } catch (error) {

@@ -8,6 +8,8 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { loadConfig, ServerConfig } from '../config';
+
 import { client, ENGINE, Entry, inspect, postgresFor, testServer } from './helpers';
 
 const B = '/tavlobackend/TavloProducts/';
@@ -191,4 +193,36 @@ describe('npm run server with TAVLO_SERVER_PROCESSES', () => {
       assert.deepEqual(childrenOf(child.pid!), []);
     },
   );
+});
+
+describe('settings of the database and the processes', () => {
+  const url = 'postgres://tavlo@127.0.0.1:5432/tavlo';
+  const cases: { env: Record<string, string>; wanted: RegExp | Partial<ServerConfig> }[] = [
+    { env: {}, wanted: { databaseUrl: null, serverProcesses: 1, databasePoolSize: 10 } },
+    { env: { TAVLO_DATABASE_URL: url }, wanted: { databaseUrl: url } },
+    {
+      env: { TAVLO_DATABASE_URL: 'postgresql://h/db' },
+      wanted: { databaseUrl: 'postgresql://h/db' },
+    },
+    { env: { TAVLO_DATABASE_URL: 'mysql://h/db' }, wanted: /not a postgres:\/\/ address/ },
+    {
+      env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: '4', TAVLO_DATABASE_POOL: '3' },
+      wanted: { serverProcesses: 4, databasePoolSize: 3 },
+    },
+    { env: { TAVLO_SERVER_PROCESSES: '2' }, wanted: /needs TAVLO_DATABASE_URL/ },
+    { env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: '0' }, wanted: /between 1 and 64/ },
+    { env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: 'two' }, wanted: /whole number/ },
+  ];
+  for (const { env, wanted } of cases) {
+    test(`${JSON.stringify(env)}`, () => {
+      if (wanted instanceof RegExp) {
+        assert.throws(() => loadConfig(env), wanted);
+        return;
+      }
+      const config = loadConfig(env);
+      for (const [key, value] of Object.entries(wanted)) {
+        assert.deepEqual(config[key as keyof ServerConfig], value, key);
+      }
+    });
+  }
 });
