@@ -11,12 +11,12 @@ import { NoticeHost } from '@/platform/notices/NoticeHost';
 import type { Unsubscribe } from '@/platform/ports';
 import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
-
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
-import { handleBackButtonClick } from './backButton';
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
 import { linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/move';
+
+import { handleBackButtonClick } from './backButton';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
 

@@ -29,9 +29,6 @@ import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { CategoryKeys, StorageKeys, type DeviceKey } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
-
-import { outbox } from './outbox';
-import { api } from './requests';
 import type {
   CategoriesAnswer,
   Category,
@@ -44,6 +41,9 @@ import type {
   RemoveStarBody,
   RemoveStarRecord,
 } from '@/model/wire';
+
+import { outbox } from './outbox';
+import { api } from './requests';
 
 /** The action code of a star. */
 const STAR = 3;

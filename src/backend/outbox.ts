@@ -7,6 +7,7 @@ import type { Unsubscribe } from '@/platform/ports';
 import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
+import type { JsonValue } from '@/model/wire';
 
 import { HttpError } from './http';
 import {
@@ -19,7 +20,6 @@ import {
   type SendOutcome,
 } from './outboxRules';
 import { api } from './requests';
-import type { JsonValue } from '@/model/wire';
 
 export type SendResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
 

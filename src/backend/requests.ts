@@ -1,6 +1,4 @@
 import { STAGING_URL, BACKEND_URL } from '@/config/settings';
-
-import { getJson, getStagingJson, postJson } from './http';
 import type {
   BodyTypeOption,
   CategoriesAnswer,
@@ -20,6 +18,8 @@ import type {
   Video,
   WearItem,
 } from '@/model/wire';
+
+import { getJson, getStagingJson, postJson } from './http';
 
 /** Ids come from outside: encoded, so that no id can point a request at another resource. */
 const seg = (id: Id) => encodeURIComponent(String(id));

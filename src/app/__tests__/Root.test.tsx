@@ -3,9 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakePush } from '@/platform/push/fake';
+import { navigationRef } from '@/navigation/move';
 
 import { Root } from '../Root';
-import { navigationRef } from '@/navigation/move';
 
 beforeEach(() => AsyncStorage.clear());
 

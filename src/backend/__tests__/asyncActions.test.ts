@@ -4,6 +4,7 @@ import * as settings from '@/config/settings';
 import { fakeAuth } from '@/platform/auth/fake';
 import type { AppAction } from '@/state/actions';
 import { createAppStore } from '@/state/store';
+import type { CreateUserRecord } from '@/model/wire';
 
 import {
   createUser,
@@ -19,7 +20,6 @@ import {
   type AppThunk,
 } from '../asyncActions';
 import { HttpError } from '../http';
-import type { CreateUserRecord } from '@/model/wire';
 import { installFakeFetch, ok, type Reply } from '../testing/fakeFetch';
 
 const B = settings.BACKEND_URL;

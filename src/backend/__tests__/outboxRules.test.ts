@@ -1,3 +1,5 @@
+import { product } from '@/testing/products';
+
 import {
   BACKOFF_MAX_MS,
   backoffDelay,
@@ -9,7 +11,6 @@ import {
   type OutboxEntry,
   type SendOutcome,
 } from '../outboxRules';
-import { product } from '@/testing/products';
 
 const NOW = Date.parse('2026-03-01T10:00:00Z');
 

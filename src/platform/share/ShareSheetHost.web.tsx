@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { copyText } from './clipboard';
 import { attachShareSheetHost, type ShareSheetRequest } from './shareSheetBus';
-import { colors } from '@/ui/theme';
 
 type CopyState = 'idle' | 'copied' | 'failed';
 

@@ -17,10 +17,10 @@ import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
 import { FontAwesome } from '@/ui/icons';
 import { colors, fonts, mainstyles } from '@/ui/theme';
+import { buyBarPrice, detailsDiscount, rupees } from '@/lib/prices';
 
 import { ImageCarousel } from './components/ImageCarousel';
 import { isDetailsOf, shownText } from './detailsRules';
-import { buyBarPrice, detailsDiscount, rupees } from '@/lib/prices';
 
 type Props = NativeStackScreenProps<MainParamList, 'CardDetails'>;
 

@@ -5,9 +5,9 @@ import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
 import { buildReferralLink, shareReferralLink } from '@/screens/invite/referral';
 import { colors, fonts, mainstyles } from '@/ui/theme';
+import { userOrSignIn } from '@/platform/auth/session';
 
 import { LinkField } from './components/LinkField';
-import { userOrSignIn } from '@/platform/auth/session';
 
 /** The Invite tab: the shopper's own invite link, shown and shared. */
 export default function InviteScreen() {

@@ -8,10 +8,10 @@ import type { ReferredUser } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { ImageOverLay } from '@/ui/ImageOverLay';
 import { colors, fonts, mainstyles } from '@/ui/theme';
-
 import { EmptyNote } from '@/ui/EmptyNote';
-import { REFERRAL_COLUMNS, joinDate } from './referralRules';
 import { userOrSignIn } from '@/platform/auth/session';
+
+import { REFERRAL_COLUMNS, joinDate } from './referralRules';
 
 type Props = NativeStackScreenProps<MainParamList, 'ReferalDeatils'>;
 

@@ -9,12 +9,12 @@ import { Apploader } from '@/ui/Apploader';
 import { ListPrice } from '@/ui/ListPrice';
 import { debugLog } from '@/lib/debugLog';
 import { colors, fonts } from '@/ui/theme';
-
 import { EmptyNote } from '@/ui/EmptyNote';
-import { ProductSummary } from './components/ProductSummary';
-import { likedPrices } from './prices';
 import { openDetails } from '@/navigation/productDetails';
 import { userOrSignIn } from '@/platform/auth/session';
+
+import { ProductSummary } from './components/ProductSummary';
+import { likedPrices } from './prices';
 
 type Props = NativeStackScreenProps<MainParamList, 'LikedProducts'>;
 

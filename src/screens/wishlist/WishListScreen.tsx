@@ -18,13 +18,13 @@ import { ListPrice } from '@/ui/ListPrice';
 import { OfflineBanner } from '@/platform/network/OfflineBanner';
 import { debugLog } from '@/lib/debugLog';
 import { colors, fonts, mainstyles } from '@/ui/theme';
-
 import { EmptyNote } from '@/ui/EmptyNote';
+import { openDetails } from '@/navigation/productDetails';
+import { userOrSignIn } from '@/platform/auth/session';
+
 import { ProductSummary } from './components/ProductSummary';
 import { SwipeableRow } from './components/SwipeableRow';
 import { wishlistPrices } from './prices';
-import { openDetails } from '@/navigation/productDetails';
-import { userOrSignIn } from '@/platform/auth/session';
 
 /** The action code of a star, carried by the removal. */
 const STAR = 3;

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/navigation/move';
 import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 import Categories from '../CategoriesScreen';
-import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 const categoryList = [
   { id: 1, name: "Men's Shirts", image: 'shirts.png', type: 1 },

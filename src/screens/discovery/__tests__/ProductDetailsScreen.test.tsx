@@ -8,9 +8,9 @@ import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
 import { createAppStore } from '@/state/store';
+import { colors } from '@/ui/theme';
 
 import CardDetails from '../ProductDetailsScreen';
-import { colors } from '@/ui/theme';
 
 type Props = Parameters<typeof CardDetails>[0];
 

@@ -4,9 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ShareCard } from '@/screens/invite/components/ShareCard';
 import { ListPrice } from '@/ui/ListPrice';
 import { colors, fonts, mainstyles } from '@/ui/theme';
+import { cardDiscount, cardListPrice, rupees } from '@/lib/prices';
 
 import { cardKind, type DeckCard } from '../deckRules';
-import { cardDiscount, cardListPrice, rupees } from '@/lib/prices';
 
 type Props = {
   card: DeckCard;

@@ -3,9 +3,9 @@ import { screen, within } from '@testing-library/react-native';
 import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import { fakeAuth } from '@/platform/auth/fake';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 import ReferalDeatils from '../ReferralsScreen';
-import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 describe('ReferalDeatils', () => {
   it('lists each friend with a number and the join date alone, in the order answered', async () => {

@@ -8,9 +8,9 @@ import { fakeAuth } from '@/platform/auth/fake';
 import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import UserInfo, { UserInfoTexts } from '../PersonalDetailsScreen';
-import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const CREATE = `${BACKEND_URL}TavloUser/create_user_new`;
 const setItem = AsyncStorage.setItem as jest.Mock;

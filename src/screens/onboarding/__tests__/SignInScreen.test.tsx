@@ -11,9 +11,9 @@ import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import Login, { LoginTexts, NAVIGATE_WAIT_MS, SEND_CODE_LIMIT_MS } from '../SignInScreen';
-import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const DETAILS = `${BACKEND_URL}TavloUser/get_user_details/`;
 const setItem = AsyncStorage.setItem as jest.Mock;

@@ -6,11 +6,11 @@ import * as navigation from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakePush } from '@/platform/push/fake';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import HowItWorks from '../HowItWorksScreen';
 import IntroSlide from '../IntroSlideScreen';
 import SplashScreen from '../LaunchScreen';
-import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});
 const slides = { SplashScreen2: IntroSlide, SplashScreen3: HowItWorks };

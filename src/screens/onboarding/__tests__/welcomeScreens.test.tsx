@@ -10,12 +10,12 @@ import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
+import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import ShowMe from '../ProfileChoiceScreen';
 import UserGetStarted from '../WelcomeBackScreen';
 import UserPrefComeplete from '../ProfileCreatedScreen';
 import UserPrefInfo from '../WelcomeScreen';
-import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 const settle = () => act(async () => {});
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

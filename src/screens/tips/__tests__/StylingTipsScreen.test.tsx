@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BACKEND_URL } from '@/config/settings';
 import { installFakeFetch, ok } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 import VideosList from '../StylingTipsScreen';
-import { currentRoute, renderInApp } from '@/testing/renderInApp';
 
 // The web view is a native module that jest cannot load: a plain view stands in with its props.
 jest.mock('react-native-webview', () => {

@@ -8,10 +8,10 @@ import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { outbox } from '@/backend/outbox';
 import { OFFLINE_TEXT } from '@/platform/network/OfflineBanner';
-
-import WishList from '../WishListScreen';
 import { product } from '@/testing/products';
 import { currentRoute, renderInApp } from '@/testing/renderInApp';
+
+import WishList from '../WishListScreen';
 
 const STARRED = `${BACKEND_URL}TavloProducts/showStarProduts?&userId=u1`;
 const REMOVE = `${BACKEND_URL}TavloProducts/remove_stared_products`;
