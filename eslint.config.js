@@ -16,9 +16,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers: the lower floors never reach up into the navigators or the screens, and the store
-    // knows nothing of the backend.
+    // Layers: each floor imports only from the floors below it (see the README's layout). Tests
+    // wire floors together and stand outside.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -38,6 +39,22 @@ module.exports = defineConfig([
               ],
               from: ['./src/app', './src/screens'],
               message: 'Lower layers do not import the navigators or the screens.',
+            },
+            {
+              target: './src/platform',
+              from: './src/backend',
+              message: 'The ports know nothing of the backend; the backend uses them.',
+            },
+            {
+              target: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              from: ['./src/backend', './src/platform'],
+              message:
+                'Navigation, store, device store and kit sit below the ports and the backend.',
+            },
+            {
+              target: ['./src/lib', './src/model', './src/config'],
+              from: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              message: 'The ground floor imports nothing of the app above it.',
             },
             {
               target: './src/ui',
