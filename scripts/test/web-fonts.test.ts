@@ -35,11 +35,7 @@ describe('web fonts', () => {
   });
 
   it('uses the families the styles name', () => {
-    const file = ['src/ui/theme.ts', 'src/utils/theme.ts']
-      .map((f) => join(ROOT, f))
-      .find(existsSync);
-    assert.ok(file, 'the theme is not found');
-    const theme = readFileSync(file, 'utf8');
+    const theme = readFileSync(join(ROOT, 'src', 'ui', 'theme.ts'), 'utf8');
     const named = [...theme.matchAll(/'(Montserrat-[A-Za-z]+)'/g)].map(([, family]) => family);
     assert.deepEqual([...new Set(named)].sort(), WEB_FONTS.map((f) => f.family).sort());
   });
