@@ -1,4 +1,4 @@
-import type { NewAction, Storage } from './db/queries';
+import type { NewAction, ShopperChanges, Storage } from './db/queries';
 import {
   learnTaste,
   parseProfile,
@@ -12,8 +12,10 @@ import {
 export const TASTE_WINDOW = 200;
 
 interface ShopperState {
-  /** The place of the shopper's latest action when the rest was read. */
-  seq: number | null;
+  /** The place of the shopper's latest action when the rest was read (0: none yet). */
+  seq: number;
+  /** The newest action in `recent` (0: none). */
+  lastActionId: number;
   stylepref: string | null;
   profile: StyleProfile | null;
   /** Newest first, at most TASTE_WINDOW. */
@@ -25,6 +27,24 @@ interface ShopperState {
   weights: Map<number, Float64Array>;
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
+}
+
+/** Brings a kept state to a newer version of the shopper's actions. */
+function catchUp(
+  state: ShopperState,
+  changes: Pick<ShopperChanges, 'seq' | 'actions' | 'moved'>,
+): void {
+  if (changes.actions.length) {
+    const added = changes.actions.map(({ productId, code }) => ({ productId, code }));
+    state.recent = added.concat(state.recent).slice(0, TASTE_WINDOW);
+    state.lastActionId = changes.actions[0].id;
+    state.taste = null;
+    state.weights.clear();
+  }
+  for (const { productId, categoryId, seq } of changes.moved) {
+    state.lastActed.get(categoryId)?.set(productId, seq);
+  }
+  state.seq = changes.seq ?? 0;
 }
 
 /**
@@ -44,25 +64,21 @@ export class Shoppers {
   ) {}
 
   private async state(userId: string): Promise<ShopperState> {
-    const version = await this.store.shopperVersion(userId);
     let state = this.states.get(userId);
     // Least recently used shoppers are the ones dropped.
     if (state) this.states.delete(userId);
-    if (state && state.seq === version.seq) {
-      if (state.stylepref !== version.stylepref) {
-        state.stylepref = version.stylepref;
-        state.profile = parseProfile(version.stylepref);
-        state.prior = null;
-        state.weights.clear();
-      }
-    } else {
-      // Read as of one moment, so the state is exactly at the version it is kept with.
-      const snapshot = await this.store.shopperState(userId, TASTE_WINDOW);
+    if (!state) {
+      const fresh = await this.store.shopperChanges(
+        userId,
+        { seq: null, actionId: 0 },
+        TASTE_WINDOW,
+      );
       state = {
-        seq: snapshot.seq,
-        stylepref: snapshot.stylepref,
-        profile: parseProfile(snapshot.stylepref),
-        recent: snapshot.recent,
+        seq: fresh.seq ?? 0,
+        lastActionId: fresh.actions[0]?.id ?? 0,
+        stylepref: fresh.stylepref,
+        profile: parseProfile(fresh.stylepref),
+        recent: fresh.actions.map(({ productId, code }) => ({ productId, code })),
         taste: null,
         prior: null,
         weights: new Map(),
@@ -70,6 +86,18 @@ export class Shoppers {
       };
       if (this.states.size >= this.capacity) {
         this.states.delete(this.states.keys().next().value as string);
+      }
+    } else {
+      const since = { seq: state.seq, actionId: state.lastActionId };
+      const changes = await this.store.shopperChanges(userId, since, TASTE_WINDOW);
+      // An action of this process brought the state on meanwhile; it was then the shopper's
+      // next action, so nothing written before this call is missing from the state.
+      if (state.seq === since.seq) catchUp(state, changes);
+      if (state.stylepref !== changes.stylepref) {
+        state.stylepref = changes.stylepref;
+        state.profile = parseProfile(changes.stylepref);
+        state.prior = null;
+        state.weights.clear();
       }
     }
     this.states.set(userId, state);
@@ -109,16 +137,14 @@ export class Shoppers {
     const state = this.states.get(action.userId);
     // Brought up to date in place only when it was current just before this action; after
     // anyone else's write the next read finds a newer version and reads it all again.
-    const before = outcome.seq === 1 ? null : outcome.seq - 1;
-    if (state && outcome.seq !== state.seq && state.seq === before) {
-      if (outcome.logged) {
-        state.recent.unshift({ productId: action.productId, code: action.code });
-        if (state.recent.length > TASTE_WINDOW) state.recent.pop();
-        state.taste = null;
-        state.weights.clear();
-      }
-      state.lastActed.get(action.categoryId)?.set(action.productId, outcome.seq);
-      state.seq = outcome.seq;
+    if (state && state.seq === outcome.seq - 1) {
+      catchUp(state, {
+        seq: outcome.seq,
+        actions: outcome.logged
+          ? [{ id: outcome.id, productId: action.productId, code: action.code }]
+          : [],
+        moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
+      });
     }
     return outcome.id;
   }

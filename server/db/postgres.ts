@@ -14,7 +14,7 @@ import {
   ProductRow,
   QUERIES,
   QueryName,
-  ShopperSnapshot,
+  ShopperChanges,
   ShopperVersion,
   Storage,
   UserRow,
@@ -294,18 +294,29 @@ export class PostgresStorage implements Storage {
     return found.map((row) => ({ productId: row.product_id, code: row.code }));
   }
 
-  async shopperVersion(userId: string): Promise<ShopperVersion> {
-    return (await first<ShopperVersion>(this.pool, 'shopperVersion', [userId, userId]))!;
-  }
-
-  async shopperState(userId: string, limit: number): Promise<ShopperSnapshot> {
-    const found = await first<ShopperVersion & { recent: [number, number][] }>(
-      this.pool,
-      'shopperStatePg',
-      [userId, userId, userId, limit],
-    );
-    const { stylepref, seq, recent } = found!;
-    return { stylepref, seq, recent: recent.map(([productId, code]) => ({ productId, code })) };
+  async shopperChanges(
+    userId: string,
+    since: { seq: number | null; actionId: number },
+    limit: number,
+  ): Promise<ShopperChanges> {
+    const found = await first<
+      ShopperVersion & { actions: [number, number, number][]; moved: [number, number, number][] }
+    >(this.pool, 'shopperChangesPg', [
+      userId,
+      userId,
+      userId,
+      since.actionId,
+      limit,
+      userId,
+      since.seq,
+    ]);
+    const { stylepref, seq, actions, moved } = found!;
+    return {
+      stylepref,
+      seq,
+      actions: actions.map(([id, productId, code]) => ({ id, productId, code })),
+      moved: moved.map(([productId, categoryId, seq]) => ({ productId, categoryId, seq })),
+    };
   }
 
   async shortCodeFor(target: string) {

@@ -71,18 +71,24 @@ export const QUERIES = {
   lastActed: 'SELECT product_id, seq FROM latest_actions WHERE user_id = ? AND category_id = ?',
   recentActions: `SELECT product_id, code FROM actions WHERE user_id = ?
      ORDER BY id DESC LIMIT ?`,
-  /** PostgreSQL's snapshot of a shopper: version and recent actions in one statement. */
-  shopperStatePg: `SELECT (SELECT stylepref FROM users WHERE user_id = ?) AS stylepref,
+  /** PostgreSQL's version, actionsSince and movedSince in one statement, as of one moment. */
+  shopperChangesPg: `SELECT (SELECT stylepref FROM users WHERE user_id = ?) AS stylepref,
        (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS seq,
-       (SELECT COALESCE(json_agg(json_build_array(r.product_id, r.code) ORDER BY r.id DESC), '[]')
-        FROM (SELECT id, product_id, code FROM actions WHERE user_id = ?
-              ORDER BY id DESC LIMIT ?) r) AS recent`,
-  /**
-   * What tells whether a kept shopper is still current: the profile as stored and the place of
-   * the shopper's latest action, which every recorded action moves.
-   */
+       (SELECT COALESCE(json_agg(json_build_array(r.id, r.product_id, r.code) ORDER BY r.id DESC),
+                        '[]')
+        FROM (SELECT id, product_id, code FROM actions WHERE user_id = ? AND id > ?
+              ORDER BY id DESC LIMIT ?) r) AS actions,
+       (SELECT COALESCE(json_agg(json_build_array(m.product_id, m.category_id, m.seq)), '[]')
+        FROM latest_actions m WHERE m.user_id = ? AND m.seq > ?) AS moved`,
+  /** The stored profile and the place of the shopper's latest action: the shopper's version. */
   shopperVersion: `SELECT (SELECT stylepref FROM users WHERE user_id = ?) AS stylepref,
        (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS seq`,
+  /** A shopper's actions logged after a given one, newest first. */
+  actionsSince: `SELECT id, product_id, code FROM actions WHERE user_id = ? AND id > ?
+     ORDER BY id DESC LIMIT ?`,
+  /** Products whose place in a shopper's order moved past a given place. */
+  movedSince:
+    'SELECT product_id, category_id, seq FROM latest_actions WHERE user_id = ? AND seq > ?',
   linkByTarget: 'SELECT code FROM short_links WHERE target = ?',
   linkTarget: 'SELECT target FROM short_links WHERE code = ?',
   addLink: 'INSERT INTO short_links (code, target, created_at) VALUES (?, ?, ?)',
@@ -220,9 +226,12 @@ export interface ShopperVersion {
   seq: number | null;
 }
 
-export interface ShopperSnapshot extends ShopperVersion {
-  /** Newest first. */
-  recent: { productId: number; code: number }[];
+/** What changed for a shopper since a version, as of one moment. */
+export interface ShopperChanges extends ShopperVersion {
+  /** Actions logged after the given one, newest first, at most the limit asked for. */
+  actions: { id: number; productId: number; code: number }[];
+  /** Products whose place in the shopper's order moved past the given place. */
+  moved: { productId: number; categoryId: number; seq: number }[];
 }
 
 /**
@@ -251,9 +260,15 @@ export interface Storage {
   lastActed(userId: string, categoryId: number): Promise<Map<number, number>>;
   /** Newest first. */
   recentActions(userId: string, limit: number): Promise<{ productId: number; code: number }[]>;
-  shopperVersion(userId: string): Promise<ShopperVersion>;
-  /** The version and the recent actions together, as of one moment. */
-  shopperState(userId: string, limit: number): Promise<ShopperSnapshot>;
+  /**
+   * The shopper's version and what changed since `since`: the actions logged after
+   * `since.actionId` and the products moved past `since.seq` (none for a null seq).
+   */
+  shopperChanges(
+    userId: string,
+    since: { seq: number | null; actionId: number },
+    limit: number,
+  ): Promise<ShopperChanges>;
   shortCodeFor(target: string): Promise<string | undefined>;
   shortLinkTarget(code: string): Promise<string | undefined>;
   addShortLink(code: string, target: string, at: string): Promise<void>;

@@ -1,19 +1,17 @@
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from './database';
+import { Db, readCatalogue } from './database';
 import {
   ActionOutcome,
   CatalogueRows,
-  CategoryRow,
   LatestRow,
   NewAction,
   NewFeedback,
   NewUser,
   planAction,
-  ProductRow,
   QUERIES,
   QueryName,
-  ShopperSnapshot,
+  ShopperChanges,
   ShopperVersion,
   Storage,
   UserRow,
@@ -26,7 +24,11 @@ export class Store {
   private readonly s: Record<QueryName | 'dataVersion', Statement>;
   private readonly record: (action: NewAction) => ActionOutcome;
   private readonly unstar: (userId: string, productId: number) => boolean;
-  private readonly snapshot: (userId: string, limit: number) => ShopperSnapshot;
+  private readonly changes: (
+    userId: string,
+    since: { seq: number | null; actionId: number },
+    limit: number,
+  ) => ShopperChanges;
 
   constructor(readonly db: Db) {
     const s = {} as Record<QueryName | 'dataVersion', Statement>;
@@ -51,6 +53,8 @@ export class Store {
     // Decks read these on every request: plain rows are cheaper than objects.
     s.lastActed.raw();
     s.recentActions.raw();
+    s.actionsSince.raw();
+    s.movedSince.raw();
 
     // Both read before they write, so they take the write lock first: another process writing
     // in between would otherwise make them fail instead of wait.
@@ -61,10 +65,25 @@ export class Store {
     );
     this.unstar = (userId, productId) => unstar.immediate(userId, productId);
     // A read transaction sees one moment, though another process may write in between.
-    this.snapshot = db.transaction((userId: string, limit: number) => ({
-      ...this.shopperVersion(userId),
-      recent: this.recentActions(userId, limit),
-    }));
+    this.changes = db.transaction(
+      (userId: string, since: { seq: number | null; actionId: number }, limit: number) => {
+        const version = s.shopperVersion.get(userId, userId) as ShopperVersion;
+        const actions = s.actionsSince.all(userId, since.actionId, limit) as [
+          number,
+          number,
+          number,
+        ][];
+        const moved =
+          since.seq === null
+            ? []
+            : (s.movedSince.all(userId, since.seq) as [number, number, number][]);
+        return {
+          ...version,
+          actions: actions.map(([id, productId, code]) => ({ id, productId, code })),
+          moved: moved.map(([productId, categoryId, seq]) => ({ productId, categoryId, seq })),
+        };
+      },
+    );
   }
 
   user(userId: string): UserRow | undefined {
@@ -178,12 +197,12 @@ export class Store {
     return rows.map(([productId, code]) => ({ productId, code }));
   }
 
-  shopperVersion(userId: string): ShopperVersion {
-    return this.s.shopperVersion.get(userId, userId) as ShopperVersion;
-  }
-
-  shopperState(userId: string, limit: number): ShopperSnapshot {
-    return this.snapshot(userId, limit);
+  shopperChanges(
+    userId: string,
+    since: { seq: number | null; actionId: number },
+    limit: number,
+  ): ShopperChanges {
+    return this.changes(userId, since, limit);
   }
 
   shortCodeFor(target: string): string | undefined {
@@ -203,10 +222,7 @@ export class Store {
   }
 
   catalogue(): CatalogueRows {
-    return {
-      categories: this.s.categories.all() as CategoryRow[],
-      products: this.s.products.all() as ProductRow[],
-    };
+    return readCatalogue(this.db);
   }
 }
 
@@ -255,11 +271,12 @@ export class SqliteStorage implements Storage {
   async recentActions(userId: string, limit: number) {
     return this.store.recentActions(userId, limit);
   }
-  async shopperVersion(userId: string) {
-    return this.store.shopperVersion(userId);
-  }
-  async shopperState(userId: string, limit: number) {
-    return this.store.shopperState(userId, limit);
+  async shopperChanges(
+    userId: string,
+    since: { seq: number | null; actionId: number },
+    limit: number,
+  ) {
+    return this.store.shopperChanges(userId, since, limit);
   }
   async shortCodeFor(target: string) {
     return this.store.shortCodeFor(target);

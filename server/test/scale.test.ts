@@ -49,12 +49,19 @@ describe(`several servers on one database (${ENGINE})`, () => {
     }
     // And the other way round: a like through B is on A's liked list at once.
     assert.equal((await onB.act(disliked[0], 1)).statusCode, 200);
-    const liked = await onA.get(`${B}get_liked_products?userId=shopper`);
+    const likedList = await onA.get(`${B}get_liked_products?userId=shopper`);
     assert.deepEqual(
-      (liked.json() as { id: number }[]).map((p) => p.id),
+      (likedList.json() as { id: number }[]).map((p) => p.id),
       [disliked[0]],
     );
-    assert.deepEqual(productIds(await onA.deck(2)), productIds(await onB.deck(2)));
+    // Taste moved through B only: A's kept shopper ranks as a server reading it afresh does.
+    const liked = productIds(await onB.deck(2)).slice(0, 8);
+    for (const id of liked) assert.equal((await onB.act(id, 1)).statusCode, 200);
+    const fresh = await testServer(file);
+    servers.push(fresh);
+    const truth = productIds(await client(fresh, 'shopper').deck(2));
+    assert.deepEqual(productIds(await onA.deck(2)), truth);
+    assert.deepEqual(productIds(await onB.deck(2)), truth);
   });
 
   test("one shopper's actions sent through both servers at once each get a place of their own", async () => {
