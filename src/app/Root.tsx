@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { SplashView } from '@/screens/onboarding/components/SplashView';
 import { debugLog } from '@/lib/debugLog';
+import { keepForOffline } from '@/platform/network/keepForOffline';
 import { colors } from '@/ui/theme';
 
 import { useAppFonts } from './appFonts';
@@ -32,6 +33,8 @@ export function Root() {
   const [Shell, setShell] = useState<ComponentType | null>(null);
 
   useEffect(() => {
+    // The web keeps its files from here on, so that a later start without a network opens.
+    keepForOffline();
     let mounted = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {

@@ -42,6 +42,8 @@ import type {
   RemoveStarRecord,
 } from '@/model/wire';
 
+import { HttpError } from './http';
+import { keptCategories, keptDeckFor, keptDeckText } from './offlineCopies';
 import { outbox } from './outbox';
 import { api } from './requests';
 
@@ -83,6 +85,17 @@ async function readKey(key: DeviceKey): Promise<string | null | undefined> {
   }
 }
 
+/** Whether the server answered at all: a refusal is not a lost network. */
+const answered = (error: unknown) => !(error instanceof HttpError) || error.status !== null;
+
+async function readKept(key: DeviceKey): Promise<string | null> {
+  try {
+    return await deviceStore.get(key);
+  } catch {
+    return null;
+  }
+}
+
 function productCount(answer: unknown): number {
   if (typeof answer !== 'object' || answer === null || !('products' in answer)) return 0;
   return Array.isArray(answer.products) ? answer.products.length : 0;
@@ -100,10 +113,22 @@ export const fetchProduct = (userId: string, categoryId: Id): AppThunk =>
     const result = await attempt(api.getRecommendedProducts(userId, categoryId));
     if (!result.ok) {
       dispatch(fetchingProductFailure(result.error));
+      // Without a network the shopper goes on with the deck kept from the last load.
+      if (!answered(result.error)) {
+        await outbox.loaded();
+        const kept = keptDeckFor(
+          await readKept(StorageKeys.lastDeck),
+          userId,
+          categoryId,
+          outbox.snapshot(),
+        );
+        if (kept) dispatch(fetchingProductSuccess(kept));
+      }
       return;
     }
     deviceStore.set(CategoryKeys.totalProductCount(categoryId), String(productCount(result.value)));
     dispatch(fetchingProductSuccess(result.value));
+    deviceStore.set(StorageKeys.lastDeck, keptDeckText(userId, categoryId, result.value));
   });
 
 /** The card as the deck holds it, kept with a star so the wishlist can show it before it is sent. */
@@ -146,11 +171,17 @@ export const fetchCategory = (): AppThunk =>
   thunk(async (dispatch) => {
     dispatch(fetchingCategoryRequest());
     const result = await attempt(api.getCategories());
-    dispatch(
-      result.ok
-        ? fetchingCategorySuccess(categoryList(result.value))
-        : fetchingCategoryFailure(result.error),
-    );
+    if (!result.ok) {
+      dispatch(fetchingCategoryFailure(result.error));
+      const kept = answered(result.error)
+        ? null
+        : keptCategories(await readKept(StorageKeys.lastCategories));
+      if (kept) dispatch(fetchingCategorySuccess(kept));
+      return;
+    }
+    const list = categoryList(result.value);
+    dispatch(fetchingCategorySuccess(list));
+    deviceStore.set(StorageKeys.lastCategories, JSON.stringify(list));
   });
 
 export const fetchStaredProduct = (userId: string): AppThunk =>

@@ -81,6 +81,11 @@ export class Outbox {
     return () => this.stopListening();
   }
 
+  /** Resolves once the stored entries have been read. */
+  loaded(): Promise<void> {
+    return this.load();
+  }
+
   /** The entries now waiting, oldest first; a new array after every change. */
   snapshot = (): readonly OutboxEntry[] => this.entries;
 

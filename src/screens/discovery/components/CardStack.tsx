@@ -127,6 +127,8 @@ const overlayLabels = {
   },
 };
 
+const PREFETCH_REST_AFTER_MS = 1500;
+
 /**
  * The deck of three stacked cards. Cards are keyed by id and position so that a card's view is
  * never reused for another card, and the pictures of the cards ahead are fetched before they
@@ -141,8 +143,8 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
   const waiting = useRef<{ direction: SwipeDirection; hooks?: SwipeHooks } | null>(null);
 
   const prefetch = useCallback(
-    (from: number) => {
-      for (const uri of picturesToPrefetch(cards, from, requested.current)) {
+    (from: number, ahead?: number) => {
+      for (const uri of picturesToPrefetch(cards, from, requested.current, ahead)) {
         requested.current.add(uri);
         // A picture that could not be fetched is asked for again when its turn comes.
         prefetchPicture(uri).catch(() => requested.current.delete(uri));
@@ -151,7 +153,12 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
     [cards],
   );
 
-  useEffect(() => prefetch(0), [prefetch]);
+  useEffect(() => {
+    prefetch(0);
+    // The rest follow once the first are in: the whole deck can then be swiped without a network.
+    const rest = setTimeout(() => prefetch(0, cards.length), PREFETCH_REST_AFTER_MS);
+    return () => clearTimeout(rest);
+  }, [prefetch, cards.length]);
 
   const start = useCallback(
     (direction: SwipeDirection, hooks?: SwipeHooks) => {
