@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { drag, expectTop, noticeSays, swipeByTouch } from './deck';
 import { api, eventually, launchBrowser, newDevice, type Account } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
 
@@ -56,75 +57,6 @@ async function enterDeck(device: BrowserContext, shopper: Account): Promise<Deck
   const products = await deckOf<Product>(shopper, category.id);
   assert.equal(products.length, 20, 'the server deals a deck of 20 cards');
   return { page, products, category, sent };
-}
-
-/** The position of the card that is on top, seen where the shopper looks: the deck's centre. */
-async function topCard(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const area = document.querySelector('[data-testid="deck-area"]');
-    if (!area) return null;
-    const box = area.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 3);
-    const card = hit?.closest('[data-testid^="deck-card-"]');
-    return card ? Number(card.getAttribute('data-testid')!.slice('deck-card-'.length)) : null;
-  });
-}
-
-/** Waits for `index` on top, then checks it stays there: no other card shows up meanwhile. */
-async function expectTop(page: Page, index: number) {
-  await eventually(async () => (await topCard(page)) === index, `card ${index} is on top`, 5000);
-  for (let frame = 0; frame < 5; frame += 1) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-    assert.equal(await topCard(page), index, `card ${index} stays on top`);
-  }
-}
-
-/** Drags the top card with the mouse, as a finger would. */
-async function drag(page: Page, direction: 'left' | 'right' | 'up' | 'down') {
-  const box = await page.getByTestId('deck-area').boundingBox();
-  assert.ok(box, 'the deck is laid out');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const [dx, dy] = { left: [-260, 0], right: [260, 0], up: [0, -320], down: [0, 320] }[direction];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
-}
-
-/**
- * Swipes the top card with a finger: touch events through the browser's own input pipeline, so
- * that the page's touch-action and the browser's gestures (swipe back, pull to refresh) apply.
- */
-async function swipeByTouch(page: Page, direction: 'left' | 'right' | 'up' | 'down') {
-  const box = await page.getByTestId('deck-area').boundingBox();
-  assert.ok(box, 'the deck is laid out');
-  // From near the edge the swipe moves away from, where a browser's swipe back starts.
-  const start = {
-    left: [box.x + box.width - 20, box.y + box.height / 2],
-    right: [box.x + 12, box.y + box.height / 2],
-    up: [box.x + box.width / 2, box.y + box.height - 30],
-    down: [box.x + box.width / 2, box.y + 30],
-  }[direction];
-  const [dx, dy] = { left: [-300, 0], right: [300, 0], up: [0, -380], down: [0, 380] }[direction];
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [{ x: start[0] + dx * t, y: start[1] + dy * t, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 12) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function noticeSays(page: Page, text: string) {
-  await eventually(
-    async () =>
-      (await page.getByRole('alert').allTextContents()).some((shown) => shown.includes(text)),
-    `the notice says "${text}"`,
-    5000,
-  );
 }
 
 const actionsSent = (sent: Sent[], count: number) =>

@@ -25,6 +25,9 @@ export const stack = {
   get auth() {
     return required('TAVLO_E2E_AUTH_URL');
   },
+  get db() {
+    return required('TAVLO_E2E_DB_FILE');
+  },
 };
 
 export const PROJECT_ID = 'demo-tavlo';

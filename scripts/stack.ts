@@ -319,7 +319,13 @@ export interface TestStack {
   server: Running;
   auth: Running;
   /** The addresses as the browser journeys read them. */
-  env: { TAVLO_E2E_WEB_URL: string; TAVLO_E2E_SERVER_URL: string; TAVLO_E2E_AUTH_URL: string };
+  env: {
+    TAVLO_E2E_WEB_URL: string;
+    TAVLO_E2E_SERVER_URL: string;
+    TAVLO_E2E_AUTH_URL: string;
+    /** The server's SQLite file, which journeys may read to check what the server holds. */
+    TAVLO_E2E_DB_FILE: string;
+  };
   stop(): Promise<void>;
 }
 
@@ -344,9 +350,10 @@ export async function startTestStack(name: string): Promise<TestStack> {
       }),
       exportWeb(appEnv(ports), exported),
     ]);
+    const dbFile = join(work, 'tavlo.sqlite');
     const server = await startServer({
       port: ports.server,
-      dbFile: join(work, 'tavlo.sqlite'),
+      dbFile,
       // Every run starts on a new database; the pictures, named by what they show, carry over.
       pictureDir: join(ROOT, 'data', 'test-pictures'),
       authEmulatorHost: `${HOST}:${ports.auth}`,
@@ -359,6 +366,7 @@ export async function startTestStack(name: string): Promise<TestStack> {
       TAVLO_E2E_WEB_URL: web.url,
       TAVLO_E2E_SERVER_URL: server.url,
       TAVLO_E2E_AUTH_URL: auth.url,
+      TAVLO_E2E_DB_FILE: dbFile,
     };
     return { web, server, auth, env, stop };
   } catch (error) {
