@@ -81,8 +81,15 @@ function answeredActions(page: Page) {
   return answered;
 }
 
+/** The actions waiting on the device, as product and code. */
 const storedOutbox = (page: Page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('outbox') ?? '[]').length as number);
+  page.evaluate(() =>
+    (
+      JSON.parse(window.localStorage.getItem('outbox') ?? '[]') as {
+        body: { procudtId: number; type: Code };
+      }[]
+    ).map((entry) => [entry.body.procudtId, entry.body.type]),
+  );
 
 /** The web app's files are kept and the deck's pictures fetched: a start offline will work. */
 async function readyForOffline(page: Page, pictures: string[]) {
@@ -146,12 +153,28 @@ describe('offline', () => {
     let next = 0;
     for (const step of PLAN) {
       if (step === 'reload') {
+        // A swipe is recorded once its card has left: the last one is on the device before this.
+        await eventually(
+          async () => (await storedOutbox(page)).length === expected.length,
+          'the actions so far wait on the device',
+        );
         await page.reload();
         await backToDeck(page);
         await page.getByText(OFFLINE).first().waitFor();
         shown = deck.filter((p, i) => i === deck.length - 1 || !acted.has(p.id));
         top = 0;
         await expectTop(page, 0);
+        // The pictures come from the browser's cache.
+        await eventually(
+          () =>
+            page.evaluate(() =>
+              Array.from(
+                document.querySelectorAll<HTMLImageElement>('[data-testid="deck-card-0"] img'),
+              ).some((img) => img.complete && img.naturalWidth > 0),
+            ),
+          'the top card shows its picture offline',
+          5000,
+        );
         continue;
       }
       // Advertisements on the way pass to the left; nothing is recorded for them.
@@ -162,7 +185,11 @@ describe('offline', () => {
       }
       const product = products[next];
       next += 1;
-      assert.equal(shown[top].id, product.id, `card ${top} is ${product.title}`);
+      assert.equal(shown[top].id, product.id);
+      await page
+        .getByTestId(`deck-card-${top}`)
+        .getByText(product.title, { exact: true })
+        .waitFor({ timeout: 5000 });
       for (const move of Array.isArray(step) ? step : [step]) {
         if (move === 'undo') {
           await page.getByRole('button', { name: 'Undo', exact: true }).click();
@@ -187,7 +214,13 @@ describe('offline', () => {
     }
     assert.equal(expected.length, 20, 'the shopper made 20 actions');
     assert.equal(answered.length, 0, 'nothing reached the server while offline');
-    assert.equal(await storedOutbox(page), 20, 'all 20 wait on the device');
+    await eventually(
+      async () => (await storedOutbox(page)).length === 20,
+      'all 20 wait on the device',
+    ).catch(async (error: unknown) => {
+      assert.deepEqual(await storedOutbox(page), expected, 'the device keeps every action');
+      throw error;
+    });
 
     // Offline, the wishlist already lists the four stars from the outbox.
     const starred = expected.filter(([, code]) => code === 3).map(([id]) => id);
@@ -200,7 +233,11 @@ describe('offline', () => {
     }
 
     await context.setOffline(false);
-    await eventually(async () => (await storedOutbox(page)) === 0, 'the outbox is empty', 60_000);
+    await eventually(
+      async () => (await storedOutbox(page)).length === 0,
+      'the outbox is empty',
+      60_000,
+    );
     await page.getByText(OFFLINE).first().waitFor({ state: 'detached' });
 
     assert.deepEqual(
