@@ -97,7 +97,14 @@ async function readyForOffline(page: Page, pictures: string[]) {
     () =>
       page.evaluate(async () => {
         if (!navigator.serviceWorker?.controller) return false;
-        return (await caches.match('/')) !== undefined;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => url.startsWith(location.origin) && url.endsWith('.js'));
+        for (const url of [location.origin + '/', ...scripts]) {
+          if ((await caches.match(url)) === undefined) return false;
+        }
+        return true;
       }),
     'the web app is kept for a start without a network',
     30_000,
@@ -113,11 +120,8 @@ async function readyForOffline(page: Page, pictures: string[]) {
   );
 }
 
-/** Goes back to the deck after a start: welcome back, the intro, the category. */
+/** After a reload the app comes back to the deck it showed, from the page's address. */
 async function backToDeck(page: Page) {
-  await page.getByRole('button', { name: 'Start Discovering' }).click(LONG);
-  await page.getByRole('button', { name: 'Got it!' }).click(LONG);
-  await page.getByRole('button', { name: CATEGORY, exact: true }).click(LONG);
   await page.getByTestId('deck-card-0').waitFor(LONG);
 }
 
@@ -153,11 +157,6 @@ describe('offline', () => {
     let next = 0;
     for (const step of PLAN) {
       if (step === 'reload') {
-        // A swipe is recorded once its card has left: the last one is on the device before this.
-        await eventually(
-          async () => (await storedOutbox(page)).length === expected.length,
-          'the actions so far wait on the device',
-        );
         await page.reload();
         await backToDeck(page);
         await page.getByText(OFFLINE).first().waitFor();
@@ -197,6 +196,11 @@ describe('offline', () => {
         } else {
           await page.keyboard.press(KEYS[move]);
           expected.push([product.id, CODES[move]]);
+          // Recorded once the card has left: the action is on the device before the next move.
+          await eventually(
+            async () => (await storedOutbox(page)).length === expected.length,
+            `action ${expected.length} waits on the device`,
+          );
           if (move === 'star') {
             stars += 1;
             await noticeSays(page, `You have used ${stars} of 4 stars available today.`);

@@ -25,12 +25,15 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     caches.open(APP_FILES).then((cache) =>
       Promise.all(
-        own.map((url) =>
-          fetch(url).then(
-            (response) => (response.ok ? cache.put(url, response) : undefined),
-            () => undefined,
-          ),
-        ),
+        own.map(async (url) => {
+          if (await cache.match(url)) return;
+          try {
+            const response = await fetch(url);
+            if (response.ok) await cache.put(url, response);
+          } catch {
+            // Not reachable now: it is kept when it next loads through this worker.
+          }
+        }),
       ),
     ),
   );

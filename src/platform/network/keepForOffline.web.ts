@@ -11,12 +11,25 @@ export function keepForOffline(): void {
     .register('/sw.js')
     .then(() => navigator.serviceWorker.ready)
     .then((registration) => {
-      // What loaded before the worker took over is handed to it to keep.
-      const loaded = performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((url) => url.startsWith(location.origin));
-      registration.active?.postMessage({ keep: [location.origin + '/', ...loaded] });
+      const handed = new Set<string>();
+      const keep = (urls: string[]) => {
+        const own = urls.filter((url) => url.startsWith(location.origin) && !handed.has(url));
+        own.forEach((url) => handed.add(url));
+        if (own.length) registration.active?.postMessage({ keep: own });
+      };
+      keep([location.origin + '/']);
+      // Files that loaded before the worker took over, or while it did, are handed to it to keep;
+      // the observer also reports the earlier ones, past the browser's timing buffer.
+      if (typeof PerformanceObserver === 'undefined') {
+        keep(performance.getEntriesByType('resource').map((entry) => entry.name));
+        return;
+      }
+      new PerformanceObserver((list) => keep(list.getEntries().map((entry) => entry.name))).observe(
+        {
+          type: 'resource',
+          buffered: true,
+        },
+      );
     })
     .catch((error: unknown) => debugLog('offline copy of the app not kept', error));
 }
