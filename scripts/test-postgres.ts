@@ -24,7 +24,7 @@ async function main(): Promise<number> {
     const files = ROUTE_SUITES.map((name) => path.join('server', 'test', `${name}.test.ts`));
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+      ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files],
       {
         cwd: root,
         stdio: 'inherit',
