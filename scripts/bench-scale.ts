@@ -9,7 +9,6 @@
  * process differently as the count grows.
  */
 import cluster from 'node:cluster';
-import { createServer } from 'node:net';
 import { availableParallelism, loadavg } from 'node:os';
 
 import autocannon from 'autocannon';
@@ -18,7 +17,7 @@ import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/catalogue/generate';
 import { limitsOff } from '../server/config';
 import { runProcesses } from '../server/processes';
-import { startCluster } from './postgres-cluster';
+import { freePort, startCluster } from './postgres-cluster';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -52,17 +51,6 @@ async function serveWorker(): Promise<{ stop: () => Promise<void> }> {
   });
   await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT) });
   return { stop: () => app.close() };
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];

@@ -2,14 +2,29 @@
 // folder in the temp folder, loopback only on a free port, removed again by stop().
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 export interface Cluster {
   /** Address of the cluster's `postgres` database, as its owner `tavlo`. */
   url: string;
   stop: () => void;
+}
+
+/**
+ * A free port on loopback. (scripts/stack.ts has one too, but loads .env when imported, and the
+ * tests on PostgreSQL must run with the same settings as those on SQLite.)
+ */
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
 function binDir(): string {
@@ -25,17 +40,6 @@ function binDir(): string {
   throw new Error(
     'PostgreSQL is not installed: apt-get install -y postgresql (the tests start their own cluster)',
   );
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { freePort } from '../../scripts/postgres-cluster';
 import { loadConfig, ServerConfig } from '../config';
 
 import { client, ENGINE, Entry, inspect, postgresFor, testServer } from './helpers';
@@ -167,12 +167,7 @@ describe('npm run server with TAVLO_SERVER_PROCESSES', () => {
     'on PostgreSQL two processes answer on one port and stop together',
     { skip: ENGINE !== 'postgres', timeout: 60_000 },
     async () => {
-      const port = await new Promise<number>((resolve) => {
-        const probe = createServer().listen(0, '127.0.0.1', () => {
-          const { port } = probe.address() as AddressInfo;
-          probe.close(() => resolve(port));
-        });
-      });
+      const port = await freePort();
       const child = start({
         TAVLO_SERVER_PROCESSES: '2',
         TAVLO_SERVER_PORT: String(port),
