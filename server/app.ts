@@ -92,7 +92,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Pictures make request logs long; each request is logged at debug level instead.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    maxParamLength: MAX_PARAM_LENGTH,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     trustProxy: config.trustProxy,
     // A client that sends its request slowly, or holds a connection open idle, is cut off.
     requestTimeout: config.requestTimeoutMs,
