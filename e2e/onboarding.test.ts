@@ -145,6 +145,21 @@ describe('onboarding', () => {
     await device.close();
   });
 
+  it("an address of one of the app's screens opened before sign-up leaves the inviter as it was", async () => {
+    const inviter = await arrangeShopper({ name: 'Inviting Isha' });
+    const device = await newInstall();
+    const page = await openApp(device, `/?userId=${encodeURIComponent(inviter.uid)}`);
+    await page.getByRole('button', { name: 'Skip' }).waitFor(LONG);
+    // A product address shared by someone else: its query names the product, not an inviter.
+    await page.goto(new URL('/product/TVL10231?productId=231&category=2', page.url()).toString());
+    await newShopperSignsIn(page, uniquePhone());
+
+    const created = nextPost(page, 'TavloUser/create_user_new');
+    await submitDetails(page, 'Invited Imran', 'imran@example.in');
+    assert.equal((await created).request().postDataJSON().referredBy, inviter.uid);
+    await device.close();
+  });
+
   it('a returning shopper with a style profile is welcomed back, also on the next launch', async () => {
     const shopper = await arrangeShopper({ name: 'Ravi Kumar' });
     const device = await newInstall();

@@ -128,6 +128,29 @@ export function resumeTarget(state: AnyState | undefined): ResumeTarget | null {
   return name ? ({ kind: 'screen', name } as ResumeTarget) : null;
 }
 
+/**
+ * Whether `link` is the web address of one of the app's screens past the launch screen (a
+ * reloaded page, a shared product address): its query holds that screen's parameters, so it
+ * names no inviter. Invite links open the app at its root.
+ */
+export function namesAppScreen(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  let route = focused(stateFromPath(url.pathname + url.search, linkingConfig));
+  if (!route) return false;
+  while (route.state) {
+    const inner = focused(route.state);
+    if (!inner) break;
+    route = inner;
+  }
+  return route.name !== 'LoadingScreen';
+}
+
 /** Texts passed to the details screen that are too long for an address; it fetches them anyway. */
 const LONG_PARAMS = ['detailedSpecsStr', 'curatedDescription'];
 

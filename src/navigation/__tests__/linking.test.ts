@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, linkingConfig, resumeTarget } from '../linking';
+import { linking, linkingConfig, namesAppScreen, resumeTarget } from '../linking';
 import { isStackOwner, stackRoutes, topLevelRoutes } from '../routes';
 
 const stateOf = (path: string) => getStateFromPath(path, linkingConfig);
@@ -118,5 +118,27 @@ describe('web addresses', () => {
     expect(linking.getPathFromState?.(state, linkingConfig)).toBe(
       '/product/12?productId=34&category=7',
     );
+  });
+});
+
+describe('opening links that name a screen of the app', () => {
+  it.each<[string, boolean]>([
+    // Invite links open the app at its root; their query names the inviter.
+    ['https://tavlo.example?userId=abc', false],
+    ['https://tavlo.example/?userId=abc', false],
+    ['http://127.0.0.1:8081/?userId=abc&utm=x', false],
+    ['https://tavlo.example', false],
+    // A reloaded or shared screen address carries the screen's own parameters.
+    ['http://127.0.0.1:8081/deck?type=2&headerTitle=Men%27s+Shirts', true],
+    ['https://tavlo.example/product/TVL10231?productId=231&category=2', true],
+    ['https://tavlo.example/welcome?name=Asha', true],
+    ['https://tavlo.example/sign-in', true],
+    ['https://tavlo.example/mens-profile/sizes', true],
+    // Neither: pages the app does not know, other schemes, no address at all.
+    ['https://tavlo.example/no-such-page?userId=abc', false],
+    ['tavlo://deck?type=2', false],
+    ['not a link', false],
+  ])('%s: %s', (link, named) => {
+    expect(namesAppScreen(link)).toBe(named);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
-import { resumeLaunchAddress } from '@/navigation/linking';
+import { namesAppScreen, resumeLaunchAddress } from '@/navigation/linking';
 import { move } from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { links } from '@/platform/links';
@@ -16,7 +16,7 @@ import { launchRoute, referrerFromLink } from './rules';
 async function captureReferrer(): Promise<void> {
   try {
     const link = await links.getInitialLink();
-    const referrer = link === null ? null : referrerFromLink(link);
+    const referrer = link === null || namesAppScreen(link) ? null : referrerFromLink(link);
     if (referrer !== null) deviceStore.set(StorageKeys.referredBy, referrer);
   } catch {
     // No opening link: nothing to record.

@@ -47,6 +47,15 @@ describe('SplashScreen', () => {
     expect(currentPlace()).toMatchObject({ top: 'SplashScreen', name: 'SplashScreen2' });
   });
 
+  it("a launch at the address of one of the app's screens keeps the inviter stored before", async () => {
+    await AsyncStorage.setItem('referredBy', 'inviter-1');
+    fakeLinks.initialLink = 'https://tavlo.example/product/TVL10231?productId=231&category=2';
+    renderInApp(splash, { top: 'SplashScreen' });
+    await settle();
+    expect(await AsyncStorage.getItem('referredBy')).toBe('inviter-1');
+    fakeLinks.initialLink = null;
+  });
+
   it.each([
     // (The empty text counts as present too; the store's jest mock reads it back as null.)
     [[['once', 'yes']], 'userDetails', 'Login'],
