@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 import { copyText } from './clipboard';
 import { attachShareSheetHost, type ShareSheetRequest } from './shareSheetBus';
@@ -87,8 +87,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.charcoal, marginBottom: 12 },
+  title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.charcoal, marginBottom: 12 },
   message: {
+    fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 20,
     color: colors.darkGrey,
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  hint: { marginTop: 8, fontSize: 13, color: colors.error },
+  hint: { fontFamily: fonts.regular, marginTop: 8, fontSize: 13, color: colors.error },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 16 },
   primary: {
     backgroundColor: colors.primary,
@@ -104,10 +105,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  primaryText: { color: colors.onPrimary, fontSize: 16 },
-  linkText: { color: colors.primaryText, fontSize: 16, textDecorationLine: 'underline' },
+  primaryText: { fontFamily: fonts.medium, color: colors.onPrimary, fontSize: 16 },
+  linkText: {
+    fontFamily: fonts.medium,
+    color: colors.primaryText,
+    fontSize: 16,
+    textDecorationLine: 'underline',
+  },
   close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
-  closeText: { color: colors.closeGrey, fontSize: 15 },
+  closeText: { fontFamily: fonts.medium, color: colors.closeGrey, fontSize: 15 },
 });
 
 // A real link, so the browser hands the address to the mail program itself.

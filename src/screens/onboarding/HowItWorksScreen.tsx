@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 10,
   },
-  badgeText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 20 },
+  badgeText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 20 },
   stepText: {
     textAlign: 'center',
     fontFamily: fonts.regular,

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { formatDate } from '@/screens/discovery/starQuota';
 import * as navigation from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';
 import { fakePush } from '@/platform/push/fake';
+import { textsOutsideAppFont } from '@/testing/appFont';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import HowItWorks from '../HowItWorksScreen';
@@ -91,6 +92,12 @@ describe('intro slides', () => {
     press('Skip');
     expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
     expect(await AsyncStorage.getItem('once')).toBe('yes');
+  });
+
+  it('second slide: every text in the app font, the numbers of the steps too', () => {
+    render(<HowItWorks />);
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(textsOutsideAppFont()).toEqual([]);
   });
 
   it.each(['Skip', 'Next'])('second slide: "%s" writes once and leaves for Login', async (name) => {
