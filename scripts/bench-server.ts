@@ -1,8 +1,20 @@
 /**
- * Throughput of the recommendations request (request 8) against a bare Fastify route, both
- * served by one child process on loopback and loaded with autocannon from this process.
+ * `npm run bench:server`: the recommendations request and a product action against a bare
+ * Fastify route served by the same child process, on loopback, loaded with autocannon from
+ * this process.
  *
- *   npm run bench:server            (BENCH_SECONDS, BENCH_CONNECTIONS override the defaults)
+ * For catalogues of 1,000, 10,000 and 100,000 products in each category asked for, with
+ * thousands of shoppers who each have a style profile and a history:
+ * - deck, warm: a few hundred shoppers whose state the server keeps (a deck asked for again
+ *   before the shopper acts is the one already ranked);
+ * - deck, cold: more shoppers than the server keeps, in turn, so every request reads the
+ *   shopper from the database and learns their taste again;
+ * - write: product actions (likes and dislikes) of the warm shoppers, one connection.
+ * Every figure is also given as a ratio to the bare route of the same run; min/median/max of
+ * the runs, latency in milliseconds from every response.
+ *
+ *   npm run bench:server    (BENCH_RUNS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES,
+ *                            BENCH_ONLY and BENCH_PROFILE as described where they are read)
  */
 import { ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,78 +22,129 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { buildServer } from '../server/app';
+import { catalogueCategories, catalogueProducts, ProductSeed } from '../server/catalogue/generate';
+import { limitsOff } from '../server/config';
+import { migrate, seed } from '../server/db/database';
+import { Store } from '../server/db/store';
+import { prng } from '../server/random';
 
-const TOKEN = 'bench-token';
-const USER = 'bench-user';
-const CATEGORY = 2;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const GOAL_RATIO = 0.3;
-const GOAL_P99_MS = 20;
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+/** The categories decks are asked for: one of men's wear, one of women's. */
+const DECK_CATEGORIES = [2, 7];
+/** More than the 5,000 shoppers the server keeps, so that the cold walk never hits. */
+const SHOPPERS = 6000;
+const HOT = 500;
+const HISTORY = 20;
+const GOALS = { ratio: 0.3, deckP99: 20, writeP999: 2 };
 
 interface Ready {
-  deckUrl: string;
-  bareUrl: string;
+  port: number;
+  barePort: number;
+  /** Product ids of each deck category. */
+  products: Record<number, number[]>;
+  seedMs: number;
 }
 
-/** The child: the real server on a seeded temporary database, and a bare Fastify beside it. */
-async function serve(): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-bench-'));
-  const app = await buildServer({
-    config: { dbFile: path.join(dir, 'bench.sqlite'), host: '127.0.0.1' },
-    // The token check is firebase's cost, not the server's: one fixed token is accepted.
-    verifyToken: async (token) =>
-      token === TOKEN ? { uid: USER, phoneNumber: '+15550000' } : null,
-  });
-  const headers = { authorization: `Bearer ${TOKEN}` };
-  await app.inject({
-    method: 'POST',
-    url: '/tavlobackend/TavloUser/create_user_new',
-    headers,
-    payload: { userId: USER, phoneNumber: '+15550000', name: 'Bench', email: 'b@example.com' },
-  });
-  await app.inject({
-    method: 'POST',
-    url: '/tavlobackend/TavloUser/update_preferences',
-    headers,
-    payload: {
-      userId: USER,
-      userPreferences: {
-        preferences: {
-          measurement: {
-            bodytype: 'Athletic',
-            shirtsize: ['40'],
+const uid = (n: number) => `shopper-${n}`;
+const categoryOf = (n: number) => DECK_CATEGORIES[n % DECK_CATEGORIES.length];
+const token = (n: number) => `Bearer bench-${uid(n)}`;
+
+const profile = (n: number) =>
+  JSON.stringify({
+    measurement:
+      categoryOf(n) === 2
+        ? {
+            bodytype: ['Slim', 'Athletic', 'Heavy'][n % 3],
+            shirtsize: [['38', '40', '42'][n % 3]],
             tshirtsize: ['M'],
             footsize: '9',
             waistsize: '32',
             height: '5.9ft',
+          }
+        : {
+            bodytype: ['Pear', 'Hourglass', 'Apple'][n % 3],
+            shirtsize: [['S', 'M', 'L'][n % 3]],
+            footsize: '5',
+            waistsize: '30',
+            height: '5.4ft',
           },
-          bottomwear: ['Jeans', 'Chinos'],
-          topwear: ['Casual Shirts', 'T-Shirts'],
-          footwear: ['Sneakers'],
-          ethnicwear: ['Kurtas'],
-        },
-      },
-    },
+    bottomwear: ['Jeans'],
+    topwear: categoryOf(n) === 2 ? ['Casual Shirts'] : ['Tops'],
+    footwear: [],
+    ethnicwear: [],
   });
-  // A shopper with some history: a few likes and dislikes across categories.
-  for (let id = 1; id <= 60; id += 3) {
-    await app.inject({
-      method: 'POST',
-      url: '/tavlobackend/TavloProducts/liked_products',
-      headers,
-      payload: { userId: USER, procudtId: id, type: id % 2 ? 1 : 2, set: null },
-    });
+
+/** The child: the real server on a database seeded with a large catalogue and many shoppers. */
+async function serve(perCategory: number): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-bench-server-'));
+  const file = path.join(dir, 'bench.sqlite');
+  const started = Date.now();
+  const products: Record<number, number[]> = {};
+  {
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    migrate(db);
+    function* wanted(): Generator<ProductSeed> {
+      for (const product of catalogueProducts({ perCategory })) {
+        if (product.isAdd || DECK_CATEGORIES.includes(product.categoryId ?? -1)) yield product;
+        if (product.categoryId !== null && !product.isAdd) {
+          (products[product.categoryId] ??= []).push(product.id);
+        }
+      }
+    }
+    db.transaction(() => seed(db, { categories: catalogueCategories(), products: wanted() }))();
+    for (const id of Object.keys(products).map(Number)) {
+      if (!DECK_CATEGORIES.includes(id)) delete products[id];
+    }
+    const store = new Store(db);
+    const rand = prng(perCategory);
+    const at = '2026-01-01 00:00:00';
+    db.transaction(() => {
+      for (let n = 0; n < SHOPPERS; n++) {
+        store.createUser({
+          userId: uid(n),
+          phoneNumber: '',
+          name: 'Shopper',
+          email: `${uid(n)}@example.com`,
+          referredBy: null,
+          at,
+        });
+        store.setStylepref(uid(n), profile(n), at);
+        const ids = products[categoryOf(n)];
+        for (let a = 0; a < HISTORY; a++) {
+          store.recordAction({
+            userId: uid(n),
+            productId: ids[Math.floor(rand() * ids.length)],
+            categoryId: categoryOf(n),
+            code: rand() < 0.3 ? 1 : 2,
+            typeSent: '1',
+            set: null,
+            at,
+          });
+        }
+      }
+    })();
+    db.close();
   }
+  const app = await buildServer({
+    config: { dbFile: file, host: '127.0.0.1', limits: limitsOff(), pictureWorkers: 0 },
+    // The token check is firebase's cost, not the server's: bench tokens name their shopper.
+    verifyToken: async (t) =>
+      t.startsWith('bench-') ? { uid: t.slice(6), phoneNumber: '' } : null,
+  });
   const bare = Fastify();
   bare.get('/bare', async () => ({ hello: 'world' }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   await bare.listen({ host: '127.0.0.1', port: 0 });
-  const port = (server: { server: { address(): ReturnType<typeof bare.server.address> } }) => {
-    const address = server.server.address();
+  const portOf = (server: typeof bare.server) => {
+    const address = server.address();
     if (!address || typeof address === 'string') throw new Error('no port');
     return address.port;
   };
@@ -93,27 +156,76 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
   const ready: Ready = {
-    deckUrl: `http://127.0.0.1:${port(app)}/tavlobackend/TavloProducts/get_recomemded_products_for_user/${USER}/${CATEGORY}`,
-    bareUrl: `http://127.0.0.1:${port(bare)}/bare`,
+    port: portOf(app.server),
+    barePort: portOf(bare.server),
+    products,
+    seedMs: Date.now() - started,
   };
   process.send?.(ready);
 }
 
-async function load(name: string, url: string, headers: Record<string, string> = {}) {
-  // A short warm-up, so that the measurement starts with compiled code and a warm cache.
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 2 });
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });
-  const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${name}: ${failed} failed requests`);
-  return { rps: result.requests.average, p99: result.latency.p99 };
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  p999: number;
 }
 
-async function main(): Promise<void> {
-  const child: ChildProcess = fork(__filename, ['--serve'], {
+type Setup = () => { path: string; method?: 'GET' | 'POST'; body?: string; headers: object };
+
+async function load(
+  name: string,
+  port: number,
+  next: Setup,
+  seconds: number,
+  connections: number,
+): Promise<Figures> {
+  const times: number[] = [];
+  const instance = autocannon({
+    url: `http://127.0.0.1:${port}`,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request) => {
+          const r = next();
+          return {
+            ...request,
+            path: r.path,
+            method: r.method ?? 'GET',
+            body: r.body,
+            headers: { ...r.headers },
+          };
+        },
+      },
+    ],
+  });
+  // Every response's time, in fractions of a millisecond (autocannon's own are whole ones).
+  (instance as unknown as NodeJS.EventEmitter).on(
+    'response',
+    (_client: unknown, _status: number, _bytes: number, ms: number) => times.push(ms),
+  );
+  const result = await instance;
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${name}: ${failed} failed requests`);
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return { rps: times.length / seconds, p50: at(0.5), p99: at(0.99), p999: at(0.999) };
+}
+
+const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
+};
+
+async function bench(perCategory: number): Promise<boolean> {
+  const child: ChildProcess = fork(__filename, ['--serve', String(perCategory)], {
     execArgv: [
       ...process.execArgv,
+      '--max-old-space-size=6144',
+      // BENCH_PROFILE=folder writes a CPU profile of the server there.
       ...(process.env.BENCH_PROFILE
-        ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE]
+        ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
         : []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
@@ -123,31 +235,150 @@ async function main(): Promise<void> {
       child.once('message', (message) => resolve(message as Ready));
       child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     });
-    const check = await fetch(ready.deckUrl, { headers: { authorization: `Bearer ${TOKEN}` } });
+    const rand = prng(7);
+    const deckPath = (n: number) =>
+      `/tavlobackend/TavloProducts/get_recomemded_products_for_user/${uid(n)}/${categoryOf(n)}`;
+    let cold = HOT;
+    const bareRoute: Setup = () => ({ path: '/bare', headers: {} });
+    // [name, port, request, connections, index of the bare route it is compared with]
+    const routes: [string, number, Setup, number, number][] = [
+      ['bare Fastify route', ready.barePort, bareRoute, CONNECTIONS, 0],
+      [
+        'deck, warm shopper',
+        ready.port,
+        () => {
+          const n = Math.floor(rand() * HOT);
+          return { path: deckPath(n), headers: { authorization: token(n) } };
+        },
+        CONNECTIONS,
+        0,
+      ],
+      [
+        'deck, cold shopper',
+        ready.port,
+        () => {
+          // Shoppers in turn, more than are kept: each one was dropped since its last deck.
+          const n = cold;
+          cold = cold + 1 >= SHOPPERS ? HOT : cold + 1;
+          return { path: deckPath(n), headers: { authorization: token(n) } };
+        },
+        CONNECTIONS,
+        0,
+      ],
+      // A phone sends its actions one at a time: writes are timed on one connection, against
+      // the bare route on one connection.
+      ['bare Fastify route, 1 connection', ready.barePort, bareRoute, 1, 3],
+      [
+        'write (product action)',
+        ready.port,
+        () => {
+          const n = Math.floor(rand() * HOT);
+          const ids = ready.products[categoryOf(n)];
+          return {
+            path: '/tavlobackend/TavloProducts/liked_products',
+            method: 'POST',
+            headers: { authorization: token(n), 'content-type': 'application/json' },
+            body: JSON.stringify({
+              userId: uid(n),
+              procudtId: ids[Math.floor(rand() * ids.length)],
+              type: rand() < 0.3 ? 1 : 2,
+              set: null,
+            }),
+          };
+        },
+        1,
+        3,
+      ],
+    ];
+    // BENCH_ONLY=text keeps the bare route and the routes whose names contain the text.
+    const only = process.env.BENCH_ONLY;
+    const kept = routes.filter(([n]) => !only || n.startsWith('bare') || n.includes(only));
+    const check = await fetch(`http://127.0.0.1:${ready.port}${deckPath(0)}`, {
+      headers: { authorization: token(0) },
+    });
     const deck = (await check.json()) as { products: unknown[] };
-    console.log(`request 8 answers ${check.status} with ${deck.products.length} entries`);
-    console.log(`autocannon: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback\n`);
-
-    const bare = await load('bare route', ready.bareUrl);
-    const recommend = await load('request 8', ready.deckUrl, { authorization: `Bearer ${TOKEN}` });
-    const ratio = recommend.rps / bare.rps;
-    const row = (name: string, r: { rps: number; p99: number }) =>
-      `${name.padEnd(22)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(3)} ms`;
-    console.log(row('bare Fastify route', bare));
-    console.log(row('request 8 (deck)', recommend));
     console.log(
-      `\nratio ${ratio.toFixed(2)} (goal >= ${GOAL_RATIO}): ${ratio >= GOAL_RATIO ? 'met' : 'NOT met'}`,
+      `\n${perCategory.toLocaleString('en')} products in each of categories ` +
+        `${DECK_CATEGORIES.join(' and ')}; ${SHOPPERS.toLocaleString('en')} shoppers with ` +
+        `${HISTORY} actions each; seeded in ${(ready.seedMs / 1000).toFixed(1)} s; a deck ` +
+        `answers ${check.status} with ${deck.products.length} entries`,
     );
+    // Compiled code and kept warm shoppers before the first run.
+    for (const [name, port, next, connections] of kept) {
+      await load(name, port, next, 1, connections);
+    }
+    const runs: Figures[][] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const figures: Figures[] = [];
+      for (const [name, port, next, connections] of kept) {
+        figures.push(await load(name, port, next, SECONDS, connections));
+      }
+      runs.push(figures);
+    }
+    const ms = (x: number) => x.toFixed(2);
     console.log(
-      `p99 ${recommend.p99} ms (goal <= ${GOAL_P99_MS} ms): ${recommend.p99 <= GOAL_P99_MS ? 'met' : 'NOT met'}`,
+      'route                            | req/s min/median/max  | ratio to bare min/median/max | ' +
+        'p50 ms | p99 ms (max) | p99.9 ms (max)',
     );
+    let met = true;
+    kept.forEach(([name, , , , bareIndex], r) => {
+      const base = kept.indexOf(routes[bareIndex]);
+      const rps = spread(runs.map((f) => f[r].rps));
+      const ratio = spread(runs.map((f) => f[r].rps / f[base].rps));
+      const p50 = spread(runs.map((f) => f[r].p50));
+      const p99 = spread(runs.map((f) => f[r].p99));
+      const p999 = spread(runs.map((f) => f[r].p999));
+      const notes: string[] = [];
+      if (name.startsWith('deck, warm')) {
+        const ok = ratio.median >= GOALS.ratio && p99.median <= GOALS.deckP99;
+        met &&= ok;
+        notes.push(
+          `goal ratio >= ${GOALS.ratio}, p99 <= ${GOALS.deckP99} ms: ${ok ? 'met' : 'NOT met'}`,
+        );
+      }
+      if (name.startsWith('deck, cold')) {
+        // Every request reads the shopper from the database: held to the latency goal.
+        const ok = p99.median <= GOALS.deckP99;
+        met &&= ok;
+        notes.push(`goal p99 <= ${GOALS.deckP99} ms: ${ok ? 'met' : 'NOT met'}`);
+      }
+      if (name.startsWith('write')) {
+        const ok = p999.median <= GOALS.writeP999;
+        met &&= ok;
+        notes.push(`goal p99.9 <= ${GOALS.writeP999} ms: ${ok ? 'met' : 'NOT met'}`);
+      }
+      console.log(
+        `${name.padEnd(32)} | ${[rps.min, rps.median, rps.max]
+          .map((x) => x.toFixed(0))
+          .join(' / ')
+          .padEnd(21)} | ` +
+          `${[ratio.min, ratio.median, ratio.max]
+            .map((x) => x.toFixed(2))
+            .join(' / ')
+            .padEnd(28)} | ` +
+          `${ms(p50.median).padStart(6)} | ${`${ms(p99.median)} (${ms(p99.max)})`.padEnd(12)} | ` +
+          `${ms(p999.median)} (${ms(p999.max)})` +
+          (notes.length ? `   ${notes.join('; ')}` : ''),
+      );
+    });
+    return met;
   } finally {
     child.kill('SIGTERM');
   }
 }
 
+async function main(): Promise<void> {
+  console.log(
+    `autocannon: ${CONNECTIONS} connections, ${RUNS} runs of ${SECONDS} s per route, loopback; ` +
+      'figures of each run against the bare route of the same run, latency from every response',
+  );
+  let met = true;
+  for (const size of SIZES) met = (await bench(size)) && met;
+  console.log(`\ngoals (medians of the runs): ${met ? 'met' : 'NOT all met'}`);
+}
+
 if (process.argv.includes('--serve')) {
-  serve().catch((error: unknown) => {
+  serve(Number(process.argv[process.argv.indexOf('--serve') + 1])).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -81,13 +81,18 @@ export function profileScore(traits: ProductTraits, profile: StyleProfile | null
 // (the prior). Additive scores let everything that does not change per request be computed
 // once: the features and posting lists per category, the weights per shopper and category.
 
+const tasteKeys = new WeakMap<Rankable, string[]>();
+
 /** The features a shopper can come to like or dislike: what the card shows. */
 export function tasteFeatures(product: Rankable): string[] {
+  const known = tasteKeys.get(product);
+  if (known) return known;
   const keys: string[] = [];
   for (const trait of TASTE_TRAITS) {
     const value = trait === 'brand' ? product.brand : product.traits[trait];
     if (value) keys.push(`${trait}=${value}`);
   }
+  tasteKeys.set(product, keys);
   return keys;
 }
 
@@ -260,6 +265,8 @@ export interface CategoryIndex<P extends Rankable> {
   /** Every position, shuffled. */
   order: Int32Array;
   positionOf: Map<number, number>;
+  /** Product id per position. */
+  ids: Int32Array;
   /** Scratch: which positions this request has looked at already. */
   visited: Uint32Array;
   visit: number;
@@ -318,6 +325,7 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
     postings: lists.map(shuffled),
     order: shuffled(products.map((_, position) => position)),
     positionOf,
+    ids: Int32Array.from(products, (p) => p.id),
     visited: new Uint32Array(products.length),
     visit: 0,
   };
@@ -343,7 +351,7 @@ export function featureWeights(
 // Ranking one deck.
 
 /** Unseen products scored per product card asked for, at most; a small category is read whole. */
-export const CANDIDATES_PER_CARD = 40;
+export const CANDIDATES_PER_CARD = 10;
 /** Share of the candidates taken from the products of the shopper's best-liked features. */
 const FOCUS_SHARE = 0.6;
 const FOCUS_FEATURES = 6;
@@ -389,7 +397,7 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
     index.visited.fill(0);
     index.visit = 1;
   }
-  const visited = index.visited;
+  const { visited, ids } = index;
   const mark = index.visit;
   const budget = Math.max(count * CANDIDATES_PER_CARD, count);
   const candidates: number[] = [];
@@ -400,7 +408,7 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
       const position = list[(start + j) % list.length];
       if (visited[position] === mark) continue;
       visited[position] = mark;
-      if (lastActed.has(index.products[position].id)) continue;
+      if (lastActed.has(ids[position])) continue;
       candidates.push(position);
       // Equal scores are ordered per shopper, below any real difference.
       scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
@@ -439,40 +447,40 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
   return ranked.map((position) => index.products[position]);
 }
 
-/** Positions of the best `m` candidates, best first. */
-function best(scores: readonly number[], m: number): number[] {
-  const order = scores.map((_, i) => i);
-  if (order.length <= m * 4) return order.sort((a, b) => scores[b] - scores[a]).slice(0, m);
-  // A bounded min-heap keeps the top m without sorting every candidate.
-  const heap: number[] = [];
-  const less = (a: number, b: number) => scores[a] < scores[b];
-  const down = (i: number) => {
-    for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let s = i;
-      if (l < heap.length && less(heap[l], heap[s])) s = l;
-      if (r < heap.length && less(heap[r], heap[s])) s = r;
-      if (s === i) return;
-      [heap[i], heap[s]] = [heap[s], heap[i]];
-      i = s;
-    }
-  };
-  for (const i of order) {
-    if (heap.length < m) {
-      heap.push(i);
-      for (let c = heap.length - 1; c > 0;) {
-        const p = (c - 1) >> 1;
-        if (!less(heap[c], heap[p])) break;
-        [heap[c], heap[p]] = [heap[p], heap[c]];
-        c = p;
+/** The k-th largest of the values (k from 1), by quickselect on a copy. */
+export function kthLargest(values: readonly number[], k: number): number {
+  const a = new Float64Array(values);
+  let lo = 0;
+  let hi = a.length - 1;
+  const target = k - 1;
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >> 1];
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (a[i] > pivot) i++;
+      while (a[j] < pivot) j--;
+      if (i <= j) {
+        const t = a[i];
+        a[i++] = a[j];
+        a[j--] = t;
       }
-    } else if (less(heap[0], i)) {
-      heap[0] = i;
-      down(0);
     }
+    if (target <= j) hi = j;
+    else if (target >= i) lo = i;
+    else break;
   }
-  return heap.sort((a, b) => scores[b] - scores[a]);
+  return a[target];
+}
+
+/** Positions of the best `m` candidates, best first, without ordering the rest. */
+function best(scores: readonly number[], m: number): number[] {
+  const order = (list: number[]) => list.sort((a, b) => scores[b] - scores[a]);
+  if (scores.length <= m) return order(scores.map((_, i) => i));
+  const threshold = kthLargest(scores, m);
+  const top: number[] = [];
+  for (let i = 0; i < scores.length; i++) if (scores[i] >= threshold) top.push(i);
+  return order(top).slice(0, m);
 }
 
 function pickDeck(
@@ -482,26 +490,22 @@ function pickDeck(
   { taste, seed, count }: RankOptions,
 ): number[] {
   const cap = Math.max(1, Math.floor(count / 2));
-  const brandWeight = (brand: number) => {
-    const key = `brand=${index.brands[brand]}`;
-    return taste.weights.get(key) ?? 0;
-  };
-  const lifted = (brand: number) => {
-    const w = brandWeight(brand);
-    return w >= BRAND_LIFT && w >= 0.6 * taste.strongest;
-  };
-  const perBrand = new Map<number, number>();
-  const picked = new Set<number>();
+  // A brand may go past the cap only when it is (near) the strongest thing learned.
+  const lifted = index.brands.map((brand) => {
+    const weight = taste.weights.get(`brand=${brand}`) ?? 0;
+    return weight >= BRAND_LIFT && weight >= 0.6 * taste.strongest;
+  });
+  const perBrand = new Int32Array(index.brands.length);
+  const picked = new Uint8Array(candidates.length);
   const deck: number[] = [];
   const fits = (c: number) => {
-    if (picked.has(c)) return false;
+    if (picked[c]) return false;
     const brand = index.brandOf[candidates[c]];
-    return (perBrand.get(brand) ?? 0) < cap || lifted(brand);
+    return perBrand[brand] < cap || lifted[brand];
   };
   const add = (c: number) => {
-    picked.add(c);
-    const brand = index.brandOf[candidates[c]];
-    perBrand.set(brand, (perBrand.get(brand) ?? 0) + 1);
+    picked[c] = 1;
+    perBrand[index.brandOf[candidates[c]]]++;
     deck.push(candidates[c]);
   };
   const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
@@ -534,10 +538,10 @@ function pickDeck(
     // The best were all of full brands: the rest in score order, then any brand.
     const rest = scores
       .map((_, c) => c)
-      .filter((c) => !picked.has(c))
+      .filter((c) => !picked[c])
       .sort((a, b) => scores[b] - scores[a]);
     for (const c of rest) if (deck.length < count && fits(c)) add(c);
-    for (const c of rest) if (deck.length < count && !picked.has(c)) add(c);
+    for (const c of rest) if (deck.length < count && !picked[c]) add(c);
     break;
   }
   return deck;

@@ -25,6 +25,11 @@ interface ShopperState {
   prior: Map<string, number> | null;
   /** Per category: the weight of each feature, from the profile and the taste. */
   weights: Map<number, Float64Array>;
+  /**
+   * Per category: the last deck ranked, as product ids, with what it was ranked from; it
+   * stands while the shopper has not acted since and their weights are the same.
+   */
+  decks: Map<number, { seq: number | null; weights: Float64Array; ids: readonly number[] }>;
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
 }
@@ -82,6 +87,7 @@ export class Shoppers {
         taste: null,
         prior: null,
         weights: new Map(),
+        decks: new Map(),
         lastActed: new Map(),
       };
       if (this.states.size >= this.capacity) {
@@ -106,21 +112,21 @@ export class Shoppers {
 
   /**
    * Everything a deck of the category is ranked from, current as of this call. The category's
-   * feature weights are made by `weigh` once per action or profile change, and kept.
+   * feature weights are made by `weigh` once per action or profile change, and kept; so is the
+   * deck ranked from them (`kept`, stored with `keep`) until the shopper acts again.
    */
   async forDeck(
     userId: string,
     categoryId: number,
     weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => Float64Array,
-  ): Promise<{ taste: Taste; weights: Float64Array; lastActed: ReadonlyMap<number, number> }> {
+  ): Promise<{
+    taste: Taste;
+    weights: Float64Array;
+    lastActed: ReadonlyMap<number, number>;
+    kept: readonly number[] | undefined;
+    keep: (ids: readonly number[]) => void;
+  }> {
     const state = await this.state(userId);
-    const taste = (state.taste ??= learnTaste(state.recent, this.lookup));
-    let weights = state.weights.get(categoryId);
-    if (!weights) {
-      state.prior ??= profileWeights(state.profile);
-      weights = weigh(state.prior, taste);
-      state.weights.set(categoryId, weights);
-    }
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
       const seq = state.seq;
@@ -128,7 +134,22 @@ export class Shoppers {
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    return { taste, weights, lastActed: acted };
+    const taste = (state.taste ??= learnTaste(state.recent, this.lookup));
+    let weights = state.weights.get(categoryId);
+    if (!weights) {
+      state.prior ??= profileWeights(state.profile);
+      weights = weigh(state.prior, taste);
+      state.weights.set(categoryId, weights);
+    }
+    const seq = state.seq;
+    const deck = state.decks.get(categoryId);
+    const kept = deck && deck.seq === seq && deck.weights === weights ? deck.ids : undefined;
+    const keep = (ids: readonly number[]) => {
+      if (state.seq === seq && state.weights.get(categoryId) === weights) {
+        state.decks.set(categoryId, { seq, weights, ids });
+      }
+    };
+    return { taste, weights, lastActed: acted, kept, keep };
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { generateCatalogue } from '../catalogue/generate';
+import type { CategoryRow as CategorySeedRow, ProductSeed } from '../catalogue/generate';
 import { MIGRATIONS } from './migrations';
 import { CatalogueRows, QUERIES } from './queries';
 
@@ -39,13 +40,22 @@ export function readCatalogue(db: Db): CatalogueRows {
   };
 }
 
-/** Fills an empty catalogue; a database that already has one is left alone. */
-export function seed(db: Db): void {
+/**
+ * Fills an empty catalogue, with the demo catalogue unless another is given (benchmarks seed
+ * large ones); a database that already has one is left alone.
+ */
+export function seed(
+  db: Db,
+  catalogue: {
+    categories: CategorySeedRow[];
+    products: Iterable<ProductSeed>;
+  } = generateCatalogue(),
+): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM categories').get() as {
     count: number;
   };
   if (count > 0) return;
-  const { categories, products } = generateCatalogue();
+  const { categories, products } = catalogue;
   const addCategory = db.prepare(
     'INSERT INTO categories (id, name, image, type, position) VALUES (?, ?, ?, ?, ?)',
   );

@@ -11,16 +11,34 @@ import { sendJson } from './replies';
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {
   const { catalogue, shoppers } = ctx;
-  // Built on a category's first deck; the catalogue does not change while the server runs.
+  // The catalogue does not change while the server runs: each category is indexed once.
   const indexes = new Map<number, CategoryIndex<CatalogueProduct>>();
-  const indexOf = (categoryId: number) => {
-    let index = indexes.get(categoryId);
-    if (!index) {
-      index = indexCategory(catalogue.byCategory.get(categoryId) ?? []);
-      indexes.set(categoryId, index);
+  for (const category of catalogue.categories) {
+    indexes.set(category.id, indexCategory(catalogue.byCategory.get(category.id) ?? []));
+  }
+  // Decks are sent as bytes joined from each card's bytes, encoded once.
+  const bytes = new WeakMap<CatalogueProduct, Buffer>();
+  const productBytes = (product: CatalogueProduct) => {
+    let b = bytes.get(product);
+    if (!b) {
+      b = Buffer.from(product.json);
+      bytes.set(product, b);
     }
-    return index;
+    return b;
   };
+  const adBytes = new Map<string, Buffer>();
+  const adBytesFor = (categoryId: number, index: number) => {
+    const key = `${categoryId}:${index}`;
+    let b = adBytes.get(key);
+    if (!b) {
+      b = Buffer.from(catalogue.adJson(categoryId, index));
+      adBytes.set(key, b);
+    }
+    return b;
+  };
+  const OPEN = Buffer.from('{"products":[');
+  const COMMA = Buffer.from(',');
+  const CLOSE = Buffer.from(']}');
   const slots = productSlots(catalogue.ads.length);
 
   async function categories(_request: FastifyRequest, reply: FastifyReply) {
@@ -34,18 +52,29 @@ export function productRoutes(ctx: Context) {
     const { userId } = request.params;
     const categoryId = Number(request.params.categoryId);
     if (!catalogue.category(categoryId)) throw new HttpError(404, 'No such category');
-    const index = indexOf(categoryId);
-    const ranked = rankDeck(index, {
-      ...(await shoppers.forDeck(userId, categoryId, (prior, taste) =>
-        featureWeights(index, prior, taste),
-      )),
-      seed: hashText(userId),
-      count: slots,
-    });
-    const entries = layoutDeck(ranked, catalogue.ads.length).map((entry) =>
-      entry.kind === 'product' ? entry.product.json : catalogue.adJson(categoryId, entry.index),
+    const index = indexes.get(categoryId)!;
+    const shopper = await shoppers.forDeck(userId, categoryId, (prior, taste) =>
+      featureWeights(index, prior, taste),
     );
-    return sendJson(reply, `{"products":[${entries.join(',')}]}`);
+    let ranked: CatalogueProduct[];
+    if (shopper.kept) {
+      // Asked again without acting since: the same deck, not ranked again.
+      ranked = shopper.kept.map((id) => index.products[index.positionOf.get(id)!]);
+    } else {
+      ranked = rankDeck(index, { ...shopper, seed: hashText(userId), count: slots });
+      shopper.keep(ranked.map((p) => p.id));
+    }
+    const parts: Buffer[] = [OPEN];
+    for (const entry of layoutDeck(ranked, catalogue.ads.length)) {
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(
+        entry.kind === 'product'
+          ? productBytes(entry.product)
+          : adBytesFor(categoryId, entry.index),
+      );
+    }
+    parts.push(CLOSE);
+    return reply.type('application/json').send(Buffer.concat(parts));
   }
 
   async function productDetails(request: FastifyRequest<{ Params: { productId: string } }>) {

@@ -364,6 +364,16 @@ describe('decks served', () => {
     assert.ok(best > Math.min(...inCategory(2).map((p) => profileScore(p.traits, profile))));
   });
 
+  test('asked again without acting, the deck is the same; after an action it is not', async () => {
+    const max = client(app, 'max');
+    const first = productIds(await max.deck(3));
+    assert.deepEqual(productIds(await max.deck(3)), first);
+    await max.act(first[0], 2);
+    const next = productIds(await max.deck(3));
+    assert.ok(!next.includes(first[0]));
+    assert.deepEqual(productIds(await max.deck(3)), next);
+  });
+
   test('liking a brand and disliking the rest fills the next deck with it', async () => {
     const lee = client(app, 'lee');
     const first = productIds(await lee.deck(7));
