@@ -23,6 +23,7 @@ import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
 import { publicRoutes } from './routes/public';
 import { stagingRoutes } from './routes/staging';
+import { sendError } from './routes/replies';
 import { wellKnownRoutes } from './routes/wellKnown';
 
 export interface BuildOptions {
@@ -126,9 +127,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const problem = ctx.databaseProblem();
     if (!problem) return;
     request.log.error(problem);
-    return reply
-      .code(503)
-      .send({ statusCode: 503, error: 'Service Unavailable', message: 'Cannot save now' });
+    return sendError(reply, 503, 'Cannot save now');
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug(
@@ -141,28 +140,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply
-        .code(500)
-        .send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong' });
+      return sendError(reply, 500, 'Something went wrong');
     }
-    const names: Record<number, string> = {
-      400: 'Bad Request',
-      403: 'Forbidden',
-      404: 'Not Found',
-      409: 'Conflict',
-      413: 'Payload Too Large',
-      415: 'Unsupported Media Type',
-      429: 'Too Many Requests',
-    };
-    return reply
-      .code(status)
-      .send({ statusCode: status, error: names[status] ?? 'Error', message: error.message });
+    return sendError(reply, status, error.message);
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({ statusCode: 404, error: 'Not Found', message: `No route ${request.url}` }),
-  );
+  app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No route ${request.url}`));
 
   await app.register(cors, {
     origin: config.webOrigins,

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { bearerToken, Identity, IdentityUnavailableError, TokenVerifier } from '../auth';
+import { sendError } from '../routes/replies';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,10 +21,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function unauthorized(reply: FastifyReply, message: string) {
-  return reply.code(401).send({ statusCode: 401, error: 'Unauthorized', message });
-}
-
 /**
  * Guards every route of the scope it is registered in: a request needs a valid ID token (401
  * otherwise, 503 when the token cannot be checked), and any `userId` it names in its path, query
@@ -35,22 +32,18 @@ async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions
 
   app.addHook('onRequest', async function checkToken(request: FastifyRequest, reply) {
     const token = bearerToken(request.headers.authorization);
-    if (!token) return unauthorized(reply, 'Sign in first');
+    if (!token) return sendError(reply, 401, 'Sign in first');
     let identity: Identity | null;
     try {
       identity = await verifyToken(token);
     } catch (error) {
       if (error instanceof IdentityUnavailableError) {
         request.log.warn({ err: error }, 'token check failed');
-        return reply.code(503).send({
-          statusCode: 503,
-          error: 'Service Unavailable',
-          message: 'Cannot check sign-in',
-        });
+        return sendError(reply, 503, 'Cannot check sign-in');
       }
       throw error;
     }
-    if (!identity) return unauthorized(reply, 'Invalid or expired token');
+    if (!identity) return sendError(reply, 401, 'Invalid or expired token');
     request.uid = identity.uid;
     request.verifiedPhone = identity.phoneNumber ?? '';
   });
@@ -59,11 +52,7 @@ async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions
   app.addHook('preHandler', async function checkOwnership(request: FastifyRequest, reply) {
     for (const source of [request.params, request.query, request.body]) {
       if (isRecord(source) && 'userId' in source && source.userId !== request.uid) {
-        return reply.code(403).send({
-          statusCode: 403,
-          error: 'Forbidden',
-          message: "userId is not the signed-in user's",
-        });
+        return sendError(reply, 403, "userId is not the signed-in user's");
       }
     }
   });

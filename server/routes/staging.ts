@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { VIDEOS } from '../catalogue/content';
 import type { Context } from '../context';
 import { notFoundPage, VIDEO_PLAYER_FILE, VIDEO_PLAYER_SCRIPT, videoPage } from '../pages';
-import { sendPage } from './replies';
+import { sendError, sendPage } from './replies';
 
 /** Public content: style-profile options, pictures and styling-tip clips. */
 export function stagingRoutes(ctx: Context) {
@@ -32,11 +32,7 @@ export function stagingRoutes(ctx: Context) {
       '/assets/*',
       async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
         const picture = await pictures.get(request.params['*']);
-        if (!picture) {
-          return reply
-            .code(404)
-            .send({ statusCode: 404, error: 'Not Found', message: 'No such picture' });
-        }
+        if (!picture) return sendError(reply, 404, 'No such picture');
         reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag);
         if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
         return reply.type(picture.type).send(picture.body);
