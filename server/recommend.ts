@@ -191,7 +191,9 @@ function traitRelevance(
   }
   const relevance = new Map<string, number>();
   for (const [trait, { mi, values }] of info) {
-    relevance.set(trait, Math.max(0, mi - (values - 1) / (2 * Math.max(total, 1))));
+    // Half the usual chance correction: the whole one hides a trait of many values, such as
+    // colour, until several decks in.
+    relevance.set(trait, Math.max(0, mi - (values - 1) / (4 * Math.max(total, 1))));
   }
   return relevance;
 }
@@ -358,7 +360,7 @@ const FOCUS_FEATURES = 6;
 /** Product cards of a deck given to exploration once the shopper has acted. */
 export const EXPLORE_CARDS = 2;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
-const BRAND_LIFT = 1;
+const BRAND_LIFT = 1.5;
 
 export interface RankOptions {
   weights: Float64Array;
@@ -381,9 +383,10 @@ function score(index: CategoryIndex<Rankable>, weights: Float64Array, position: 
 
 /**
  * The product cards of one deck, best first. Unseen products come first: the best-scored,
- * except for a few exploration cards once the shopper has acted, and never more than half of
- * them of one brand unless that brand is what the shopper likes most. When unseen products run
- * out, the ones acted on follow, least recently first, so the cycle starts again.
+ * except for a few exploration cards once the shopper has acted (the best of the brands the
+ * deck shows least), and never more than half of them of one brand unless that brand is what
+ * the shopper likes most; a first deck shows every brand about equally. When unseen products
+ * run out, the ones acted on follow, least recently first, so the cycle starts again.
  *
  * The cost follows the cards asked for, not the category: candidates are read from the
  * products of the shopper's best-liked features and from a shuffled walk of the category.
@@ -487,13 +490,22 @@ function pickDeck(
   index: CategoryIndex<Rankable>,
   candidates: readonly number[],
   scores: readonly number[],
-  { taste, seed, count }: RankOptions,
+  { taste, count }: RankOptions,
 ): number[] {
-  const cap = Math.max(1, Math.floor(count / 2));
-  // A brand may go past the cap only when it is (near) the strongest thing learned.
+  // Before any swipe the deck shows the range of brands; after, no brand fills half of it.
+  const cap =
+    taste.actions === 0
+      ? Math.max(1, Math.ceil(count / Math.max(index.brands.length, 1)))
+      : Math.max(1, Math.floor(count / 2));
+  // A brand may go past the cap only when it is what the shopper likes most, above anything
+  // else learned.
+  let other = 0;
+  for (const [key, weight] of taste.weights) {
+    if (!key.startsWith('brand=')) other = Math.max(other, weight);
+  }
   const lifted = index.brands.map((brand) => {
     const weight = taste.weights.get(`brand=${brand}`) ?? 0;
-    return weight >= BRAND_LIFT && weight >= 0.6 * taste.strongest;
+    return weight >= BRAND_LIFT && weight >= other;
   });
   const perBrand = new Int32Array(index.brands.length);
   const picked = new Uint8Array(candidates.length);
@@ -515,15 +527,21 @@ function pickDeck(
   );
   const top = best(scores, Math.min(candidates.length, count * 4));
   let next = 0;
-  let round = 0;
   while (deck.length < count && deck.length < candidates.length) {
     if (exploreAt.has(deck.length)) {
-      // A random unseen product, among those of brands the deck is not full of.
-      const start = mix(seed ^ taste.actions, round++) % candidates.length;
+      // The best unseen product of a brand the deck has least of: something new to learn
+      // from that may still be liked.
       let chosen = -1;
-      for (let j = 0; j < candidates.length && chosen < 0; j++) {
-        const c = (start + j) % candidates.length;
-        if (fits(c)) chosen = c;
+      for (let c = 0; c < candidates.length; c++) {
+        if (picked[c]) continue;
+        if (
+          chosen < 0 ||
+          perBrand[index.brandOf[candidates[c]]] < perBrand[index.brandOf[candidates[chosen]]] ||
+          (perBrand[index.brandOf[candidates[c]]] === perBrand[index.brandOf[candidates[chosen]]] &&
+            scores[c] > scores[chosen])
+        ) {
+          chosen = c;
+        }
       }
       if (chosen >= 0) {
         add(chosen);

@@ -8,6 +8,7 @@ import {
   EXPLORE_CARDS,
   featureWeights,
   indexCategory,
+  kthLargest,
   layoutDeck,
   learnTaste,
   NO_TASTE,
@@ -123,7 +124,12 @@ describe('rankDeck', () => {
   const profile = parseProfile(JSON.stringify(menProfile()));
   const rank = (
     products: Rankable[],
-    options: { lastActed?: [number, number][]; taste?: Taste; count?: number; seed?: number } = {},
+    options: {
+      lastActed?: [number, number][];
+      taste?: Taste;
+      count?: number;
+      seed?: number;
+    } = {},
   ) => {
     const index = indexCategory(products);
     const taste = options.taste ?? NO_TASTE;
@@ -170,7 +176,10 @@ describe('rankDeck', () => {
   );
   const byId = new Map(grid.map((p) => [p.id, p]));
   const swipes = (likes: (p: Rankable) => boolean, ids: number[]) =>
-    ids.map((productId) => ({ productId, code: likes(byId.get(productId)!) ? 1 : 2 }));
+    ids.map((productId) => ({
+      productId,
+      code: likes(byId.get(productId)!) ? 1 : 2,
+    }));
   const firstDeck = rank(grid, { count: 17 });
 
   test('what the liked cards have in common is what is learned', () => {
@@ -232,20 +241,29 @@ describe('rankDeck', () => {
     });
   }
 
-  test('no brand fills more than half a deck unless it is the best-liked', () => {
+  test('a first deck shows every brand; later no brand fills half unless it is the taste', () => {
     // Brand B0 flatters the body type and fits: every one of its products scores best.
     const products = Array.from({ length: 60 }, (_, i) =>
       make(i + 1, i < 30 ? {} : { bodyTypes: ['Heavy'] }, i < 30 ? 'B0' : `B${1 + (i % 5)}`),
     );
-    const ids = rank(products, { count: 10 });
-    assert.equal(ids.filter((id) => id <= 30).length, 5);
     const lookup = (id: number) => products[id - 1];
-    const taste = learnTaste(
-      [1, 2, 3, 31, 32, 33].map((productId) => ({ productId, code: productId <= 30 ? 1 : 2 })),
-      lookup,
-    );
-    const lifted = rank(products, { count: 10, taste, lastActed: [] });
-    assert.ok(lifted.filter((id) => id <= 30).length > 5);
+    const ofB0 = (ids: number[]) => ids.filter((id) => id <= 30).length;
+    const first = rank(products, { count: 10 });
+    assert.equal(ofB0(first), 2);
+    assert.equal(new Set(first.map((id) => lookup(id).brand)).size, 6);
+    const swiped = (ids: number[]) =>
+      learnTaste(
+        ids.map((productId) => ({ productId, code: productId <= 30 ? 1 : 2 })),
+        lookup,
+      );
+    // One like of B0 is not yet a taste for it: the profile's favourite fills half the deck.
+    assert.equal(ofB0(rank(products, { count: 10, taste: swiped([4, 34]) })), 5);
+    // Four likes of B0 and four dislikes of the others are.
+    const lifted = rank(products, {
+      count: 10,
+      taste: swiped([1, 2, 3, 4, 31, 32, 33, 34]),
+    });
+    assert.ok(ofB0(lifted) > 5, `${ofB0(lifted)} of 10`);
   });
 
   test('a large category is ranked from candidates, still finding what is liked', () => {
@@ -255,7 +273,10 @@ describe('rankDeck', () => {
     const lookup = (id: number) => large[id - 1];
     const index = indexCategory(large);
     const taste = learnTaste(
-      [...Array(20).keys()].map((i) => ({ productId: i + 1, code: i % 50 === 3 ? 1 : 2 })),
+      [...Array(20).keys()].map((i) => ({
+        productId: i + 1,
+        code: i % 50 === 3 ? 1 : 2,
+      })),
       lookup,
     );
     // Only one product in fifty has the liked colour; a random deck would hold none.
@@ -275,6 +296,28 @@ describe('rankDeck', () => {
       count: 17,
     });
     assert.ok(deck.filter((p) => p.traits.colour === 'C3').length >= 15);
+  });
+});
+
+describe('kthLargest', () => {
+  const cases: [number[], number, number][] = [
+    [[5], 1, 5],
+    [[1, 9, 3, 7], 1, 9],
+    [[1, 9, 3, 7], 4, 1],
+    [[2, 2, 2, 1, 2], 4, 2],
+    [[2, 2, 2, 1, 2], 5, 1],
+    [[-1, 0.5, 0.25, -3, 8, 8], 3, 0.5],
+  ];
+  for (const [values, k, expected] of cases) {
+    test(`${k} of [${values.join(', ')}] is ${expected}`, () => {
+      assert.equal(kthLargest(values, k), expected);
+    });
+  }
+  test('agrees with a sort on random values', () => {
+    let x = 1;
+    const values = Array.from({ length: 500 }, () => ((x = (x * 48271) % 2147483647) % 97) / 7);
+    const sorted = [...values].sort((a, b) => b - a);
+    for (const k of [1, 2, 17, 68, 250, 500]) assert.equal(kthLargest(values, k), sorted[k - 1]);
   });
 });
 
