@@ -6,6 +6,7 @@ import { Apploader } from '@/ui/Apploader';
 import { buildReferralLink, shareReferralLink } from '@/screens/invite/referral';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 import { userOrSignIn } from '@/platform/auth/session';
+import { network } from '@/platform/network';
 
 import { LinkField } from './components/LinkField';
 
@@ -18,14 +19,40 @@ export default function InviteScreen() {
 
   // Built once per creation of the tabs: a tab's screen stays while other tabs are shown.
   useEffect(() => {
+    let built = false;
+    let trying = false;
+    let again = false;
+    let stopped = false;
     const generateLink = async () => {
+      if (built || stopped) return;
+      if (trying) {
+        // The network came back during a try that may have failed without it.
+        again = true;
+        return;
+      }
+      trying = true;
       const user = await userOrSignIn();
-      if (!user) return;
-      // A link that cannot be built leaves the loader: there is nothing to share.
-      const link = await buildReferralLink();
-      if (link !== null) setState({ isLoading: false, sharelink: link });
+      // A link that cannot be built leaves the loader: there is nothing to share yet.
+      const link = user ? await buildReferralLink() : null;
+      trying = false;
+      if (link !== null && !stopped) {
+        built = true;
+        setState({ isLoading: false, sharelink: link });
+      } else if (again) {
+        again = false;
+        void generateLink();
+      }
     };
     void generateLink();
+    // Opened without a network, the tab would otherwise wait on its loader until the tabs are
+    // made again: the link is asked for once more when the network comes back.
+    const unsubscribe = network.onChange((online) => {
+      if (online) void generateLink();
+    });
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
   }, []);
 
   if (state.isLoading || state.sharelink === null) return <Apploader />;

@@ -4,6 +4,7 @@ import { WEBSITE_URL } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeLinks } from '@/platform/links/fake';
+import { fakeNetwork } from '@/platform/network/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { renderInApp } from '@/testing/renderInApp';
 
@@ -38,5 +39,23 @@ describe('Invite', () => {
     await act(async () => {});
     expect(screen.getByTestId('apploader')).toBeTruthy();
     expect(screen.queryByText('Share')).toBeNull();
+  });
+
+  it('opened without a network, builds the link once the network is back', async () => {
+    fakeAuth.signIn({ uid: 'u1' });
+    fakeNetwork.set(false);
+    fakeLinks.failShortLink = new Error('Failed to fetch');
+    renderInApp({ Tabs: Invite }, { top: 'Home', stack: ['Tabs'] });
+    await act(async () => {});
+    expect(screen.getByTestId('apploader')).toBeTruthy();
+
+    fakeLinks.failShortLink = null;
+    await act(async () => fakeNetwork.set(true));
+    const field = await screen.findByLabelText('Your invite link');
+    expect(field.props.value).toBe('https://short.test/1');
+    // Coming back online again builds nothing more.
+    await act(async () => fakeNetwork.set(false));
+    await act(async () => fakeNetwork.set(true));
+    expect(fakeLinks.shortLinks).toHaveLength(1);
   });
 });
