@@ -29,26 +29,24 @@ import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { CategoryKeys, StorageKeys, type DeviceKey } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
-import type {
-  CategoriesAnswer,
-  Category,
-  CreateUserRecord,
-  GenderRecord,
-  Id,
-  PreferenceRequestRecord,
-  ProductActionRecord,
-  ProductRecord,
-  RemoveStarBody,
-  RemoveStarRecord,
+import {
+  ActionCodes,
+  type CategoriesAnswer,
+  type Category,
+  type CreateUserRecord,
+  type GenderRecord,
+  type Id,
+  type PreferenceRequestRecord,
+  type ProductActionRecord,
+  type ProductRecord,
+  type RemoveStarBody,
+  type RemoveStarRecord,
 } from '@/model/wire';
 
 import { HttpError } from './http';
 import { keptCategories, keptDeckFor, keptDeckText } from './offlineCopies';
 import { outbox } from './outbox';
 import { api } from './requests';
-
-/** The action code of a star. */
-const STAR = 3;
 
 /** Resolves when the action has finished; never rejects, so a screen need not catch. */
 export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, AppAction>;
@@ -150,7 +148,7 @@ export const likeProduct = (record: ProductActionRecord): AppThunk =>
       kind: 'action',
       userId: record.userId,
       body: { userId: record.userId, procudtId: record.id, type: record.type, set },
-      product: Number(record.type) === STAR ? deckProduct(getState(), record.id) : null,
+      product: Number(record.type) === ActionCodes.star ? deckProduct(getState(), record.id) : null,
     });
     dispatch(likeProductRequest(result.ok ? result.value : result.error));
   });

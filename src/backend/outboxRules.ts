@@ -1,4 +1,10 @@
-import type { JsonValue, ProductActionBody, ProductRecord, RemoveStarBody } from '@/model/wire';
+import {
+  ActionCodes,
+  type JsonValue,
+  type ProductActionBody,
+  type ProductRecord,
+  type RemoveStarBody,
+} from '@/model/wire';
 
 /**
  * The rules of the outbox that keeps the shopper's product actions and star removals until the
@@ -114,7 +120,6 @@ export function parseStoredOutbox(text: string | null): OutboxEntry[] {
   return Array.isArray(value) ? value.filter(isEntry) : [];
 }
 
-const STAR = 3;
 const sameId = (a: JsonValue | undefined, b: JsonValue | undefined) => String(a) === String(b);
 
 /**
@@ -132,7 +137,7 @@ export function wishlistWithOutbox(
     const id = entry.body.procudtId;
     if (entry.kind === 'unstar') {
       list = list.filter((product) => !sameId(product.id, id));
-    } else if (Number(entry.body.type) === STAR && entry.product) {
+    } else if (Number(entry.body.type) === ActionCodes.star && entry.product) {
       if (!list.some((product) => sameId(product.id, id))) list = [entry.product, ...list];
     }
   }

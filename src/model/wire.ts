@@ -71,8 +71,11 @@ export type Gender = 'Male' | 'Female';
 
 export type GenderRecord = { userId: string; gender: Gender };
 
-/** Codes 1 like, 2 dislike, 3 star, 4 buy; Buy on product details sends the text "4". */
-export type ProductActionCode = 1 | 2 | 3 | 4 | '4';
+/** Product action codes, sent as numbers. */
+export const ActionCodes = { like: 1, dislike: 2, star: 3, buy: 4 } as const;
+
+/** Buy on product details sends the text "4". */
+export type ProductActionCode = (typeof ActionCodes)[keyof typeof ActionCodes] | '4';
 
 /** What `likeProduct` is given. */
 export type ProductActionRecord = {

@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, CategoryKeys, PushTags, TagValues } from '@/storage/register';
+import { ActionCodes } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { OfflineBanner } from '@/platform/network/OfflineBanner';
 import { colors } from '@/ui/theme';
@@ -24,7 +25,6 @@ import { ActionBar } from './components/ActionBar';
 import { CardStack, type CardStackHandle, type SwipeDirection } from './components/CardStack';
 import { EndOfDeck } from './components/EndOfDeck';
 import {
-  ActionCodes,
   actionRecord,
   cardKind,
   deckCategory,

@@ -1,9 +1,8 @@
 import { DEFAULT_CATEGORY } from '@/navigation/headerTitles';
 import type { TabsParams } from '@/navigation/types';
-import type { Id, ProductActionRecord, ProductRecord } from '@/model/wire';
+import type { ActionCodes, Id, ProductActionRecord, ProductRecord } from '@/model/wire';
 
-/** Action codes the deck records, sent as numbers. */
-export const ActionCodes = { like: 1, dislike: 2, star: 3, buy: 4 } as const;
+/** The action codes the deck records. */
 export type DeckActionCode = (typeof ActionCodes)[keyof typeof ActionCodes];
 
 /** The category of a deck: the route's, or the default deck when the route has none. */

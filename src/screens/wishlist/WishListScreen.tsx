@@ -7,7 +7,7 @@ import type { MainParamList } from '@/navigation/types';
 import { fetchStaredProduct, removeStarProduct } from '@/backend/asyncActions';
 import { pendingFor, wishlistWithOutbox } from '@/backend/outboxRules';
 import { useOutboxEntries } from '@/backend/useOutbox';
-import type { ProductRecord } from '@/model/wire';
+import { ActionCodes, type ProductRecord } from '@/model/wire';
 import { browser } from '@/platform/browser';
 import { useOnline } from '@/platform/network/useOnline';
 import { starProductRemoved } from '@/state/actions';
@@ -25,9 +25,6 @@ import { userOrSignIn } from '@/platform/auth/session';
 import { ProductSummary } from './components/ProductSummary';
 import { SwipeableRow } from './components/SwipeableRow';
 import { wishlistPrices } from './prices';
-
-/** The action code of a star, carried by the removal. */
-const STAR = 3;
 
 type Props = NativeStackScreenProps<MainParamList, 'WishList'>;
 
@@ -83,7 +80,7 @@ export default function WishListScreen(_props: Props) {
     // A star still in the outbox is not in the slice: its removal is queued behind it.
     if (index < 0 && !shown.some((product) => product.id === row.id)) return;
     const id = index < 0 ? row.id : starList[index].id;
-    void dispatch(removeStarProduct({ id, userId: userId.current, type: STAR }));
+    void dispatch(removeStarProduct({ id, userId: userId.current, type: ActionCodes.star }));
     // The row leaves at once; the backend's list is read again at the next focus.
     if (index >= 0) dispatch(starProductRemoved(index));
   };
