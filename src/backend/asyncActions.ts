@@ -74,25 +74,20 @@ async function attempt<T>(request: Promise<T>): Promise<Outcome<T>> {
   }
 }
 
-/** A failed device-store read ends the action silently: `undefined` means stop. */
-async function readKey(key: DeviceKey): Promise<string | null | undefined> {
+/**
+ * A device-store read that answers `failed` when the store cannot be read; an action given
+ * `undefined` for it ends silently.
+ */
+async function readOr<F>(key: DeviceKey, failed: F): Promise<string | null | F> {
   try {
     return await deviceStore.get(key);
   } catch {
-    return undefined;
+    return failed;
   }
 }
 
 /** Whether the server answered at all: a refusal is not a lost network. */
 const answered = (error: unknown) => !(error instanceof HttpError) || error.status !== null;
-
-async function readKept(key: DeviceKey): Promise<string | null> {
-  try {
-    return await deviceStore.get(key);
-  } catch {
-    return null;
-  }
-}
 
 function productCount(answer: unknown): number {
   if (typeof answer !== 'object' || answer === null || !('products' in answer)) return 0;
@@ -115,7 +110,7 @@ export const fetchProduct = (userId: string, categoryId: Id): AppThunk =>
       if (!answered(result.error)) {
         await outbox.loaded();
         const kept = keptDeckFor(
-          await readKept(StorageKeys.lastDeck),
+          await readOr(StorageKeys.lastDeck, null),
           userId,
           categoryId,
           outbox.snapshot(),
@@ -142,7 +137,7 @@ function deckProduct(state: RootState, id: Id): ProductRecord | null {
  */
 export const likeProduct = (record: ProductActionRecord): AppThunk =>
   thunk(async (dispatch, getState) => {
-    const set = await readKey(CategoryKeys.set(record.category));
+    const set = await readOr(CategoryKeys.set(record.category), undefined);
     if (set === undefined) return;
     const result = await outbox.submit({
       kind: 'action',
@@ -173,7 +168,7 @@ export const fetchCategory = (): AppThunk =>
       dispatch(fetchingCategoryFailure(result.error));
       const kept = answered(result.error)
         ? null
-        : keptCategories(await readKept(StorageKeys.lastCategories));
+        : keptCategories(await readOr(StorageKeys.lastCategories, null));
       if (kept) dispatch(fetchingCategorySuccess(kept));
       return;
     }
@@ -205,7 +200,7 @@ export const removeStarProduct = (record: RemoveStarRecord): AppThunk => {
 /** The caller's record gains `referredBy` (null when no referrer is stored). */
 export const createUser = (record: CreateUserRecord): AppThunk =>
   thunk(async (dispatch) => {
-    const referredBy = await readKey(StorageKeys.referredBy);
+    const referredBy = await readOr(StorageKeys.referredBy, undefined);
     if (referredBy === undefined) return;
     record.referredBy = referredBy;
     dispatch(createUserRequest());
