@@ -76,11 +76,20 @@ export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']>
   },
 };
 
+/** Screens of the main part of the app an address brings back without parameters. */
+const plainScreens = [
+  'WishList',
+  'VideosList',
+  'ReferalDeatils',
+  'LikedProducts',
+  'Category',
+  'CardSwipeInfo',
+] as const;
+
 /** A screen of the main part of the app that an address can bring back after a reload. */
 export type ResumeTarget =
   | { kind: 'tabs'; tab: keyof TabsParamList; params: TabsParams }
-  | { kind: 'screen'; name: 'WishList' | 'VideosList' | 'ReferalDeatils' | 'LikedProducts' }
-  | { kind: 'screen'; name: 'Category' | 'CardSwipeInfo' }
+  | { kind: 'screen'; name: (typeof plainScreens)[number] }
   | { kind: 'details'; params: CardDetailsParams };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -90,15 +99,6 @@ function focused(state: AnyState | undefined): AnyRoute | undefined {
   if (!state || state.routes.length === 0) return undefined;
   return state.routes[state.index ?? state.routes.length - 1] as AnyRoute;
 }
-
-const plainScreens = [
-  'WishList',
-  'VideosList',
-  'ReferalDeatils',
-  'LikedProducts',
-  'Category',
-  'CardSwipeInfo',
-] as const;
 
 /**
  * What an address may bring back at launch: only screens of the main part of the app. Each
@@ -125,7 +125,7 @@ export function resumeTarget(state: AnyState | undefined): ResumeTarget | null {
     return { kind: 'details', params: { ...params, id: params.id, productId: params.productId } };
   }
   const name = plainScreens.find((candidate) => candidate === screen.name);
-  return name ? ({ kind: 'screen', name } as ResumeTarget) : null;
+  return name ? { kind: 'screen', name } : null;
 }
 
 /**
