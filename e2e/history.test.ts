@@ -56,6 +56,27 @@ describe("the browser's history", () => {
     await heading(page, 'Profile');
   });
 
+  it('after a reload, Back to another tab and then Home shows the same category', async () => {
+    const device = await newDevice();
+    const page = await openDeck(device, await arrangeShopper());
+    await page.getByText('Choose a Category').waitFor(LONG);
+    await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await heading(page, 'Profile');
+    await page.getByRole('button', { name: 'WishList', exact: true }).click();
+    await heading(page, 'WishList');
+
+    await page.reload();
+    await heading(page, 'WishList');
+    // The Profile tab's entry was made before the reload: its address alone brings it back.
+    await page.goBack();
+    await heading(page, 'Profile');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await heading(page, CATEGORY);
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+  });
+
   it('a reload of the deck keeps its category', async () => {
     const device = await newDevice();
     const page = await openDeck(device, await arrangeShopper());

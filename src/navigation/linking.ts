@@ -151,6 +151,28 @@ export function namesAppScreen(link: string): boolean {
   return route.name !== 'LoadingScreen';
 }
 
+/**
+ * An address names its category on the tab it shows, but every tab takes the category from the
+ * `Tabs` route (the Home tab's deck above all): the parameters are given to `Tabs` as well.
+ */
+function withTabsParams<S extends AnyState>(
+  state: S | undefined,
+  params: TabsParams,
+): S | undefined {
+  const top = focused(state);
+  const tabs = focused(top?.state);
+  if (!state || !top?.state || tabs?.name !== 'Tabs') return state;
+  const inner = top.state;
+  const routes = inner.routes.map((route) =>
+    route === tabs ? { ...route, params: { ...(route.params ?? {}), ...params } } : route,
+  );
+  const home = { ...top, state: { ...inner, routes } };
+  return {
+    ...state,
+    routes: state.routes.map((route) => (route === top ? home : route)),
+  } as unknown as S;
+}
+
 /** Texts passed to the details screen that are too long for an address; it fetches them anyway. */
 const LONG_PARAMS = ['detailedSpecsStr', 'curatedDescription'];
 
@@ -174,7 +196,9 @@ export const linking: LinkingOptions<RootParamList> = {
       resumable = resumeTarget(state);
       return undefined;
     }
-    return resumeTarget(state) ? state : undefined;
+    const target = resumeTarget(state);
+    if (target === null) return undefined;
+    return target.kind === 'tabs' ? withTabsParams(state, target.params) : state;
   },
   getPathFromState(state, options) {
     const path = pathFromState(state, options);

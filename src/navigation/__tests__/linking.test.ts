@@ -142,3 +142,31 @@ describe('opening links that name a screen of the app', () => {
     expect(namesAppScreen(link)).toBe(named);
   });
 });
+
+describe('history entries from before a reload', () => {
+  type Route = { name: string; params?: object; state?: { routes: Route[] } };
+  const later = (path: string) => {
+    // The first address read is the launch's; the ones after it are history entries.
+    linking.getStateFromPath?.('/', linkingConfig);
+    return linking.getStateFromPath?.(path, linkingConfig) as { routes: Route[] } | undefined;
+  };
+  const tabsRoute = (state: { routes: Route[] } | undefined) =>
+    state?.routes[0].state?.routes.find((route) => route.name === 'Tabs');
+
+  it.each([
+    ['/profile?type=7&headerTitle=Men%27s%20Shirts', 'Profile'],
+    ['/invite?type=7&headerTitle=Men%27s%20Shirts', 'Share'],
+    ['/deck?type=7&headerTitle=Men%27s%20Shirts', 'Home'],
+  ])('%s gives every tab the category, the deck too', (path, tab) => {
+    const tabs = tabsRoute(later(path));
+    expect(tabs?.params).toEqual({ type: 7, headerTitle: "Men's Shirts" });
+    expect(tabs?.state?.routes.map((route) => route.name)).toEqual([tab]);
+  });
+
+  it('leaves the other screens as their addresses give them', () => {
+    expect(later('/wishlist')?.routes[0].state?.routes.map((route) => route.name)).toEqual([
+      'WishList',
+    ]);
+    expect(later('/sign-in')).toBeUndefined();
+  });
+});
