@@ -79,8 +79,9 @@ export default function WishListScreen(_props: Props) {
     const index = starList.findIndex((product) => product.id === row.id);
     // A star still in the outbox is not in the slice: its removal is queued behind it.
     if (index < 0 && !shown.some((product) => product.id === row.id)) return;
-    const id = index < 0 ? row.id : starList[index].id;
-    void dispatch(removeStarProduct({ id, userId: userId.current, type: ActionCodes.star }));
+    void dispatch(
+      removeStarProduct({ id: row.id, userId: userId.current, type: ActionCodes.star }),
+    );
     // The row leaves at once; the backend's list is read again at the next focus.
     if (index >= 0) dispatch(starProductRemoved(index));
   };
