@@ -35,8 +35,6 @@ export default function PersonalDetailsScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const user = useSignedInUser();
-  const userId = user?.uid ?? null;
-  const phoneNumber = user?.phoneNumber ?? null;
 
   const saveuser = () => {
     if (name === '') {
@@ -58,8 +56,8 @@ export default function PersonalDetailsScreen() {
     void dispatch(
       createUser({
         // The sign-in report arrives as the form opens; both are known by the time of a submit.
-        userId: userId ?? '',
-        phoneNumber: phoneNumber ?? '',
+        userId: user?.uid ?? '',
+        phoneNumber: user?.phoneNumber ?? '',
         name,
         email: lowerEmail,
       }),

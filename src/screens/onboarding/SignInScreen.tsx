@@ -164,7 +164,6 @@ export default function SignInScreen() {
     if (confirmResult === null || codeInput === '') return;
     confirmResult.confirm(codeInput).then(
       () => {
-        update({ isLoading: true });
         navigateOption();
         update({ message: LoginTexts.confirmed });
       },
