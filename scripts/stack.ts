@@ -227,29 +227,22 @@ export async function startWebDevServer(
   output: Output = 'inherit',
   lanHost: string | null = null,
 ): Promise<Running> {
-  if (lanHost !== null) {
-    const child = run(
-      bin('expo'),
-      ['start', '--web', '--lan', '--port', String(port)],
-      { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost, ...env },
-      output,
-    );
-    const url = `http://${lanHost}:${port}`;
-    await waitFor(url, 180_000, child);
-    return { url, stop: () => stopChild(child) };
-  }
   // `--localhost` makes Metro listen on "localhost" alone; IPv4 first makes that 127.0.0.1, the
   // address the rest of the stack uses, also where the name resolves to ::1 first.
   const nodeOptions = [process.env.NODE_OPTIONS, '--dns-result-order=ipv4first']
     .filter(Boolean)
     .join(' ');
+  const [listen, host, extra] =
+    lanHost === null
+      ? ['--localhost', HOST, { NODE_OPTIONS: nodeOptions }]
+      : ['--lan', lanHost, { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost }];
   const child = run(
     bin('expo'),
-    ['start', '--web', '--localhost', '--port', String(port)],
-    { NODE_OPTIONS: nodeOptions, ...env },
+    ['start', '--web', listen, '--port', String(port)],
+    { ...extra, ...env },
     output,
   );
-  const url = `http://${HOST}:${port}`;
+  const url = `http://${host}:${port}`;
   await waitFor(url, 180_000, child);
   return { url, stop: () => stopChild(child) };
 }
