@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sendJson } from './replies';
 
 /** What phones need to trust that this host's invite links may open the app. */
 export interface AppLinks {
@@ -78,14 +80,13 @@ export function appleAppSiteAssociation(links: AppLinks) {
  * path: the systems that fetch them follow no redirect.
  */
 export function wellKnownRoutes(links: AppLinks) {
-  const assetLinksBody = JSON.stringify(assetLinks(links));
-  const associationBody = JSON.stringify(appleAppSiteAssociation(links));
+  const serve = (body: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    sendJson(reply.header('Cache-Control', 'max-age=3600'), body);
   return async function plugin(app: FastifyInstance): Promise<void> {
-    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
-      reply.type('application/json').header('Cache-Control', 'max-age=3600').send(assetLinksBody),
-    );
-    app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
-      reply.type('application/json').header('Cache-Control', 'max-age=3600').send(associationBody),
+    app.get('/.well-known/assetlinks.json', serve(JSON.stringify(assetLinks(links))));
+    app.get(
+      '/.well-known/apple-app-site-association',
+      serve(JSON.stringify(appleAppSiteAssociation(links))),
     );
   };
 }
