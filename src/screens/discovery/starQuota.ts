@@ -33,13 +33,14 @@ export function countValue(value: Counter, fallback: number): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-/** Reads the three counters one after the other; null when the device store cannot be read. */
+/** Reads the three counters in one request; null when the device store cannot be read. */
 export async function readStarCounters(): Promise<StarCounters | null> {
   try {
-    const totalStarsPerDay = await deviceStore.get(StorageKeys.totalStarsPerDay);
-    const usedStarCount = await deviceStore.get(StorageKeys.usedStarCount);
-    const remainingStarCount = await deviceStore.get(StorageKeys.remainingStarCount);
-    return { totalStarsPerDay, usedStarCount, remainingStarCount };
+    return await deviceStore.getMany([
+      StorageKeys.totalStarsPerDay,
+      StorageKeys.usedStarCount,
+      StorageKeys.remainingStarCount,
+    ]);
   } catch {
     return null;
   }

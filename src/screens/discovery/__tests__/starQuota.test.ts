@@ -228,7 +228,7 @@ describe('stored counters', () => {
   });
 
   it('reads nothing when the device store fails', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
     expect(await readStarCounters()).toBeNull();
   });
 });
