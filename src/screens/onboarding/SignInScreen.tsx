@@ -24,6 +24,7 @@ import type { RootState } from '@/state/store';
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
+import { errorText } from '@/lib/errorText';
 import { withTimeLimit } from '@/lib/timeLimit';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
@@ -68,10 +69,6 @@ const initialState: LoginState = {
 };
 
 const background = { uri: `${STAGING_URL}assets/introsliderbg4.png` };
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function _goToURL(): void {
   browser.openExternal(PRIVACY_POLICY_URL).catch((error: unknown) => {
@@ -175,7 +172,7 @@ export default function SignInScreen() {
     update({ message: LoginTexts.sending });
     requestCode(
       (confirmation) => update({ confirmResult: confirmation, message: LoginTexts.sentAgain }),
-      (error: unknown) => update({ message: LoginTexts.resendError + errorMessage(error) }),
+      (error: unknown) => update({ message: LoginTexts.resendError + errorText(error) }),
     );
   };
 
