@@ -28,6 +28,7 @@ import {
 import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { CategoryKeys, StorageKeys, type DeviceKey } from '@/storage/register';
+import { attempt } from '@/lib/attempt';
 import { debugLog } from '@/lib/debugLog';
 import {
   ActionCodes,
@@ -62,16 +63,6 @@ function thunk(run: (dispatch: Dispatch, getState: () => RootState) => Promise<v
       debugLog('asynchronous action failed', error);
     }
   };
-}
-
-type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
-async function attempt<T>(request: Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await request };
-  } catch (error) {
-    return { ok: false, error };
-  }
 }
 
 /**

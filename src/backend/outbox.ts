@@ -6,6 +6,7 @@ import { network } from '@/platform/network';
 import type { Unsubscribe } from '@/platform/ports';
 import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
+import { attempt, type Outcome } from '@/lib/attempt';
 import { debugLog } from '@/lib/debugLog';
 import type { JsonValue } from '@/model/wire';
 
@@ -21,7 +22,7 @@ import {
 } from './outboxRules';
 import { api } from './requests';
 
-export type SendResult = { ok: true; value: JsonValue } | { ok: false; error: unknown };
+export type SendResult = Outcome<JsonValue>;
 
 /** What a caller learns about an entry that could not be tried now: it stays queued. */
 export const keptForLater = () =>
@@ -237,12 +238,7 @@ export class Outbox {
         return;
       }
       const attempts = head.attempts + 1;
-      let result: SendResult;
-      try {
-        result = { ok: true, value: await send(head) };
-      } catch (error) {
-        result = { ok: false, error };
-      }
+      const result = await attempt(send(head));
       const decision = retryRule(
         result.ok ? { status: 200 } : outcomeOf(result.error),
         attempts,
