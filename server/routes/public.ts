@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { parse as parseForm } from 'node:querystring';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -18,10 +18,10 @@ const SHORT_LINK_BODY_LIMIT = 2 * 1024;
 /** The form's fields, percent-encoded: 2,000 four-byte characters alone take 24 KB. */
 const FEEDBACK_BODY_LIMIT = 32 * 1024;
 
+/** Characters drawn evenly: a byte taken modulo 56 would favour the first 32 of them. */
 function newCode(): string {
-  const bytes = randomBytes(CODE_LENGTH);
   let code = '';
-  for (const byte of bytes) code += CODE_ALPHABET[byte % CODE_ALPHABET.length];
+  for (let i = 0; i < CODE_LENGTH; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return code;
 }
 
