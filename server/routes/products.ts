@@ -16,15 +16,14 @@ export function productRoutes(ctx: Context) {
   for (const category of catalogue.categories) {
     indexes.set(category.id, indexCategory(catalogue.byCategory.get(category.id) ?? []));
   }
-  // Decks are sent as bytes joined from each card's bytes, encoded once.
-  const bytes = new WeakMap<CatalogueProduct, Buffer>();
-  const productBytes = (product: CatalogueProduct) => {
-    let b = bytes.get(product);
-    if (!b) {
-      b = Buffer.from(product.json);
-      bytes.set(product, b);
-    }
-    return b;
+  // Decks are sent as bytes joined from each card's bytes, encoded once (kept by position, not
+  // in a WeakMap, which the collector would have to trace through on every cycle).
+  const bytes = new Map<number, (Buffer | undefined)[]>();
+  const productBytes = (categoryId: number, product: CatalogueProduct) => {
+    let list = bytes.get(categoryId);
+    if (!list) bytes.set(categoryId, (list = []));
+    const position = indexes.get(categoryId)!.positionOf.get(product.id)!;
+    return (list[position] ??= Buffer.from(product.json));
   };
   const adBytes = new Map<string, Buffer>();
   const adBytesFor = (categoryId: number, index: number) => {
@@ -69,7 +68,7 @@ export function productRoutes(ctx: Context) {
       if (parts.length > 1) parts.push(COMMA);
       parts.push(
         entry.kind === 'product'
-          ? productBytes(entry.product)
+          ? productBytes(categoryId, entry.product)
           : adBytesFor(categoryId, entry.index),
       );
     }
