@@ -36,7 +36,8 @@ export const colors = {
   bodyTile: '#f0efea',
   error: '#b00020',
   remove: 'red',
-  notice: 'rgba(34, 34, 34, 0.92)',
+  // Opaque: a card's texts under a notice would otherwise show through its words.
+  notice: '#222222',
   /** The toolbar of the in-app browser that shows a shop's page. */
   toolbarBlue: '#1E6FD9',
 } as const;

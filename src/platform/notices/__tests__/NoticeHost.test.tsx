@@ -42,6 +42,16 @@ describe('NoticeHost', () => {
     expect(screen.queryByText('second')).toBeNull();
   });
 
+  it('is drawn on an opaque box: the texts of the screen under it do not show through', () => {
+    render(<NoticeHost />);
+    act(() => noticesAdapter.show('This product has been added to your shortlist!', 'long'));
+    const box = String(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor);
+    const alpha =
+      /^rgba\(.*,\s*([\d.]+)\)$/.exec(box)?.[1] ?? /^#[0-9a-f]{6}([0-9a-f]{2})$/i.exec(box)?.[1];
+    const opaque = alpha === undefined || alpha === '1' || alpha.toLowerCase() === 'ff';
+    expect({ box, opaque }).toEqual({ box, opaque: true });
+  });
+
   it('stands above the highest controls that keep it clear, while they are shown', () => {
     render(<NoticeHost />);
     act(() => noticesAdapter.show('Saved', 'long'));
