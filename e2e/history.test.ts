@@ -77,6 +77,23 @@ describe("the browser's history", () => {
     await page.getByTestId('deck-card-0').waitFor(LONG);
   });
 
+  it("after a reload, the header's back arrow goes where the shopper came from", async () => {
+    const device = await newDevice();
+    const page = await openDeck(device, await arrangeShopper());
+    await page.getByText('Choose a Category').waitFor(LONG);
+    await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+    await page.getByTestId('deck-card-0').waitFor(LONG);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'WishList', exact: true }).click();
+    await heading(page, 'WishList');
+
+    await page.reload();
+    await heading(page, 'WishList');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'Profile');
+    assert.equal(path(page), '/profile');
+  });
+
   it('a reload of the deck keeps its category', async () => {
     const device = await newDevice();
     const page = await openDeck(device, await arrangeShopper());

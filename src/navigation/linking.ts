@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { move, resetToTabs } from './move';
+import { move, resetToTabs, type AboveTabs } from './move';
 import type { CardDetailsParams, RootParamList, TabsParamList, TabsParams } from './types';
 
 /** Ids read from an address: digits become the number the app passed, anything else stays text. */
@@ -211,6 +211,30 @@ export const linking: LinkingOptions<RootParamList> = {
   },
 };
 
+/** The main stack a brought-back screen gets: the tabs it is reached from, the screen above. */
+export type ResumeStack =
+  | { tabs: true; params: TabsParams; tab: keyof TabsParamList; above?: AboveTabs }
+  | { tabs: false; name: 'CardSwipeInfo' | 'Category' };
+
+/**
+ * What sits below a brought-back screen, as a shopper reached it: a product of a deck sits above
+ * that deck with its category, a listed product (no category name) and the Profile tab's lists
+ * above the Profile tab. The discovery intro and the category choice start the stack themselves.
+ */
+export function resumeStack(target: ResumeTarget): ResumeStack {
+  if (target.kind === 'tabs') return { tabs: true, params: target.params, tab: target.tab };
+  if (target.kind === 'details') {
+    const { category, headerTitle } = target.params;
+    const above: AboveTabs = { name: 'CardDetails', params: target.params };
+    if (category === undefined || headerTitle === undefined)
+      return { tabs: true, params: {}, tab: 'Profile', above };
+    return { tabs: true, params: { type: category, headerTitle }, tab: 'Home', above };
+  }
+  if (target.name === 'CardSwipeInfo' || target.name === 'Category')
+    return { tabs: false, name: target.name };
+  return { tabs: true, params: {}, tab: 'Profile', above: { name: target.name } };
+}
+
 /**
  * Brings back the screen of the address the app was opened at, once; for the launch routing of
  * a returning shopper. False when the address named none that may be brought back.
@@ -219,8 +243,8 @@ export function resumeLaunchAddress(): boolean {
   const target = resumable;
   resumable = null;
   if (target === null) return false;
-  if (target.kind === 'tabs') resetToTabs(target.params, target.tab);
-  else if (target.kind === 'details') move('CardDetails', target.params);
-  else move(target.name);
+  const resumed = resumeStack(target);
+  if (resumed.tabs) resetToTabs(resumed.params, resumed.tab, resumed.above);
+  else move(resumed.name);
   return true;
 }

@@ -8,7 +8,14 @@ import {
 } from '@react-navigation/native';
 
 import { stackOf, stackRoutes, isTopLevelRoute } from './routes';
-import type { MoveParamList, MoveRoute, RootParamList, TabsParamList, TabsParams } from './types';
+import type {
+  MainParamList,
+  MoveParamList,
+  MoveRoute,
+  RootParamList,
+  TabsParamList,
+  TabsParams,
+} from './types';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -67,29 +74,38 @@ export function move<N extends MoveRoute>(
   navigationRef.dispatch(resolveMove(navigationRef.getRootState(), name, params ?? undefined));
 }
 
+/** A screen of the main stack shown above the tabs by a reset. */
+export type AboveTabs = { name: Exclude<keyof MainParamList, 'Tabs'>; params?: object };
+
 /**
  * The action that replaces the main stack's history with a single `Tabs` route, showing `tab`
- * (the deck's Home tab unless another is named).
+ * (the deck's Home tab unless another is named), and `above` on top of it when given.
  */
 export function resolveResetToTabs(
   state: NavigationState | undefined,
   params: TabsParams,
   tab: keyof TabsParamList = 'Home',
+  above?: AboveTabs,
 ): NavigationAction {
   const current = state?.routes[state.index];
   const stack =
     current?.name === 'Home' ? (current.state as NavigationState | undefined) : undefined;
   const tabsParams = tab === 'Home' ? params : { ...params, screen: tab, params };
-  const tabs = { index: 0, routes: [{ name: 'Tabs', params: tabsParams }] };
+  const routes = [{ name: 'Tabs', params: tabsParams }, ...(above ? [above] : [])];
+  const tabs = { index: routes.length - 1, routes };
   if (!stack?.key)
     return CommonActions.reset({ index: 0, routes: [{ name: 'Home', state: tabs }] });
   return { ...CommonActions.reset(tabs), target: stack.key };
 }
 
 /** Restarts the main tabs (and so the deck) with the given category. */
-export function resetToTabs(params: TabsParams, tab?: keyof TabsParamList): void {
+export function resetToTabs(
+  params: TabsParams,
+  tab?: keyof TabsParamList,
+  above?: AboveTabs,
+): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params, tab));
+  navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params, tab, above));
 }
 
 /** Goes back one screen in the current stack, when there is one to go back to. */

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, linkingConfig, namesAppScreen, resumeTarget } from '../linking';
+import { linking, linkingConfig, namesAppScreen, resumeStack, resumeTarget } from '../linking';
 import { isStackOwner, stackRoutes, topLevelRoutes } from '../routes';
 
 const stateOf = (path: string) => getStateFromPath(path, linkingConfig);
@@ -48,6 +48,44 @@ describe('web addresses', () => {
     ['/no-such-page', null],
   ])('%s', (path, target) => {
     expect(resumeTarget(stateOf(path))).toEqual(target);
+  });
+
+  // Below a brought-back screen is what the shopper came from, so the header's back arrow goes
+  // there (as browser Back does), never to the discovery intro.
+  it.each<[string, ReturnType<typeof resumeStack>]>([
+    ['/wishlist', { tabs: true, params: {}, tab: 'Profile', above: { name: 'WishList' } }],
+    [
+      '/invite-history',
+      { tabs: true, params: {}, tab: 'Profile', above: { name: 'ReferalDeatils' } },
+    ],
+    ['/styling-tips', { tabs: true, params: {}, tab: 'Profile', above: { name: 'VideosList' } }],
+    [
+      '/product/12?productId=34&category=7&headerTitle=Bags',
+      {
+        tabs: true,
+        params: { type: 7, headerTitle: 'Bags' },
+        tab: 'Home',
+        above: {
+          name: 'CardDetails',
+          params: { id: 12, productId: 34, category: 7, headerTitle: 'Bags' },
+        },
+      },
+    ],
+    // A listed product carries no category name: it came from the Profile tab's lists.
+    [
+      '/product/12?productId=34&category=7',
+      {
+        tabs: true,
+        params: {},
+        tab: 'Profile',
+        above: { name: 'CardDetails', params: { id: 12, productId: 34, category: 7 } },
+      },
+    ],
+    ['/deck?type=7', { tabs: true, params: { type: 7 }, tab: 'Home' }],
+    ['/choose-category', { tabs: false, name: 'Category' }],
+  ])('brings %s back above what it was reached from', (path, stack) => {
+    const target = resumeTarget(stateOf(path));
+    expect(target && resumeStack(target)).toEqual(stack);
   });
 
   it('opens an address on its screen alone: no launch screen below it runs its routing', () => {

@@ -112,6 +112,30 @@ describe('resolveResetToTabs', () => {
     });
   });
 
+  it('puts a screen above the tabs, focused, when one is named', () => {
+    const above = { name: 'WishList' as const };
+    const action = resolveResetToTabs(
+      rootAt('SplashScreen', ['LoadingScreen']),
+      {},
+      'Profile',
+      above,
+    );
+    expect(action).toMatchObject({
+      type: 'RESET',
+      payload: {
+        routes: [
+          {
+            name: 'Home',
+            state: {
+              index: 1,
+              routes: [{ name: 'Tabs', params: { screen: 'Profile' } }, { name: 'WishList' }],
+            },
+          },
+        ],
+      },
+    });
+  });
+
   it('from elsewhere shows the main stack at Tabs', () => {
     const action = resolveResetToTabs(rootAt('userDetails', ['Login']), { type: 1 });
     expect(action).toMatchObject({
