@@ -137,6 +137,14 @@ describe('style profile wizard', () => {
     await next(page);
 
     await page.getByText('Congratulations!').waitFor({ timeout: 30_000 });
+    // The wizard was replaced by a reset: Back does not open its steps again.
+    await page.goBack();
+    await eventually(
+      async () => new URL(page.url()).pathname === '/profile-created',
+      'the browser is put back on the completion screen',
+    );
+    assert.equal(await page.getByText('Congratulations!').isVisible(), true);
+    assert.equal(await page.getByText('Which of these do you wear ?').count(), 0);
     assert.deepEqual(await savedProfile(shopper), {
       measurement: {
         bodytype: 'Pear',

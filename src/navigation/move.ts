@@ -108,6 +108,21 @@ export function resetToTabs(
   navigationRef.dispatch(resolveResetToTabs(navigationRef.getRootState(), params, tab, above));
 }
 
+/**
+ * Whether `action`, met by the top-level switch, would bring back a route that a reset discarded:
+ * a reset naming a route by a key the switch no longer holds. The app's own moves name routes
+ * afresh (no keys); only a browser history entry from before a reset carries the old keys.
+ */
+export function restoresDiscardedRoute(
+  action: NavigationAction,
+  state: Pick<NavigationState, 'routes'>,
+): boolean {
+  if (action.type !== 'RESET' || !action.payload || !('routes' in action.payload)) return false;
+  const held = new Set(state.routes.map((route) => route.key));
+  const routes = action.payload.routes as readonly { key?: string }[];
+  return routes.some((route) => route.key !== undefined && !held.has(route.key));
+}
+
 /** Goes back one screen in the current stack, when there is one to go back to. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

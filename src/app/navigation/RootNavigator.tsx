@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { restoresDiscardedRoute } from '@/navigation/move';
 import { topLevelRoutes, type TopLevelRoute } from '@/navigation/routes';
 import type { RootParamList } from '@/navigation/types';
 import ProfileCreatedScreen from '@/screens/onboarding/ProfileCreatedScreen';
@@ -35,6 +36,15 @@ export function RootNavigator() {
     <Switch.Navigator
       initialRouteName={topLevelRoutes[0]}
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
+      // Browser Back and Forward after a reset would re-enter what the reset left (the wizard
+      // behind the completion screen): refused, and the browser is put back on this screen.
+      screenListeners={({ navigation }) => ({
+        beforeRemove: (event) => {
+          if (restoresDiscardedRoute(event.data.action, navigation.getState())) {
+            event.preventDefault();
+          }
+        },
+      })}
     >
       {topLevelRoutes.map((name) => (
         <Switch.Screen key={name} name={name} component={screens[name]} />

@@ -1,6 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
-import { resolveMove, resolveResetToTabs } from '../move';
+import { resolveMove, resolveResetToTabs, restoresDiscardedRoute } from '../move';
 
 /** A root state whose focused top-level route holds a stack of the given screens. */
 function rootAt(top: string, stack: string[]): NavigationState {
@@ -142,5 +142,24 @@ describe('resolveResetToTabs', () => {
       type: 'RESET',
       payload: { routes: [{ name: 'Home', state: { routes: [{ name: 'Tabs' }] } }] },
     });
+  });
+});
+
+describe('restoresDiscardedRoute', () => {
+  const shown = rootAt('UserPrefComeplete', []);
+  const reset = (routes: { name: string; key?: string }[]) =>
+    CommonActions.reset({ index: 0, routes });
+  it.each<[string, ReturnType<typeof reset> | ReturnType<typeof CommonActions.goBack>, boolean]>([
+    // A history entry from before the reset carries the wizard's old key.
+    ['a reset back to a discarded route', reset([{ name: 'Womenspreference', key: 'wp-1' }]), true],
+    ['a reset the app makes (no keys)', reset([{ name: 'Home' }]), false],
+    [
+      'a reset keeping the shown route',
+      reset([{ name: 'UserPrefComeplete', key: 'UserPrefComeplete-1' }]),
+      false,
+    ],
+    ['a move back within a stack', CommonActions.goBack(), false],
+  ])('%s: %s', (_, action, refused) => {
+    expect(restoresDiscardedRoute(action, shown)).toBe(refused);
   });
 });
