@@ -73,6 +73,9 @@ describe('collections and account', () => {
     const row = (title: string) => wishlist.getByRole('button', { name: title, exact: true });
     await row(first.title).waitFor(LONG);
     await row(second.title).waitFor();
+    // The line between the rows is drawn at a whole pixel, so no screen loses it.
+    const line = await wishlist.getByTestId('wishlist-separator').first().boundingBox();
+    assert.ok(line && line.height >= 1, `separator ${line?.height} high`);
 
     // A pull short of the threshold leaves the row, and its release is no tap on the row.
     await pullRow(page, row(first.title), -150);

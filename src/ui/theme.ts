@@ -160,7 +160,8 @@ export const mainstyles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 10,
   },
-  listSeparator: { height: 0.5, backgroundColor: colors.black },
+  // The thinnest line the screen can draw: a fractional height vanishes on some screens.
+  listSeparator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black },
 
   title: {
     fontFamily: fonts.semiBold,

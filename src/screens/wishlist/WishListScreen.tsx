@@ -133,7 +133,7 @@ function WishRow({ product }: { product: ProductRecord }) {
 }
 
 function Separator() {
-  return <View style={mainstyles.listSeparator} />;
+  return <View style={mainstyles.listSeparator} testID="wishlist-separator" />;
 }
 
 const styles = StyleSheet.create({
