@@ -126,6 +126,15 @@ describe('style profile wizard', () => {
   it("women's: three sizes with the slider untouched save 4ft and no T-shirt size", async () => {
     const { device, page, shopper } = await openWizard(newInstall, 'Female');
     await page.getByText("Women's Style Profile").waitFor();
+    // Every figure is drawn the same size, whether its name takes one line or two.
+    const figures = page.getByRole('radio').locator('img');
+    await figures.first().waitFor();
+    const heights = new Set<number>();
+    for (const figure of await figures.all()) {
+      const box = await figure.boundingBox();
+      heights.add(Math.round(box?.height ?? 0));
+    }
+    assert.equal(heights.size, 1, `figure heights ${[...heights].join(', ')}`);
     await chooseBodyType(page, 'Pear');
 
     await page.getByText('Which of these do you wear ?').waitFor();

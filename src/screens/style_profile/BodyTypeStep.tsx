@@ -55,7 +55,9 @@ export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
             >
               {/* The whole figure, head to feet: the tile is narrower than the picture. */}
               <Image source={{ uri: option.url }} style={styles.picture} resizeMode="contain" />
-              <Text style={stepStyles.caption}>{option.title}</Text>
+              <Text style={[stepStyles.caption, styles.caption]} numberOfLines={2}>
+                {option.title}
+              </Text>
             </Pressable>
           );
         })}
@@ -66,6 +68,9 @@ export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
 
 const styles = StyleSheet.create({
   picture: { width: '100%', flex: 1 },
+  // Two lines kept for every name, so a long one ("Inverted Triangle") leaves its figure as
+  // large as the others.
+  caption: { lineHeight: 18, height: 36 },
   // Every tile keeps room for the frame, so choosing one moves nothing.
   tile: { borderWidth: 3, borderColor: 'transparent' },
   chosen: { borderColor: colors.primary },
