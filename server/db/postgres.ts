@@ -63,10 +63,15 @@ async function first<T>(db: Queryable, name: QueryName, values: unknown[]): Prom
   return (await rows<T>(db, name, values))[0];
 }
 
-async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>) {
+/** `begin` may start the transaction with more statements, in the same round trip. */
+async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+  begin = 'BEGIN',
+) {
   const client = await pool.connect();
   try {
-    await client.query('BEGIN');
+    await client.query(begin);
     const result = await work(client);
     await client.query('COMMIT');
     return result;
@@ -163,19 +168,9 @@ export class PostgresStorage implements Storage {
     userId: string,
     work: (client: pg.PoolClient) => Promise<T>,
   ): Promise<T> {
-    const client = await this.pool.connect();
-    try {
-      // Both keys are numbers made here, so the text carries no input of the request.
-      await client.query(`BEGIN; SELECT pg_advisory_xact_lock(${LOCK_SPACE}, ${lockKey(userId)})`);
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    // Both keys are numbers made here, so the text carries no input of the request.
+    const begin = `BEGIN; SELECT pg_advisory_xact_lock(${LOCK_SPACE}, ${lockKey(userId)})`;
+    return inTransaction(this.pool, work, begin);
   }
 
   async user(userId: string) {
