@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { client, Entry, inspect, testServer } from './helpers';
+import { client, Entry, Inspector, storedServer } from './helpers';
 
 const B = '/tavlobackend/TavloProducts/';
 
 type Send = 1 | 2 | 3 | 4 | '4' | 'unstar';
 
 describe('product actions sent again', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-actions-'));
-  const file = path.join(dir, 'tavlo.sqlite');
   let app: FastifyInstance;
-  let db: Awaited<ReturnType<typeof inspect>>;
+  let db: Inspector;
   let products: Entry[];
+  storedServer('tavlo-actions-', (stored) => ({ app, db } = stored));
   before(async () => {
-    app = await testServer(file);
-    db = await inspect(file);
     products = (await client(app, 'probe').deck(2)).filter((e) => e.is_add === 0);
-  });
-  after(async () => {
-    await db.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   const logged = async (uid: string) =>

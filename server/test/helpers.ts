@@ -1,4 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -95,24 +99,47 @@ export async function inspect(dbFile: string) {
   }
   const reader = new pg.Client({ connectionString: await postgresFor(dbFile) });
   await reader.connect();
-  const row = async (sql: string, ...params: unknown[]) => {
+  const all = async (sql: string, ...params: unknown[]) => {
     let n = 0;
     const text = sql.replace(/\?/g, () => `$${++n}`);
-    return (await reader.query(text, params)).rows[0] as Record<string, unknown> | undefined;
+    return (await reader.query(text, params)).rows as Record<string, unknown>[];
   };
+  const row = async (sql: string, ...params: unknown[]) => (await all(sql, ...params))[0];
   return {
     value: async (sql: string, ...params: unknown[]) => {
       const found = await row(sql, ...params);
       return found && Object.values(found)[0];
     },
     row,
-    all: async (sql: string, ...params: unknown[]) => {
-      let n = 0;
-      const text = sql.replace(/\?/g, () => `$${++n}`);
-      return (await reader.query(text, params)).rows as Record<string, unknown>[];
-    },
+    all,
     close: () => reader.end(),
   };
+}
+
+export type Inspector = Awaited<ReturnType<typeof inspect>>;
+
+/**
+ * A test server on a database file of its own, with a reader of what it stores, for the
+ * enclosing `describe`: started before its tests, closed and removed after them.
+ */
+export function storedServer(
+  prefix: string,
+  ready: (stored: { app: FastifyInstance; db: Inspector; file: string }) => void,
+): void {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  const file = path.join(dir, 'tavlo.sqlite');
+  let app: FastifyInstance | undefined;
+  let db: Inspector | undefined;
+  before(async () => {
+    app = await testServer(file);
+    db = await inspect(file);
+    ready({ app, db, file });
+  });
+  after(async () => {
+    await db?.close();
+    await app?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
 }
 
 export async function testServer(

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -10,10 +7,11 @@ import {
   bearer,
   client,
   Entry,
-  inspect,
+  Inspector,
   keys,
   menProfile,
   PRODUCT_KEYS,
+  storedServer,
   testServer,
   womenProfile,
 } from './helpers';
@@ -446,18 +444,8 @@ describe('validation', () => {
 
 describe('data kept', () => {
   let app: FastifyInstance;
-  let db: Awaited<ReturnType<typeof inspect>>;
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-data-'));
-  before(async () => {
-    const file = path.join(dir, 'tavlo.sqlite');
-    app = await testServer(file);
-    db = await inspect(file);
-  });
-  after(async () => {
-    await db.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  let db: Inspector;
+  storedServer('tavlo-data-', (stored) => ({ app, db } = stored));
 
   test('a referrer is kept from the first sign-up; a self-referral is dropped', async () => {
     const create = (uid: string, referredBy: string | null, name = uid) =>

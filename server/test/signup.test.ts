@@ -1,31 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { IdentityUnavailableError } from '../auth';
 import { shownName } from '../names';
-import { bearer, client, fakeVerifier, inspect, menProfile, phoneOf, testServer } from './helpers';
+import {
+  bearer,
+  client,
+  fakeVerifier,
+  Inspector,
+  menProfile,
+  phoneOf,
+  storedServer,
+  testServer,
+} from './helpers';
 
 const B = '/tavlobackend/';
 
 describe('sign-up trusts only what the token proves', () => {
   let app: FastifyInstance;
-  let db: Awaited<ReturnType<typeof inspect>>;
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-signup-'));
-  before(async () => {
-    const file = path.join(dir, 'tavlo.sqlite');
-    app = await testServer(file);
-    db = await inspect(file);
-  });
-  after(async () => {
-    await db.close();
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  let db: Inspector;
+  storedServer('tavlo-signup-', (stored) => ({ app, db } = stored));
 
   const create = (uid: string, fields: Record<string, unknown> = {}) =>
     client(app, uid).post(`${B}TavloUser/create_user_new`, {
