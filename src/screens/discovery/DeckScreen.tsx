@@ -1,4 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -67,15 +68,7 @@ export default function DeckScreen({ route, navigation }: Props) {
     remainingStarCount: undefined,
   });
   const stack = useRef<CardStackHandle>(null);
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  const focused = useIsFocused();
   // Notices stand above the action bar, so that its buttons stay in sight and in reach.
   const { ref: actionBarRef, onLayout: onActionBarLayout } = useNoticeClearance(focused);
   // The products this deck has starred: one that comes back by undo costs no second star.

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Swiper from 'react-native-deck-swiper';
 import { Provider } from 'react-redux';
@@ -6,6 +8,7 @@ import { Provider } from 'react-redux';
 import * as navigation from '@/navigation/move';
 import { installFakeFetch, ok, type FetchCall } from '@/backend/testing/fakeFetch';
 import type { ProductRecord } from '@/model/wire';
+import type { TabsParamList } from '@/navigation/types';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeNotices } from '@/platform/notices/fake';
@@ -20,7 +23,20 @@ import CardDeck from '../DeckScreen';
 import { UndoNotices, type DeckCard } from '../deckRules';
 import { alreadyStarredNotice } from '../starQuota';
 
-type Props = Parameters<typeof CardDeck>[0];
+const Tab = createBottomTabNavigator<Pick<TabsParamList, 'Home'>>();
+
+/** The deck as the one tab of a navigator, which tells it whether it is focused. */
+function renderDeck(params?: TabsParamList['Home']) {
+  render(
+    <Provider store={createAppStore()}>
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: { display: 'none' } }}>
+          <Tab.Screen name="Home" component={CardDeck} initialParams={params} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
 
 let calls: FetchCall[];
 let moves: jest.SpyInstance;
@@ -42,15 +58,7 @@ async function showDeck(products: ProductRecord[], stored: [string, string][] = 
     address.includes('get_recomemded_products_for_user') ? ok({ products }) : ok({}),
   );
   fakeAuth.signIn({ uid: 'u1' });
-  const props = {
-    route: { key: 'Home-1', name: 'Home', params: { type: 7, headerTitle: "Men's Shirts" } },
-    navigation: { isFocused: () => true, addListener: () => () => undefined },
-  } as unknown as Props;
-  render(
-    <Provider store={createAppStore()}>
-      <CardDeck {...props} />
-    </Provider>,
-  );
+  renderDeck({ type: 7, headerTitle: "Men's Shirts" });
   const area = await screen.findByTestId('deck-area');
   fireEvent(area, 'layout', { nativeEvent: { layout: { width: 390, height: 650 } } });
   await screen.findByTestId('deck-card-0');
@@ -278,15 +286,7 @@ describe('the deck', () => {
 
   it('moves to sign-in when nobody is signed in, loading nothing', async () => {
     calls = installFakeFetch(() => ok({}));
-    const props = {
-      route: { key: 'Home-1', name: 'Home' },
-      navigation: { isFocused: () => true, addListener: () => () => undefined },
-    } as unknown as Props;
-    render(
-      <Provider store={createAppStore()}>
-        <CardDeck {...props} />
-      </Provider>,
-    );
+    renderDeck();
     expect(moves).toHaveBeenCalledWith('Login');
     expect(calls).toEqual([]);
     expect(screen.getByTestId('apploader')).toBeTruthy();
