@@ -44,10 +44,9 @@ export default function WishListScreen(_props: Props) {
   const waiting = pendingFor(entries, shopper);
   // Actions that had to wait (offline, or a send failed) change the server's list only when they
   // are taken at last: it is read again then. Actions taken at once change nothing on screen.
-  const [stale, setStale] = useState(false);
+  const stale = useRef(false);
   const mustWait =
     waiting > 0 && (!online || entries.some((e) => e.userId === shopper && e.attempts > 0));
-  if (mustWait && !stale) setStale(true);
 
   const isLoggedIn = useCallback(async () => {
     const user = await userOrSignIn();
@@ -58,10 +57,11 @@ export default function WishListScreen(_props: Props) {
   }, [dispatch]);
 
   useEffect(() => {
-    if (waiting > 0 || !stale || !userId.current) return;
-    setStale(false);
+    if (mustWait) stale.current = true;
+    if (waiting > 0 || !stale.current || !userId.current) return;
+    stale.current = false;
     void dispatch(fetchStaredProduct(userId.current));
-  }, [waiting, stale, dispatch]);
+  }, [mustWait, waiting, dispatch]);
 
   // Reloaded at every focus: coming back from the details shows the backend's list again.
   useFocusEffect(
