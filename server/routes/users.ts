@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
+import type { UserRow } from '../db/queries';
 import { shownName } from '../names';
 import { createUserBody, genderBody, preferencesBody, userIdParams, userIdQuery } from '../schemas';
 
@@ -38,15 +39,18 @@ export function userRoutes(ctx: Context) {
   };
 
   /** The answer the app reads as "known shopper": one record, or none for a stranger. */
-  const userRecords = async (userId: string) => {
-    const user = await signedUp(userId);
-    if (!user) return [];
-    return [{ name: user.name, stylepref: user.stylepref ? JSON.parse(user.stylepref) : null }];
-  };
+  const recordsOf = (user: UserRow | undefined) =>
+    user
+      ? [{ name: user.name, stylepref: user.stylepref ? JSON.parse(user.stylepref) : null }]
+      : [];
+
+  const userRecords = async (userId: string) => recordsOf(await signedUp(userId));
 
   /** Gender and style profile belong to a shopper who signed up; alone they make no shopper. */
-  const requireSignedUp = async (userId: string) => {
-    if (!(await signedUp(userId))) throw new HttpError(409, 'Create the user first');
+  const requireSignedUp = async (userId: string): Promise<UserRow> => {
+    const user = await signedUp(userId);
+    if (!user) throw new HttpError(409, 'Create the user first');
+    return user;
   };
 
   async function createUser(request: FastifyRequest<{ Body: CreateUserBody }>) {
@@ -79,9 +83,10 @@ export function userRoutes(ctx: Context) {
   }
 
   async function setGender(request: FastifyRequest<{ Body: GenderBody }>) {
-    await requireSignedUp(request.body.userId);
+    // The gender is not part of the answer: the record read before the write answers as well.
+    const user = await requireSignedUp(request.body.userId);
     await store.setGender(request.body.userId, request.body.gender, ctx.now());
-    return userRecords(request.body.userId);
+    return recordsOf(user);
   }
 
   async function userDetails(request: FastifyRequest<{ Params: { userId: string } }>) {

@@ -126,6 +126,24 @@ describe('sign-up trusts only what the token proves', () => {
     const later = await fay.post(`${B}TavloUser/update_gender`, { userId: 'fay', gender: 'Male' });
     assert.equal(later.statusCode, 200);
   });
+
+  test('a gender change stores the gender and answers with the name and style profile kept', async () => {
+    const gus = client(app, 'gus');
+    assert.equal((await create('gus', { name: 'Gus' })).statusCode, 200);
+    const prefs = menProfile();
+    await gus.post(`${B}TavloUser/update_preferences`, {
+      userId: 'gus',
+      userPreferences: { preferences: prefs },
+    });
+    const answer = await gus.post(`${B}TavloUser/update_gender`, {
+      userId: 'gus',
+      gender: 'Female',
+    });
+    assert.deepEqual(answer.json(), [{ name: 'Gus', stylepref: prefs }]);
+    assert.deepEqual(await db.row('SELECT gender FROM users WHERE user_id = ?', 'gus'), {
+      gender: 'Female',
+    });
+  });
 });
 
 describe('edges of identity and addresses', () => {
