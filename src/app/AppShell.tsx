@@ -14,7 +14,7 @@ import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
 import { linking } from '@/navigation/linking';
-import { navigationRef } from '@/navigation/move';
+import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -73,7 +73,7 @@ export default function AppShell() {
           <RootNavigator />
         </NavigationContainer>
         <ShareSheetHost />
-        <NoticeHost />
+        <NoticeHost screen={shownScreen} />
       </SafeAreaProvider>
     </Provider>
   );

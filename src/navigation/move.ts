@@ -19,6 +19,13 @@ import type {
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** The key of the screen shown now, and word of every change of the navigation state. */
+export const shownScreen = {
+  key: (): string | undefined =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+  onChange: (listener: () => void): (() => void) => navigationRef.addListener('state', listener),
+};
+
 type Params = object | undefined;
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/ui/theme';
@@ -18,16 +18,39 @@ export function noticeBottom(clearance: number): number {
   return Math.max(NOTICE_BOTTOM, clearance + NOTICE_GAP);
 }
 
+/** The screen shown now (a key that a new or replaced screen changes) and word of each move. */
+export interface ShownScreen {
+  key(): string | undefined;
+  onChange(listener: () => void): () => void;
+}
+
 /**
  * Shows the latest notice near the bottom of the screen for its display time. Rendered once at the
- * root, after the navigation, so it lies above every screen; it never takes touches.
+ * root, after the navigation, so it lies above every screen; it never takes touches. A notice is
+ * about the screen that raised it: it goes when the shopper leaves that screen.
  */
-export function NoticeHost() {
+export function NoticeHost({ screen }: { screen?: ShownScreen }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const [clearance, setClearance] = useState(noticeClearance);
+  // The screen shown when the notice came: the one that raised it.
+  const owner = useRef<string | undefined>(undefined);
 
-  useEffect(() => subscribeNotices(setNotice), []);
+  useEffect(
+    () =>
+      subscribeNotices((next) => {
+        owner.current = screen?.key();
+        setNotice(next);
+      }),
+    [screen],
+  );
   useEffect(() => subscribeClearance(setClearance), []);
+
+  useEffect(() => {
+    if (!screen) return;
+    return screen.onChange(() => {
+      if (owner.current !== undefined && owner.current !== screen.key()) setNotice(null);
+    });
+  }, [screen]);
 
   useEffect(() => {
     if (notice === null) return;

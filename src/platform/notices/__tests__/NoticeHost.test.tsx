@@ -1,6 +1,14 @@
+import {
+  NavigationContainer,
+  StackActions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { fonts } from '@/ui/theme';
 
@@ -86,5 +94,72 @@ describe('NoticeHost', () => {
     act(() => noticesAdapter.show('Press Again To Exit', 'short'));
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.getByText('Press Again To Exit')).toBeTruthy();
+  });
+});
+
+describe('a notice goes with the screen that raised it', () => {
+  type Screens = { A: { n?: number } | undefined; B: undefined; C: undefined };
+  const Stack = createNativeStackNavigator<Screens>();
+  const Plain = () => null;
+  // C has a word of its own for the shopper as soon as it shows.
+  function Greets() {
+    useEffect(() => noticesAdapter.show('Welcome to C', 'long'), []);
+    return null;
+  }
+
+  function renderApp() {
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="A" component={Plain} />
+            <Stack.Screen name="B" component={Plain} />
+            <Stack.Screen name="C" component={Greets} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost screen={shownScreen} />
+      </>,
+    );
+  }
+  const nav = () => navigationRef as unknown as NavigationContainerRef<Screens>;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [
+      'goes when another screen is pushed above its screen',
+      () => nav().dispatch(StackActions.push('A')),
+      false,
+    ],
+    ['goes when its stack goes back below its screen', () => nav().goBack(), false],
+    [
+      'goes when its screen is replaced by a fresh copy',
+      () => nav().dispatch(StackActions.replace('B')),
+      false,
+    ],
+    [
+      'stays while its screen stays and only its parameters change',
+      () => nav().setParams({}),
+      true,
+    ],
+  ] as const)('%s', async (_case, step, kept) => {
+    renderApp();
+    await act(async () => nav().navigate('B'));
+    act(() => noticesAdapter.show('Select your size to continue', 'long'));
+    await act(async () => step());
+    expect(screen.queryByText('Select your size to continue') !== null).toBe(kept);
+  });
+
+  it('leaves alone a notice that the screen arrived at raises, for its full time', async () => {
+    renderApp();
+    act(() => noticesAdapter.show('Please select an option', 'long'));
+    await act(async () => nav().navigate('C'));
+    expect(screen.queryByText('Please select an option')).toBeNull();
+    expect(screen.getByText('Welcome to C')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3499));
+    expect(screen.getByText('Welcome to C')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
