@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { expectTop, noticeSays } from './deck';
-import { eventually, stack, suiteDevices } from './harness';
-import { arrangeShopper, categoryNamed, deckOf, openDeck } from './shoppers';
+import { eventually, openApp, stack, suiteDevices } from './harness';
+import { arrangeShopper, categoryNamed, deckOf, openDeck, skipIntro } from './shoppers';
 
 type Product = {
   id: number;
@@ -264,5 +264,44 @@ describe('offline', () => {
       'the wishlist shows every star',
       15_000,
     );
+  });
+
+  it('the privacy page offline says it needs a connection, with a way back to the app and a retry', async () => {
+    const context = await device();
+    await skipIntro(context);
+    const page = await openApp(context);
+    await page.getByPlaceholder('Phone number ... ').waitFor(LONG);
+    await eventually(
+      () =>
+        page.evaluate(
+          async () =>
+            navigator.serviceWorker?.controller != null &&
+            (await caches.match(location.origin + '/')) !== undefined,
+        ),
+      'the web app is kept for a start without a network',
+      30_000,
+    );
+
+    await context.setOffline(true);
+    const opened = context.waitForEvent('page');
+    await page.getByRole('link', { name: 'Privacy Policy', exact: true }).click();
+    const policy = await opened;
+    await policy.getByRole('heading', { name: 'You are offline', exact: true }).waitFor(LONG);
+    await policy.getByText('Terms of Use & Privacy Policy needs an internet connection').waitFor();
+    assert.equal(new URL(policy.url()).pathname, '/privacy-policy/');
+    assert.equal(await policy.getByPlaceholder('Phone number ... ').count(), 0, 'not the app');
+
+    // Back to the app, which opens from its kept files.
+    await policy.getByRole('link', { name: 'Back to Tavlo', exact: true }).click();
+    await policy.getByPlaceholder('Phone number ... ').waitFor(LONG);
+    await policy.goBack();
+    await policy.getByRole('heading', { name: 'You are offline', exact: true }).waitFor(LONG);
+
+    // Once connected, "Try Again" opens the page itself.
+    await context.setOffline(false);
+    await policy.getByRole('link', { name: 'Try Again', exact: true }).click();
+    await policy.getByRole('heading', { name: 'Privacy Policy', exact: true }).waitFor(LONG);
+    assert.equal(new URL(policy.url()).pathname, '/privacy-policy/');
+    await context.close();
   });
 });
