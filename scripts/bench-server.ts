@@ -14,7 +14,8 @@
  * the runs, latency in milliseconds from every response.
  *
  *   npm run bench:server    (BENCH_RUNS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES,
- *                            BENCH_ONLY and BENCH_PROFILE as described where they are read)
+ *                            BENCH_ONLY, BENCH_PROFILE and BENCH_NODE_FLAGS as described
+ *                            where they are read)
  */
 import { ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -227,6 +228,8 @@ async function bench(perCategory: number): Promise<boolean> {
       ...(process.env.BENCH_PROFILE
         ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
         : []),
+      // BENCH_NODE_FLAGS="--trace-gc ..." passes flags to the server's node, e.g. to see its pauses.
+      ...(process.env.BENCH_NODE_FLAGS?.split(/\s+/).filter(Boolean) ?? []),
     ],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

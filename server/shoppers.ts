@@ -12,6 +12,11 @@ import {
 export const TASTE_WINDOW = 200;
 
 interface ShopperState {
+  /**
+   * The store's epoch of others' commits when the state was last checked against the database;
+   * null when it must be checked on its next read.
+   */
+  checkedAt: number | null;
   /** The place of the shopper's latest action when the rest was read (0: none yet). */
   seq: number;
   /** The newest action in `recent` (0: none). */
@@ -54,13 +59,18 @@ function catchUp(
 
 /**
  * What decks are ranked from, kept in memory for recently active shoppers. Any number of
- * server processes may write the same shopper, so every read first asks the database for the
+ * server processes may write the same shopper, so a read first asks the database for the
  * shopper's version (the stored profile and the place of their latest action, which every
  * recorded action moves): one small lookup, after which the kept state is used only while it
- * was read at that version, and read again otherwise.
+ * was read at that version, and read again otherwise. Where the store tells cheaply that no
+ * other connection has committed since the state was last checked (SQLite's data version),
+ * the lookup is left out: this process's own writes go through here and keep the state
+ * current, or mark it to be checked.
  */
 export class Shoppers {
   private readonly states = new Map<string, ShopperState>();
+  /** Counts this process's writes, so that a lookup a write may have overtaken is not trusted. */
+  private writes = 0;
 
   constructor(
     private readonly store: Storage,
@@ -72,6 +82,13 @@ export class Shoppers {
     let state = this.states.get(userId);
     // Least recently used shoppers are the ones dropped.
     if (state) this.states.delete(userId);
+    // Read before the lookup: a commit made while it runs moves the epoch past this one.
+    const epoch = this.store.othersEpoch();
+    if (state && epoch !== null && state.checkedAt === epoch) {
+      this.states.set(userId, state);
+      return state;
+    }
+    const writes = this.writes;
     if (!state) {
       const fresh = await this.store.shopperChanges(
         userId,
@@ -79,6 +96,7 @@ export class Shoppers {
         TASTE_WINDOW,
       );
       state = {
+        checkedAt: null,
         seq: fresh.seq ?? 0,
         lastActionId: fresh.actions[0]?.id ?? 0,
         stylepref: fresh.stylepref,
@@ -106,6 +124,7 @@ export class Shoppers {
         state.weights.clear();
       }
     }
+    state.checkedAt = this.writes === writes ? epoch : null;
     this.states.set(userId, state);
     return state;
   }
@@ -155,6 +174,7 @@ export class Shoppers {
   /** Records an action; the answer is the log entry of the latest action on the product. */
   async recordAction(action: NewAction): Promise<number> {
     const outcome = await this.store.recordAction(action);
+    this.writes++;
     const state = this.states.get(action.userId);
     // Brought up to date in place only when it was current just before this action; after
     // anyone else's write the next read finds a newer version and reads it all again.
@@ -166,11 +186,14 @@ export class Shoppers {
           : [],
         moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
       });
-    }
+    } else if (state) state.checkedAt = null;
     return outcome.id;
   }
 
   async setStylepref(userId: string, json: string, at: string): Promise<void> {
     await this.store.setStylepref(userId, json, at);
+    this.writes++;
+    const state = this.states.get(userId);
+    if (state) state.checkedAt = null;
   }
 }

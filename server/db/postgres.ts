@@ -289,6 +289,11 @@ export class PostgresStorage implements Storage {
     return found.map((row) => ({ productId: row.product_id, code: row.code }));
   }
 
+  /** Other servers' commits leave no cheap trace here: kept shoppers are checked each time. */
+  othersEpoch() {
+    return null;
+  }
+
   async shopperChanges(
     userId: string,
     since: { seq: number | null; actionId: number },

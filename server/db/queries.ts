@@ -269,6 +269,12 @@ export interface Storage {
     since: { seq: number | null; actionId: number },
     limit: number,
   ): Promise<ShopperChanges>;
+  /**
+   * A number that moves whenever another connection, in this process or another, has
+   * committed to the database since it was last asked; null on an engine without such a cheap
+   * signal, where a kept shopper is checked against the database on every read.
+   */
+  othersEpoch(): number | null;
   shortCodeFor(target: string): Promise<string | undefined>;
   shortLinkTarget(code: string): Promise<string | undefined>;
   addShortLink(code: string, target: string, at: string): Promise<void>;

@@ -278,6 +278,9 @@ export class SqliteStorage implements Storage {
   ) {
     return this.store.shopperChanges(userId, since, limit);
   }
+  othersEpoch() {
+    return this.store.dataVersion();
+  }
   async shortCodeFor(target: string) {
     return this.store.shortCodeFor(target);
   }

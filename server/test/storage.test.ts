@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,7 +7,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { client, ENGINE, menProfile, phoneOf, testServer } from './helpers';
+import { client, ENGINE, Entry, menProfile, phoneOf, testServer } from './helpers';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-storage-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -87,4 +88,92 @@ describe('two servers on one file', () => {
     assert.equal(profile.statusCode, 200);
     assert.deepEqual(await ids(onFirst.deck(2)), await ids(onSecond.deck(2)));
   });
+});
+
+describe('a shopper kept in memory by a server', () => {
+  const script = path.join(__dirname, 'fixtures', 'shopper-elsewhere.ts');
+  /** Another server process on the file does what `args` say for `userId`, and stops. */
+  const elsewhere = (file: string, userId: string, ...args: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      const child = fork(script, [file, userId, ...args], {
+        execArgv: process.execArgv,
+        stdio: 'pipe',
+      });
+      let out = '';
+      child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(out))));
+    });
+  const ids = (deck: Entry[]) => deck.filter((e) => e.is_add === 0).map((e) => e.id);
+  const otherProfile = menProfile({ bottomwear: ['Chinos'], topwear: [] });
+  const saveProfile = (app: FastifyInstance, preferences: object) =>
+    client(app, 'u').post('/tavlobackend/TavloUser/update_preferences', {
+      userId: 'u',
+      userPreferences: { preferences },
+    });
+
+  const cases: {
+    name: string;
+    change: (file: string, app: FastifyInstance, deck: number[]) => Promise<unknown>;
+    /** Whether the shopper's deck is to change. */
+    moves: boolean;
+  }[] = [
+    {
+      name: 'dislikes recorded by another process',
+      change: (file, _app, deck) =>
+        elsewhere(file, 'u', 'act', ...deck.slice(0, 3).flatMap((id) => [String(id), '2'])),
+      moves: true,
+    },
+    {
+      name: 'a profile saved by another process',
+      change: (file) => elsewhere(file, 'u', 'profile', JSON.stringify(otherProfile)),
+      moves: true,
+    },
+    {
+      name: 'another shopper acting in another process',
+      change: (file, _app, deck) => elsewhere(file, 'v', 'act', String(deck[0]), '2'),
+      moves: false,
+    },
+    {
+      name: 'a profile saved through the same server',
+      change: (_file, app) => saveProfile(app, otherProfile),
+      moves: true,
+    },
+    {
+      name: 'a dislike recorded through the same server',
+      change: (_file, app, deck) => client(app, 'u').act(deck[0], 2),
+      moves: true,
+    },
+  ];
+  for (const { name, change, moves } of cases) {
+    test(`after ${name}, gets the deck a server that never saw them ranks`, async () => {
+      const file = freshFile();
+      const app = await testServer(file);
+      try {
+        const shopper = client(app, 'u');
+        const signUp = await shopper.post('/tavlobackend/TavloUser/create_user_new', {
+          userId: 'u',
+          phoneNumber: phoneOf('u'),
+          name: 'U',
+          email: 'u@example.com',
+          referredBy: null,
+        });
+        assert.equal(signUp.statusCode, 200, signUp.body);
+        assert.equal((await saveProfile(app, menProfile())).statusCode, 200);
+        const deck = ids(await shopper.deck(2));
+        assert.deepEqual(ids(await shopper.deck(2)), deck, 'asked again, the kept deck');
+        await change(file, app, deck);
+        const after = ids(await shopper.deck(2));
+        const fresh = await testServer(file);
+        try {
+          assert.deepEqual(after, ids(await client(fresh, 'u').deck(2)));
+        } finally {
+          await fresh.close();
+        }
+        if (moves) assert.notDeepEqual(after, deck);
+        else assert.deepEqual(after, deck);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });
