@@ -1,6 +1,6 @@
 import { SizeKind, WEAR_GROUPS, WearGroup } from './catalogue/content';
 import type { ProductTraits } from './catalogue/generate';
-import { TASTE_TRAITS } from './catalogue/traits';
+import { TASTE_TRAITS, TasteTrait } from './catalogue/traits';
 
 /** The parts of a saved style profile that recommendations use. */
 export interface StyleProfile {
@@ -81,10 +81,44 @@ export function profileScore(traits: ProductTraits, profile: StyleProfile | null
 // (the prior). Additive scores let everything that does not change per request be computed
 // once: the features and posting lists per category, the weights per shopper and category.
 
-const tasteKeys = new WeakMap<Rankable, string[]>();
+/**
+ * Every taste feature key seen, numbered once for the whole server: pairs of features are keyed
+ * by their two numbers. Bounded by the catalogue's trait values, not by its products.
+ */
+const featureIds = new Map<string, number>();
+const featureNames: string[] = [];
+/** Per feature number, its trait's place in TASTE_TRAITS. */
+const featureTraits: number[] = [];
+const TRAITS = TASTE_TRAITS.length;
+/** Pair keys are `first * PAIR_BASE + second`, small integers while ids stay below the base. */
+const PAIR_BASE = 32768;
 
-/** The features a shopper can come to like or dislike: what the card shows. */
-export function tasteFeatures(product: Rankable): string[] {
+function featureId(key: string): number {
+  let id = featureIds.get(key);
+  if (id === undefined) {
+    id = featureNames.push(key) - 1;
+    featureIds.set(key, id);
+    featureTraits.push(TASTE_TRAITS.indexOf(traitOf(key) as TasteTrait));
+  }
+  return id;
+}
+
+/** The two feature keys of a pair key. */
+export function pairFeatures(pair: number): [string, string] {
+  return [featureNames[Math.floor(pair / PAIR_BASE)], featureNames[pair % PAIR_BASE]];
+}
+
+/** The pair key of two taste features, or -1 when either is unknown. */
+export function pairKey(a: string, b: string): number {
+  const x = featureIds.get(a);
+  const y = featureIds.get(b);
+  if (x === undefined || y === undefined || x === y) return -1;
+  return x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
+}
+
+const tasteKeys = new WeakMap<Rankable, { keys: string[]; ids: number[] }>();
+
+function tasteEntry(product: Rankable): { keys: string[]; ids: number[] } {
   const known = tasteKeys.get(product);
   if (known) return known;
   const keys: string[] = [];
@@ -92,8 +126,14 @@ export function tasteFeatures(product: Rankable): string[] {
     const value = trait === 'brand' ? product.brand : product.traits[trait];
     if (value) keys.push(`${trait}=${value}`);
   }
-  tasteKeys.set(product, keys);
-  return keys;
+  const entry = { keys, ids: keys.map(featureId) };
+  tasteKeys.set(product, entry);
+  return entry;
+}
+
+/** The features a shopper can come to like or dislike: what the card shows. */
+export function tasteFeatures(product: Rankable): string[] {
+  return tasteEntry(product).keys;
 }
 
 /** The features the style profile is matched against. */
@@ -150,19 +190,40 @@ const SMOOTHING = 2;
 export interface Taste {
   /** Learned weight per feature key; features not in it are neutral. */
   weights: Map<string, number>;
+  /**
+   * Learned weight per pair of features seen together on a card, by pairKey: what liking
+   * both at once adds to what each says alone. Only the strongest are kept.
+   */
+  pairs: Map<number, number>;
   /** Actions it was learned from. */
   actions: number;
-  /** Highest learned weight. */
+  /** Highest learned weight of a single feature. */
   strongest: number;
 }
 
-export const NO_TASTE: Taste = { weights: new Map(), actions: 0, strongest: 0 };
+export const NO_TASTE: Taste = { weights: new Map(), pairs: new Map(), actions: 0, strongest: 0 };
 
 const logit = (p: number) => Math.log(p / (1 - p));
+const sigmoid = (x: number) => 1 / (1 + Math.exp(-x));
 /** Relevance (nats) that even a trait telling nothing keeps, so it can still break ties. */
 const RELEVANCE_FLOOR = 0.01;
 
 const traitOf = (key: string) => key.slice(0, key.indexOf('='));
+
+/**
+ * What one value of a trait (or of a pair of traits) adds to the mutual information between
+ * that trait and the swipe, given the shopper's totals.
+ */
+function information(like: number, dislike: number, likes: number, dislikes: number): number {
+  const total = likes + dislikes;
+  const seen = like + dislike;
+  let mi = 0;
+  if (like > 0 && likes > 0) mi += (like / total) * Math.log((like * total) / (seen * likes));
+  if (dislike > 0 && dislikes > 0) {
+    mi += (dislike / total) * Math.log((dislike * total) / (seen * dislikes));
+  }
+  return mi;
+}
 
 /**
  * How much each trait tells the shopper's likes from their dislikes: the mutual information
@@ -180,38 +241,45 @@ function traitRelevance(
   for (const [key, { like, dislike }] of counts) {
     const trait = traitOf(key);
     const entry = info.get(trait) ?? { mi: 0, values: 0 };
-    const seen = like + dislike;
-    if (like > 0 && likes > 0)
-      entry.mi += (like / total) * Math.log((like * total) / (seen * likes));
-    if (dislike > 0 && dislikes > 0) {
-      entry.mi += (dislike / total) * Math.log((dislike * total) / (seen * dislikes));
-    }
+    entry.mi += information(like, dislike, likes, dislikes);
     entry.values++;
     info.set(trait, entry);
   }
   const relevance = new Map<string, number>();
   for (const [trait, { mi, values }] of info) {
-    // Half the usual chance correction: the whole one hides a trait of many values, such as
-    // colour, until several decks in.
-    relevance.set(trait, Math.max(0, mi - (values - 1) / (4 * Math.max(total, 1))));
+    relevance.set(trait, Math.max(0, mi - chance(values - 1, total)));
   }
   return relevance;
+}
+
+/**
+ * What chance alone gives a trait with this many values beyond the first: half the usual
+ * correction, as the whole one hides a trait of many values, such as colour, until several
+ * decks in.
+ */
+const chance = (extraValues: number, total: number) => extraValues / (4 * Math.max(total, 1));
+
+interface Card {
+  entry: { keys: string[]; ids: number[] };
+  like: number;
+  dislike: number;
 }
 
 /**
  * Learns what the shopper likes from their recent actions, newest first: for each feature,
  * how much more often a card with it was liked than the shopper's cards overall, as a
  * smoothed log-odds ratio. A feature seen on liked and disliked cards alike scores about 0,
- * so only what sets the liked cards apart is learned.
+ * so only what sets the liked cards apart is learned. Then the same for pairs of features,
+ * beyond what their two features say (learnPairs).
  */
 export function learnTaste(
   actions: readonly { productId: number; code: number }[],
   lookup: (id: number) => Rankable | undefined,
 ): Taste {
   const counts = new Map<string, { like: number; dislike: number }>();
+  const cards: Card[] = [];
   let likes = 0;
   let dislikes = 0;
-  let used = 0;
   let decay = 1;
   for (const action of actions) {
     const signal = SIGNAL[action.code];
@@ -220,10 +288,11 @@ export function learnTaste(
     const like = signal.like * decay;
     const dislike = signal.dislike * decay;
     decay *= TASTE_DECAY;
-    used++;
     likes += like;
     dislikes += dislike;
-    for (const key of tasteFeatures(product)) {
+    const entry = tasteEntry(product);
+    cards.push({ entry, like, dislike });
+    for (const key of entry.keys) {
       const count = counts.get(key);
       if (count) {
         count.like += like;
@@ -231,7 +300,7 @@ export function learnTaste(
       } else counts.set(key, { like, dislike });
     }
   }
-  if (!used) return NO_TASTE;
+  if (!cards.length) return NO_TASTE;
   // A feature shown on every card scores exactly 0: the same rate as the cards overall.
   const total = likes + dislikes;
   const rate = Math.min(0.98, Math.max(0.02, likes / Math.max(total, 1e-9)));
@@ -247,7 +316,142 @@ export function learnTaste(
     weights.set(key, weight);
     strongest = Math.max(strongest, weight);
   }
-  return { weights, actions: used, strongest };
+  const pairs = learnPairs(cards, { counts, weights, likes, dislikes, base, most });
+  return { weights, pairs, actions: cards.length, strongest };
+}
+
+/**
+ * Scratch for counting pairs, kept between calls (one taste is learned at a time): an open
+ * addressing table from pair key to a place in the columns, grown when a window needs more.
+ */
+const pairScratch = {
+  table: new Int32Array(0),
+  keys: new Int32Array(0),
+  liked: new Float64Array(0),
+  seen: new Float64Array(0),
+  expected: new Float64Array(0),
+};
+
+/** Every pair of features on the cards: likes, weight of actions, and likes predicted. */
+function countPairs(cards: readonly Card[], weights: ReadonlyMap<string, number>, base: number) {
+  const most = cards.length * ((TRAITS * (TRAITS - 1)) / 2);
+  const scratch = pairScratch;
+  if (scratch.keys.length < most) {
+    scratch.keys = new Int32Array(most);
+    scratch.liked = new Float64Array(most);
+    scratch.seen = new Float64Array(most);
+    scratch.expected = new Float64Array(most);
+    let size = 1024;
+    while (size < most * 2) size *= 2;
+    scratch.table = new Int32Array(size);
+  }
+  const { table, keys, liked, seen, expected } = scratch;
+  const mask = table.length - 1;
+  table.fill(-1);
+  let count = 0;
+  for (const { entry, like, dislike } of cards) {
+    let sum = base;
+    for (const key of entry.keys) sum += weights.get(key) ?? 0;
+    const predicted = sigmoid(sum) * (like + dislike);
+    const { ids } = entry;
+    for (let i = 0; i < ids.length; i++) {
+      for (let j = i + 1; j < ids.length; j++) {
+        const x = ids[i];
+        const y = ids[j];
+        if (x >= PAIR_BASE || y >= PAIR_BASE) continue;
+        const key = x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
+        let slot = mix(0x9a1f, key) & mask;
+        while (table[slot] >= 0 && keys[table[slot]] !== key) slot = (slot + 1) & mask;
+        let place = table[slot];
+        if (place < 0) {
+          place = count++;
+          table[slot] = place;
+          keys[place] = key;
+          liked[place] = 0;
+          seen[place] = 0;
+          expected[place] = 0;
+        }
+        liked[place] += like;
+        seen[place] += like + dislike;
+        expected[place] += predicted;
+      }
+    }
+  }
+  return { keys, liked, seen, expected, count };
+}
+
+/** Pseudo-actions, at the rate the single features predict, that every pair starts from. */
+const PAIR_SMOOTHING = 2;
+/** Pair weights kept per shopper, most of them liked pairs: bounds the work per card. */
+export const PAIR_LIMIT = 48;
+
+/**
+ * Pairs of features on the same card (a brand in one colour): how much more often a card
+ * with both was liked than its two features alone predict, as a smoothed log-odds ratio,
+ * scaled by how much the pair's two traits together tell the likes from the dislikes beyond
+ * the better of the two alone. A shopper who likes one brand, or a few colours, has each pair
+ * explained by its single features already and learns no pair weights that matter; one who
+ * likes a brand only in one colour does.
+ */
+function learnPairs(
+  cards: readonly Card[],
+  singles: {
+    counts: ReadonlyMap<string, { like: number; dislike: number }>;
+    weights: ReadonlyMap<string, number>;
+    likes: number;
+    dislikes: number;
+    base: number;
+    most: number;
+  },
+): Map<number, number> {
+  const { counts, weights, likes, dislikes, base, most } = singles;
+  const { keys, liked, seen, expected, count } = countPairs(cards, weights, base);
+  const total = likes + dislikes;
+  // Per trait, and per pair of traits: what they tell, and how many values were seen.
+  const single = new Float64Array(TRAITS);
+  const singleValues = new Float64Array(TRAITS);
+  for (const [key, { like, dislike }] of counts) {
+    const t = featureTraits[featureIds.get(key)!];
+    single[t] += information(like, dislike, likes, dislikes);
+    singleValues[t]++;
+  }
+  const traitPair = (key: number) => {
+    const a = featureTraits[Math.floor(key / PAIR_BASE)];
+    const b = featureTraits[key % PAIR_BASE];
+    return a < b ? a * TRAITS + b : b * TRAITS + a;
+  };
+  const joint = new Float64Array(TRAITS * TRAITS);
+  const jointValues = new Float64Array(TRAITS * TRAITS);
+  for (let place = 0; place < count; place++) {
+    const tp = traitPair(keys[place]);
+    joint[tp] += information(liked[place], seen[place] - liked[place], likes, dislikes);
+    jointValues[tp]++;
+  }
+  const share = new Float64Array(TRAITS * TRAITS);
+  for (let tp = 0; tp < TRAITS * TRAITS; tp++) {
+    if (!jointValues[tp]) continue;
+    const a = Math.floor(tp / TRAITS);
+    const b = tp % TRAITS;
+    const better = single[a] >= single[b] ? a : b;
+    const beyond =
+      joint[tp] - single[better] - chance(jointValues[tp] - singleValues[better], total);
+    share[tp] = Math.min(1, Math.max(0, beyond) / (most + RELEVANCE_FLOOR));
+  }
+  const learned: [number, number][] = [];
+  for (let place = 0; place < count; place++) {
+    const key = keys[place];
+    const s = share[traitPair(key)];
+    if (s <= 0) continue;
+    const r = Math.min(0.98, Math.max(0.02, expected[place] / seen[place]));
+    const p = (liked[place] + PAIR_SMOOTHING * r) / (seen[place] + PAIR_SMOOTHING);
+    const weight = s * (logit(p) - logit(r));
+    if (Math.abs(weight) > 0.05) learned.push([key, weight]);
+  }
+  // The strongest liked pairs, which decks are read from, and some of the strongest disliked.
+  const up = learned.filter(([, w]) => w > 0).sort((x, y) => y[1] - x[1]);
+  const down = learned.filter(([, w]) => w < 0).sort((x, y) => x[1] - y[1]);
+  const kept = up.slice(0, PAIR_LIMIT - Math.min(down.length, PAIR_LIMIT / 3));
+  return new Map([...kept, ...down.slice(0, PAIR_LIMIT - kept.length)]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -269,6 +473,15 @@ export interface CategoryIndex<P extends Rankable> {
   positionOf: Map<number, number>;
   /** Product id per position. */
   ids: Int32Array;
+  /**
+   * Product i's taste feature of trait t (in TASTE_TRAITS order) is slots[i * TRAITS + t],
+   * -1 where it has none: whether a product has a given feature is one read.
+   */
+  slots: Int16Array | Int32Array;
+  /** Feature id to its trait's place in TASTE_TRAITS; -1 for the profile's features. */
+  traitAt: Int8Array;
+  /** Server-wide taste feature number (as in pair keys) to this category's feature id. */
+  localOf: Map<number, number>;
   /** Scratch: which positions this request has looked at already. */
   visited: Uint32Array;
   visit: number;
@@ -283,6 +496,8 @@ export function mix(seed: number, value: number): number {
   return (h ^ (h >>> 16)) >>> 0;
 }
 
+const TRAIT_AT = new Map<string, number>(TASTE_TRAITS.map((trait, i) => [trait, i]));
+
 export function indexCategory<P extends Rankable>(products: readonly P[]): CategoryIndex<P> {
   const ids = new Map<string, number>();
   const keys: string[] = [];
@@ -293,6 +508,9 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
   const starts = new Int32Array(products.length + 1);
   const brandOf = new Int32Array(products.length);
   const positionOf = new Map<number, number>();
+  const slotList = new Int32Array(products.length * TRAITS).fill(-1);
+  const traitList: number[] = [];
+  const localOf = new Map<number, number>();
   products.forEach((product, position) => {
     starts[position] = flat.length;
     positionOf.set(product.id, position);
@@ -302,16 +520,21 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
       brandIds.set(product.brand, brand);
     }
     brandOf[position] = brand;
-    for (const key of [...tasteFeatures(product), ...profileFeatures(product.traits)]) {
+    const taste = tasteEntry(product);
+    const all = [...taste.keys, ...profileFeatures(product.traits)];
+    all.forEach((key, k) => {
       let id = ids.get(key);
       if (id === undefined) {
         id = keys.push(key) - 1;
         ids.set(key, id);
         lists.push([]);
+        traitList.push(k < taste.keys.length ? TRAIT_AT.get(traitOf(key))! : -1);
+        if (k < taste.keys.length) localOf.set(taste.ids[k], id);
       }
       flat.push(id);
       lists[id].push(position);
-    }
+      if (k < taste.keys.length) slotList[position * TRAITS + traitList[id]] = id;
+    });
   });
   starts[products.length] = flat.length;
   // One fixed shuffle for the category; each shopper starts reading it at their own place.
@@ -328,6 +551,9 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
     order: shuffled(products.map((_, position) => position)),
     positionOf,
     ids: Int32Array.from(products, (p) => p.id),
+    slots: keys.length < 0x7fff ? Int16Array.from(slotList) : slotList,
+    traitAt: Int8Array.from(traitList),
+    localOf,
     visited: new Uint32Array(products.length),
     visit: 0,
   };
@@ -336,17 +562,38 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
 /** How much the style profile counts against learned taste. */
 export const PRIOR_WEIGHT = 0.3;
 
-/** The weight of each of a category's features for one shopper (cached until they act). */
+/** What one shopper's decks of a category are scored with (cached until they act). */
+export interface FeatureWeights {
+  /** Weight per feature id. */
+  single: Float64Array;
+  /** Per feature id: the features it is paired with on a card, with the pair's weight. */
+  partners: ({ other: number; weight: number }[] | undefined)[];
+  /** The pairs of positive weight, best first: where candidates for a liked pair come from. */
+  liked: { a: number; b: number; weight: number }[];
+}
+
+/** The weight of each of a category's features for one shopper. */
 export function featureWeights(
   index: CategoryIndex<Rankable>,
   profile: ReadonlyMap<string, number>,
   taste: Taste,
-): Float64Array {
-  const weights = new Float64Array(index.keys.length);
+): FeatureWeights {
+  const single = new Float64Array(index.keys.length);
   index.keys.forEach((key, id) => {
-    weights[id] = PRIOR_WEIGHT * (profile.get(key) ?? 0) + (taste.weights.get(key) ?? 0);
+    single[id] = PRIOR_WEIGHT * (profile.get(key) ?? 0) + (taste.weights.get(key) ?? 0);
   });
-  return weights;
+  const partners: FeatureWeights['partners'] = [];
+  const liked: FeatureWeights['liked'] = [];
+  for (const [pair, weight] of taste.pairs) {
+    const a = index.localOf.get(Math.floor(pair / PAIR_BASE));
+    const b = index.localOf.get(pair % PAIR_BASE);
+    // A pair this category has no product of says nothing about its decks.
+    if (a === undefined || b === undefined) continue;
+    (partners[a] ??= []).push({ other: b, weight });
+    if (weight > 0) liked.push({ a, b, weight });
+  }
+  liked.sort((x, y) => y.weight - x.weight);
+  return { single, partners, liked };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -357,13 +604,18 @@ export const CANDIDATES_PER_CARD = 10;
 /** Share of the candidates taken from the products of the shopper's best-liked features. */
 const FOCUS_SHARE = 0.6;
 const FOCUS_FEATURES = 6;
+/** Of those, the share read from the products of the best-liked pairs of features. */
+const PAIR_SHARE = 0.3;
+const FOCUS_PAIRS = 4;
+/** Postings a pair's walk reads per candidate it may take, at most. */
+const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
 export const EXPLORE_CARDS = 2;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 
 export interface RankOptions {
-  weights: Float64Array;
+  weights: FeatureWeights;
   taste: Taste;
   /** Product id to the sequence number of the shopper's last action on it, in this category. */
   lastActed: ReadonlyMap<number, number>;
@@ -371,14 +623,35 @@ export interface RankOptions {
   seed: number;
   /** Product cards wanted. */
   count: number;
+  /** When given, counts the work done: products scored, and postings read by pair walks. */
+  work?: { scored: number; walked: number };
 }
 
-function score(index: CategoryIndex<Rankable>, weights: Float64Array, position: number): number {
+function score(index: CategoryIndex<Rankable>, weights: FeatureWeights, position: number): number {
+  const { single, partners } = weights;
   let sum = 0;
   for (let f = index.starts[position]; f < index.starts[position + 1]; f++) {
-    sum += weights[index.features[f]];
+    sum += single[index.features[f]];
   }
-  return sum;
+  if (!partners.length) return sum;
+  const { slots, traitAt } = index;
+  const at = position * TRAITS;
+  // The best-liked pair the product has counts, not every one: a product like a liked card in
+  // many ways would otherwise count that likeness once for each pair of its traits.
+  let best = 0;
+  let against = 0;
+  for (let t = 0; t < TRAITS; t++) {
+    const f = slots[at + t];
+    if (f < 0) continue;
+    const list = partners[f];
+    if (!list) continue;
+    for (const { other, weight } of list) {
+      if (slots[at + traitAt[other]] !== other) continue;
+      if (weight > 0) best = Math.max(best, weight);
+      else against = Math.min(against, weight);
+    }
+  }
+  return sum + best + against;
 }
 
 /**
@@ -405,30 +678,58 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
   const budget = Math.max(count * CANDIDATES_PER_CARD, count);
   const candidates: number[] = [];
   const scores: number[] = [];
+  const { slots, traitAt } = index;
+  const work = options.work;
+  const consider = (position: number) => {
+    visited[position] = mark;
+    if (lastActed.has(ids[position])) return false;
+    candidates.push(position);
+    // Equal scores are ordered per shopper, below any real difference.
+    scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
+    if (work) work.scored++;
+    return true;
+  };
   const take = (list: Int32Array, start: number, quota: number) => {
     let taken = 0;
     for (let j = 0; j < list.length && taken < quota; j++) {
       const position = list[(start + j) % list.length];
-      if (visited[position] === mark) continue;
-      visited[position] = mark;
-      if (lastActed.has(ids[position])) continue;
-      candidates.push(position);
-      // Equal scores are ordered per shopper, below any real difference.
-      scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
-      taken++;
+      if (visited[position] !== mark && consider(position)) taken++;
     }
   };
   if (total > budget) {
+    // The products of the best-liked pairs: the shorter posting list of the two, keeping those
+    // that have the other feature as well, reading a bounded number of entries.
+    const pairs = weights.liked.slice(0, FOCUS_PAIRS);
+    const pairSum = pairs.reduce((s, p) => s + p.weight, 0);
+    let fromPairs = 0;
+    for (const { a, b, weight } of pairs) {
+      const [walk, other] = index.postings[a].length <= index.postings[b].length ? [a, b] : [b, a];
+      const list = index.postings[walk];
+      const slot = traitAt[other];
+      const quota = Math.ceil((budget * PAIR_SHARE * weight) / pairSum);
+      const start = mix(seed, walk) % list.length;
+      const steps = Math.min(list.length, quota * PAIR_WALK);
+      let taken = 0;
+      let j = 0;
+      for (; j < steps && taken < quota; j++) {
+        const position = list[(start + j) % list.length];
+        if (visited[position] === mark || slots[position * TRAITS + slot] !== other) continue;
+        if (consider(position)) taken++;
+      }
+      if (work) work.walked += j;
+      fromPairs += taken;
+    }
     const focus: { id: number; weight: number }[] = [];
-    weights.forEach((weight, id) => {
+    weights.single.forEach((weight, id) => {
       if (weight > 0) focus.push({ id, weight });
     });
     focus.sort((a, b) => b.weight - a.weight);
     const top = focus.slice(0, FOCUS_FEATURES);
     const sum = top.reduce((s, f) => s + f.weight, 0);
+    const share = Math.max(0, budget * FOCUS_SHARE - fromPairs);
     for (const f of top) {
       const list = index.postings[f.id];
-      take(list, mix(seed, f.id) % list.length, Math.ceil((budget * FOCUS_SHARE * f.weight) / sum));
+      take(list, mix(seed, f.id) % list.length, Math.ceil((share * f.weight) / sum));
     }
   }
   // The shuffled walk: the rest of the budget, and everything when the category is small.
@@ -498,14 +799,27 @@ function pickDeck(
       ? Math.max(1, Math.ceil(count / Math.max(index.brands.length, 1)))
       : Math.max(1, Math.floor(count / 2));
   // A brand may go past the cap only when it is what the shopper likes most, above anything
-  // else learned.
+  // else learned: alone, or together with another feature (a brand in one colour).
+  const brandStrength = new Map<string, number>();
   let other = 0;
+  const strongerBrand = (key: string, strength: number) =>
+    brandStrength.set(key, Math.max(brandStrength.get(key) ?? 0, strength));
   for (const [key, weight] of taste.weights) {
-    if (!key.startsWith('brand=')) other = Math.max(other, weight);
+    if (key.startsWith('brand=')) strongerBrand(key, weight);
+    else other = Math.max(other, weight);
+  }
+  for (const [pair, weight] of taste.pairs) {
+    if (weight <= 0) continue;
+    const [a, b] = pairFeatures(pair);
+    const strength = weight + (taste.weights.get(a) ?? 0) + (taste.weights.get(b) ?? 0);
+    const brand = a.startsWith('brand=') ? a : b.startsWith('brand=') ? b : null;
+    // Through a pair only for a brand that is liked on its own as well.
+    if (!brand) other = Math.max(other, strength);
+    else if ((taste.weights.get(brand) ?? 0) >= BRAND_LIFT / 2) strongerBrand(brand, strength);
   }
   const lifted = index.brands.map((brand) => {
-    const weight = taste.weights.get(`brand=${brand}`) ?? 0;
-    return weight >= BRAND_LIFT && weight >= other;
+    const strength = brandStrength.get(`brand=${brand}`) ?? 0;
+    return strength >= BRAND_LIFT && strength >= other;
   });
   const perBrand = new Int32Array(index.brands.length);
   const picked = new Uint8Array(candidates.length);

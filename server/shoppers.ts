@@ -1,5 +1,6 @@
 import type { NewAction, ShopperChanges, Storage } from './db/queries';
 import {
+  FeatureWeights,
   learnTaste,
   parseProfile,
   profileWeights,
@@ -29,12 +30,12 @@ interface ShopperState {
   /** The profile as feature weights. */
   prior: Map<string, number> | null;
   /** Per category: the weight of each feature, from the profile and the taste. */
-  weights: Map<number, Float64Array>;
+  weights: Map<number, FeatureWeights>;
   /**
    * Per category: the last deck ranked, as product ids, with what it was ranked from; it
    * stands while the shopper has not acted since and their weights are the same.
    */
-  decks: Map<number, { seq: number | null; weights: Float64Array; ids: readonly number[] }>;
+  decks: Map<number, { seq: number | null; weights: FeatureWeights; ids: readonly number[] }>;
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
 }
@@ -137,10 +138,10 @@ export class Shoppers {
   async forDeck(
     userId: string,
     categoryId: number,
-    weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => Float64Array,
+    weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => FeatureWeights,
   ): Promise<{
     taste: Taste;
-    weights: Float64Array;
+    weights: FeatureWeights;
     lastActed: ReadonlyMap<number, number>;
     kept: readonly number[] | undefined;
     keep: (ids: readonly number[]) => void;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { generateCatalogue, ProductTraits } from '../catalogue/generate';
 import {
+  CANDIDATES_PER_CARD,
   EXPLORE_CARDS,
   featureWeights,
   indexCategory,
@@ -12,6 +13,7 @@ import {
   layoutDeck,
   learnTaste,
   NO_TASTE,
+  pairKey,
   parseProfile,
   profileFeatures,
   profileScore,
@@ -240,6 +242,103 @@ describe('rankDeck', () => {
       assert.ok(liked >= atLeast, `${liked} of 17 liked`);
     });
   }
+
+  // Swipes by a hidden taste over a list of grid products, newest first as the store keeps them.
+  const learnFrom = (likes: (p: Rankable) => boolean, ids: number[]) =>
+    learnTaste([...swipes(likes, ids)].reverse(), (id) => byId.get(id));
+  const gridId = (brand: number, colour: number, k: number) => 40 * brand + 4 * colour + k + 1;
+  // Two of brand B2 in colour C3, and the others of either alone, and of neither.
+  const pairFixture = [
+    gridId(2, 3, 0),
+    gridId(2, 3, 1),
+    ...[0, 1, 4, 5, 6].map((c) => gridId(2, c, 0)),
+    ...[0, 1, 4, 5, 6].map((b) => gridId(b, 3, 0)),
+    ...[7, 8, 9].map((b) => gridId(b, b - 7, 2)),
+  ];
+  const tastes: [string, (p: Rankable) => boolean][] = [
+    ['brand B2', (p) => p.brand === 'B2'],
+    ['colour C3', (p) => p.traits.colour === 'C3'],
+    ['brand B2 in colour C3', (p) => p.brand === 'B2' && p.traits.colour === 'C3'],
+  ];
+
+  for (const [name, likes] of tastes) {
+    test(`a pair weighs only what its two features do not explain: ${name}`, () => {
+      const taste = learnFrom(likes, pairFixture);
+      const pair = taste.pairs.get(pairKey('brand=B2', 'colour=C3')) ?? 0;
+      const strongestPair = Math.max(0, ...taste.pairs.values());
+      if (name.includes(' in ')) {
+        // Liked only together: the pair is what is learned, more than either alone.
+        assert.equal(pair, strongestPair);
+        assert.ok(pair > 1, `pair ${pair}`);
+      } else {
+        assert.ok(strongestPair < 0.25 * taste.strongest, `${strongestPair} of ${taste.strongest}`);
+      }
+    });
+  }
+
+  test("a pair taste ranks the pair's products first, then those of either trait alone", () => {
+    const taste = learnFrom(tastes[2][1], pairFixture);
+    const next = rank(grid, {
+      count: 17,
+      taste,
+      lastActed: pairFixture.map((id, i) => [id, i + 1]),
+    });
+    assert.deepEqual(new Set(next.slice(0, 2)), new Set([gridId(2, 3, 2), gridId(2, 3, 3)]));
+    const half = (p: Rankable) => p.brand === 'B2' || p.traits.colour === 'C3';
+    const rest = next.slice(2).filter((id) => half(byId.get(id)!)).length;
+    // All but the exploration cards.
+    assert.ok(rest >= 15 - EXPLORE_CARDS, `${rest} of 15 of B2 or C3`);
+  });
+
+  test('a large category is ranked from candidates of a liked pair, at a bounded cost', () => {
+    // Seven brands and fifty colours: brand B3 in colour C7 is one product in 350.
+    const sizes = [21000, 70000];
+    const costs = sizes.map((size) => {
+      const large = Array.from({ length: size }, (_, i) =>
+        make(i + 1, { colour: `C${i % 50}` }, `B${i % 7}`),
+      );
+      const lookup = (id: number) => large[id - 1];
+      const of = (b: number, c: number, n: number) =>
+        Array.from({ length: n }, (_, k) => {
+          // The k-th product with i % 7 = b and i % 50 = c.
+          let i = 0;
+          while (i % 7 !== b || i % 50 !== c) i++;
+          return i + 350 * k + 1;
+        });
+      const likes = (p: Rankable) => p.brand === 'B3' && p.traits.colour === 'C7';
+      const seen = [
+        ...of(3, 7, 3),
+        ...[0, 1, 2, 4, 5, 6, 8].map((c) => of(3, c, 1)[0]),
+        ...[0, 1, 2, 4, 5, 6].map((b) => of(b, 7, 1)[0]),
+        ...[0, 1, 2].map((b) => of(b, 20 + b, 1)[0]),
+      ];
+      const taste = learnTaste(
+        [...seen]
+          .reverse()
+          .map((productId) => ({ productId, code: likes(lookup(productId)) ? 1 : 2 })),
+        lookup,
+      );
+      const index = indexCategory(large);
+      const work = { scored: 0, walked: 0 };
+      const deck = rankDeck(index, {
+        weights: featureWeights(index, new Map(), taste),
+        taste,
+        lastActed: new Map(seen.map((id, i) => [id, i + 1])),
+        seed: 3,
+        count: 17,
+        work,
+      });
+      // All the unseen ones of the pair, or all but the exploration cards.
+      const unseen = size / 350 - 3;
+      const liked = deck.filter(likes).length;
+      assert.ok(liked >= Math.min(unseen, 17 - EXPLORE_CARDS), `${liked} of 17 liked`);
+      assert.ok(work.scored <= 17 * CANDIDATES_PER_CARD, `${work.scored} scored`);
+      return work;
+    });
+    // More than three times the products, no more work.
+    assert.ok(costs[1].scored <= costs[0].scored);
+    assert.ok(costs[1].walked <= costs[0].walked, `${costs[1].walked} vs ${costs[0].walked}`);
+  });
 
   test('a first deck shows every brand; later no brand fills half unless it is the taste', () => {
     // Brand B0 flatters the body type and fits: every one of its products scores best.
