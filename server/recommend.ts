@@ -316,7 +316,10 @@ export function learnTaste(
     weights.set(key, weight);
     strongest = Math.max(strongest, weight);
   }
-  const pairs = learnPairs(cards, { counts, weights, likes, dislikes, base, most });
+  const pairs =
+    cards.length >= PAIR_MIN_ACTIONS
+      ? learnPairs(cards, { counts, weights, likes, dislikes, base, most })
+      : new Map<number, number>();
   return { weights, pairs, actions: cards.length, strongest };
 }
 
@@ -382,6 +385,13 @@ function countPairs(cards: readonly Card[], weights: ReadonlyMap<string, number>
 
 /** Pseudo-actions, at the rate the single features predict, that every pair starts from. */
 const PAIR_SMOOTHING = 2;
+/**
+ * Pairs are learned from more than one deck's swipes only, and count fully only after several:
+ * the cards of one deck are too few to tell a liked pair from chance, and a taste for single
+ * features would lose to pairs that merely happened to be on its liked cards.
+ */
+const PAIR_MIN_ACTIONS = 18;
+const PAIR_EVIDENCE = 17;
 /** Pair weights kept per shopper, most of them liked pairs: bounds the work per card. */
 export const PAIR_LIMIT = 48;
 
@@ -435,7 +445,8 @@ function learnPairs(
     const better = single[a] >= single[b] ? a : b;
     const beyond =
       joint[tp] - single[better] - chance(jointValues[tp] - singleValues[better], total);
-    share[tp] = Math.min(1, Math.max(0, beyond) / (most + RELEVANCE_FLOOR));
+    const evidence = total / (total + PAIR_EVIDENCE);
+    share[tp] = evidence * Math.min(1, Math.max(0, beyond) / (most + RELEVANCE_FLOOR));
   }
   const learned: [number, number][] = [];
   for (let place = 0; place < count; place++) {

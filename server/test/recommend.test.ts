@@ -247,13 +247,13 @@ describe('rankDeck', () => {
   const learnFrom = (likes: (p: Rankable) => boolean, ids: number[]) =>
     learnTaste([...swipes(likes, ids)].reverse(), (id) => byId.get(id));
   const gridId = (brand: number, colour: number, k: number) => 40 * brand + 4 * colour + k + 1;
-  // Two of brand B2 in colour C3, and the others of either alone, and of neither.
+  // Two of brand B2 in colour C3, and others of either alone and of neither: more than a deck.
   const pairFixture = [
     gridId(2, 3, 0),
     gridId(2, 3, 1),
     ...[0, 1, 4, 5, 6].map((c) => gridId(2, c, 0)),
     ...[0, 1, 4, 5, 6].map((b) => gridId(b, 3, 0)),
-    ...[7, 8, 9].map((b) => gridId(b, b - 7, 2)),
+    ...[6, 7, 8, 9].flatMap((b) => [gridId(b, b - 6, 2), gridId(b, b - 5, 3)]),
   ];
   const tastes: [string, (p: Rankable) => boolean][] = [
     ['brand B2', (p) => p.brand === 'B2'],
@@ -269,12 +269,18 @@ describe('rankDeck', () => {
       if (name.includes(' in ')) {
         // Liked only together: the pair is what is learned, more than either alone.
         assert.equal(pair, strongestPair);
-        assert.ok(pair > 1, `pair ${pair}`);
+        assert.ok(pair > 0.4, `pair ${pair}`);
       } else {
         assert.ok(strongestPair < 0.25 * taste.strongest, `${strongestPair} of ${taste.strongest}`);
       }
     });
   }
+
+  test('the swipes of one deck learn no pairs: too few cards to tell a pair from chance', () => {
+    const taste = learnFrom(tastes[2][1], pairFixture.slice(0, 17));
+    assert.equal(taste.pairs.size, 0);
+    assert.ok(taste.strongest > 0);
+  });
 
   test("a pair taste ranks the pair's products first, then those of either trait alone", () => {
     const taste = learnFrom(tastes[2][1], pairFixture);
