@@ -16,6 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { limitsOff } from '../server/config';
 import { generateCatalogue, ProductSeed } from '../server/catalogue/generate';
+import { tasteFeatures } from '../server/recommend';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CATEGORIES: { id: number; gender: 'Male' | 'Female' }[] = [
@@ -116,6 +117,8 @@ const preferences = (gender: 'Male' | 'Female') => ({
 });
 
 interface Round {
+  /** Product cards in the deck. */
+  cards: number;
   liked: number;
   random: number;
   oracle: number;
@@ -159,6 +162,7 @@ async function shop(app: FastifyInstance, taste: Taste, uid: string, products: P
     for (const p of deck) brands.set(p.brand, (brands.get(p.brand) ?? 0) + 1);
     const liked = deck.filter((p) => fits(taste, p)).length;
     rounds.push({
+      cards,
       liked: liked / cards,
       random: unseen.size ? fitting / unseen.size : 0,
       oracle: Math.min(fitting, cards) / cards,
@@ -172,6 +176,55 @@ async function shop(app: FastifyInstance, taste: Taste, uid: string, products: P
         set: null,
       });
       unseen.delete(p.id);
+    }
+  }
+  return rounds;
+}
+
+/**
+ * A reference for two-trait tastes, run on the catalogue alone: a learner told that the taste
+ * is one card value or two together (over the traits the server learns), which keeps every such
+ * taste the swipes so far allow and fills each deck with the unseen products most of them say
+ * are liked. It has no style profile and no brand cap: it shows how much of the oracle the
+ * swipes themselves allow by each round, not what the server should reach.
+ */
+function consistentLearner(taste: Taste, products: ProductSeed[], cards: number): Round[] {
+  const inCategory = products.filter((p) => p.categoryId === taste.categoryId);
+  const hypotheses = new Map(
+    inCategory.map((p) => {
+      const singles = tasteFeatures(p);
+      const pairs = singles.flatMap((a, i) => singles.slice(i + 1).map((b) => `${a}&${b}`));
+      return [p.id, [...singles, ...pairs]];
+    }),
+  );
+  const ruledOut = new Set<string>();
+  let liked: Set<string> | null = null;
+  const unseen = new Set(inCategory.map((p) => p.id));
+  const tieBreak = (id: number) => ((id * 2654435761) >>> 0) / 2 ** 32;
+  const rounds: Round[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const allowed = (h: string) => !ruledOut.has(h) && (!liked || liked.has(h));
+    const deck = inCategory
+      .filter((p) => unseen.has(p.id))
+      .map((p) => ({ p, n: hypotheses.get(p.id)!.filter(allowed).length + tieBreak(p.id) }))
+      .sort((a, b) => b.n - a.n)
+      .slice(0, cards)
+      .map(({ p }) => p);
+    const fitting = inCategory.filter((p) => unseen.has(p.id) && fits(taste, p)).length;
+    rounds.push({
+      cards,
+      liked: deck.filter((p) => fits(taste, p)).length / cards,
+      random: fitting / Math.max(unseen.size, 1),
+      oracle: Math.min(fitting, cards) / cards,
+      maxBrandShare: 0,
+    });
+    for (const p of deck) {
+      unseen.delete(p.id);
+      const own = new Set(hypotheses.get(p.id));
+      if (fits(taste, p)) {
+        const kept: Set<string> = liked ?? own;
+        liked = new Set([...kept].filter((h) => own.has(h)));
+      } else for (const h of own) ruledOut.add(h);
     }
   }
   return rounds;
@@ -239,6 +292,21 @@ async function main(): Promise<void> {
         if (r.maxBrandShare > GOALS.brandShare) crowded++;
       }
     }
+    const pairTastes = results.filter((r) => r.taste.kind === 'pair');
+    const reference = pairTastes.map((r) =>
+      consistentLearner(r.taste, products, r.rounds[0].cards),
+    );
+    console.log(
+      '\ntwo traits, for reference: a learner told the taste is one or two card values, ' +
+        'keeping every one the swipes allow (no style profile, no brand cap), liked/oracle by ' +
+        'round: ' +
+        Array.from({ length: ROUNDS }, (_, round) =>
+          f2(
+            mean(reference.map((r) => r[round].liked)) /
+              mean(reference.map((r) => r[round].oracle)),
+          ),
+        ).join(', '),
+    );
     console.log(
       `\ngoals from round 2 on: liked/oracle at least ${GOALS.single} (single) and ` +
         `${GOALS.pair} (pairs), liked/random at least ${GOALS.random}x: ` +

@@ -669,11 +669,13 @@ function score(index: CategoryIndex<Rankable>, weights: FeatureWeights, position
  * The product cards of one deck, best first. Unseen products come first: the best-scored,
  * except for a few exploration cards once the shopper has acted (the best of the brands the
  * deck shows least), and never more than half of them of one brand unless that brand is what
- * the shopper likes most; a first deck shows every brand about equally. When unseen products
- * run out, the ones acted on follow, least recently first, so the cycle starts again.
+ * the shopper likes most; a first deck shows every brand about equally and, among equally
+ * good matches of the style profile, repeats as little as it can of what it shows. When unseen
+ * products run out, the ones acted on follow, least recently first, so the cycle starts again.
  *
  * The cost follows the cards asked for, not the category: candidates are read from the
- * products of the shopper's best-liked features and from a shuffled walk of the category.
+ * products of the shopper's best-liked pairs and features and from a shuffled walk of the
+ * category.
  */
 export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: RankOptions): P[] {
   const { weights, lastActed, seed, count } = options;
@@ -850,6 +852,10 @@ function pickDeck(
   const exploreAt = new Set(
     Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
   );
+  if (taste.actions === 0) {
+    firstDeck(index, candidates, scores, count, fits, add);
+    return deck;
+  }
   const top = best(scores, Math.min(candidates.length, count * 4));
   let next = 0;
   while (deck.length < count && deck.length < candidates.length) {
@@ -888,6 +894,60 @@ function pickDeck(
     break;
   }
   return deck;
+}
+
+/** Scores this close are equally good matches of the style profile. */
+const SAME_SCORE = 0.01;
+
+/**
+ * A first deck: the best matches of the style profile, and among equally good ones the product
+ * that repeats least of what the deck already shows (brand, colour, pattern, price band ...),
+ * so that the first swipes tell as much as they can about what the shopper likes.
+ */
+function firstDeck(
+  index: CategoryIndex<Rankable>,
+  candidates: readonly number[],
+  scores: readonly number[],
+  count: number,
+  fits: (c: number) => boolean,
+  add: (c: number) => void,
+): void {
+  const shown = new Int32Array(index.keys.length);
+  const { slots } = index;
+  const repeats = (c: number) => {
+    let n = 0;
+    for (let t = 0, at = candidates[c] * TRAITS; t < TRAITS; t++) {
+      if (slots[at + t] >= 0) n += shown[slots[at + t]];
+    }
+    return n;
+  };
+  const picked = new Uint8Array(candidates.length);
+  for (let added = 0; added < count; added++) {
+    let top = -Infinity;
+    for (let c = 0; c < candidates.length; c++) if (fits(c)) top = Math.max(top, scores[c]);
+    // Every brand at its share: then any brand.
+    let allowed = fits;
+    if (top === -Infinity) {
+      allowed = (c) => !picked[c];
+      for (let c = 0; c < candidates.length; c++) if (allowed(c)) top = Math.max(top, scores[c]);
+      if (top === -Infinity) return;
+    }
+    let chosen = -1;
+    let fewest = Infinity;
+    for (let c = 0; c < candidates.length; c++) {
+      if (scores[c] < top - SAME_SCORE || !allowed(c)) continue;
+      const n = repeats(c);
+      if (n < fewest || (n === fewest && scores[c] > scores[chosen])) {
+        chosen = c;
+        fewest = n;
+      }
+    }
+    for (let t = 0, at = candidates[chosen] * TRAITS; t < TRAITS; t++) {
+      if (slots[at + t] >= 0) shown[slots[at + t]]++;
+    }
+    picked[chosen] = 1;
+    add(chosen);
+  }
 }
 
 /** How many product cards a deck has room for. */

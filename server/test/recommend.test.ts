@@ -346,6 +346,17 @@ describe('rankDeck', () => {
     assert.ok(costs[1].walked <= costs[0].walked, `${costs[1].walked} vs ${costs[0].walked}`);
   });
 
+  test('among equally good matches a first deck repeats as little as it can', () => {
+    // Eight colours and four patterns over five brands, every product the same match.
+    const alike = Array.from({ length: 80 }, (_, i) =>
+      make(i + 1, { colour: `C${i % 8}`, pattern: i % 3 ? 'solid' : 'checks' }, `B${i % 5}`),
+    );
+    const first = rank(alike, { count: 8 }).map((id) => alike[id - 1]);
+    assert.equal(new Set(first.map((p) => p.traits.colour)).size, 8);
+    assert.equal(new Set(first.map((p) => p.brand)).size, 5);
+    assert.equal(first.filter((p) => p.traits.pattern === 'checks').length, 4);
+  });
+
   test('a first deck shows every brand; later no brand fills half unless it is the taste', () => {
     // Brand B0 flatters the body type and fits: every one of its products scores best.
     const products = Array.from({ length: 60 }, (_, i) =>
