@@ -1,6 +1,6 @@
 import { SizeKind, WEAR_GROUPS, WearGroup } from './catalogue/content';
 import type { ProductTraits } from './catalogue/generate';
-import { TASTE_TRAITS, TasteTrait } from './catalogue/traits';
+import { TASTE_TRAITS } from './catalogue/traits';
 
 /** The parts of a saved style profile that recommendations use. */
 export interface StyleProfile {
@@ -78,8 +78,9 @@ export function profileScore(traits: ProductTraits, profile: StyleProfile | null
 // ---------------------------------------------------------------------------------------------
 // Features. A product is scored as the sum of the weights of its features: "trait=value" for
 // what its card shows (learned from swipes) and for what the style profile is matched against
-// (the prior). Additive scores let everything that does not change per request be computed
-// once: the features and posting lists per category, the weights per shopper and category.
+// (the prior), plus the weights of its best-liked and most disliked pairs of shown features (a
+// brand in one colour). Everything that does not change per request is computed once: the
+// features and posting lists per category, the weights per shopper and category.
 
 /**
  * Every taste feature key seen, numbered once for the whole server: pairs of features are keyed
@@ -90,6 +91,8 @@ const featureNames: string[] = [];
 /** Per feature number, its trait's place in TASTE_TRAITS. */
 const featureTraits: number[] = [];
 const TRAITS = TASTE_TRAITS.length;
+/** Trait name to its place in TASTE_TRAITS. */
+const TRAIT_AT = new Map<string, number>(TASTE_TRAITS.map((trait, i) => [trait, i]));
 /** Pair keys are `first * PAIR_BASE + second`, small integers while ids stay below the base. */
 const PAIR_BASE = 32768;
 
@@ -98,7 +101,7 @@ function featureId(key: string): number {
   if (id === undefined) {
     id = featureNames.push(key) - 1;
     featureIds.set(key, id);
-    featureTraits.push(TASTE_TRAITS.indexOf(traitOf(key) as TasteTrait));
+    featureTraits.push(TRAIT_AT.get(traitOf(key))!);
   }
   return id;
 }
@@ -112,7 +115,7 @@ export function pairFeatures(pair: number): [string, string] {
 export function pairKey(a: string, b: string): number {
   const x = featureIds.get(a);
   const y = featureIds.get(b);
-  if (x === undefined || y === undefined || x === y) return -1;
+  if (x === undefined || y === undefined || x === y || Math.max(x, y) >= PAIR_BASE) return -1;
   return x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
 }
 
@@ -506,8 +509,6 @@ export function mix(seed: number, value: number): number {
   h = Math.imul(h, 0xc2b2ae35);
   return (h ^ (h >>> 16)) >>> 0;
 }
-
-const TRAIT_AT = new Map<string, number>(TASTE_TRAITS.map((trait, i) => [trait, i]));
 
 export function indexCategory<P extends Rankable>(products: readonly P[]): CategoryIndex<P> {
   const ids = new Map<string, number>();
