@@ -45,12 +45,15 @@ const HOT = 500;
 const HISTORY = 20;
 const GOALS = { ratio: 0.3, deckP99: 20, writeP999: 2 };
 
-interface Ready {
-  port: number;
-  barePort: number;
+interface Seeded {
   /** Product ids of each deck category. */
   products: Record<number, number[]>;
   seedMs: number;
+}
+
+interface Ready {
+  port: number;
+  barePort: number;
 }
 
 const uid = (n: number) => `shopper-${n}`;
@@ -82,10 +85,11 @@ const profile = (n: number) =>
     ethnicwear: [],
   });
 
-/** The child: the real server on a database seeded with a large catalogue and many shoppers. */
-async function serve(perCategory: number): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-bench-server-'));
-  const file = path.join(dir, 'bench.sqlite');
+/**
+ * A child of its own seeds the database with a large catalogue and many shoppers, so that the
+ * server starts on it as on any file, with nothing of the seeding left in its memory.
+ */
+function seedFile(perCategory: number, file: string): Seeded {
   const started = Date.now();
   const products: Record<number, number[]> = {};
   {
@@ -134,6 +138,11 @@ async function serve(perCategory: number): Promise<void> {
     })();
     db.close();
   }
+  return { products, seedMs: Date.now() - started };
+}
+
+/** The child: the real server on the seeded file, and the bare route. */
+async function serve(file: string): Promise<void> {
   const app = await buildServer({
     config: { dbFile: file, host: '127.0.0.1', limits: limitsOff(), pictureWorkers: 0 },
     // The token check is firebase's cost, not the server's: bench tokens name their shopper.
@@ -151,17 +160,11 @@ async function serve(perCategory: number): Promise<void> {
   };
   const stop = async () => {
     await Promise.all([app.close(), bare.close()]);
-    rmSync(dir, { recursive: true, force: true });
     process.exit(0);
   };
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
-  const ready: Ready = {
-    port: portOf(app.server),
-    barePort: portOf(bare.server),
-    products,
-    seedMs: Date.now() - started,
-  };
+  const ready: Ready = { port: portOf(app.server), barePort: portOf(bare.server) };
   process.send?.(ready);
 }
 
@@ -219,11 +222,30 @@ const spread = (values: number[]) => {
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
 };
 
+/** Runs this script in a child with `args`; the child's first message is the answer. */
+function child<T>(args: string[], execArgv: string[]): { child: ChildProcess; answer: Promise<T> } {
+  const started = fork(__filename, args, {
+    execArgv: [...process.execArgv, ...execArgv],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const answer = new Promise<T>((resolve, reject) => {
+    started.once('message', (message) => resolve(message as T));
+    started.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
+  });
+  return { child: started, answer };
+}
+
 async function bench(perCategory: number): Promise<boolean> {
-  const child: ChildProcess = fork(__filename, ['--serve', String(perCategory)], {
-    execArgv: [
-      ...process.execArgv,
-      '--max-old-space-size=6144',
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-bench-server-'));
+  const file = path.join(dir, 'bench.sqlite');
+  const seeded = await child<Seeded>(
+    ['--seed', String(perCategory), file],
+    ['--max-old-space-size=6144'],
+  ).answer;
+  // The server runs with node's own memory settings, as it does when deployed.
+  const { child: server, answer } = child<Ready>(
+    ['--serve', file],
+    [
       // BENCH_PROFILE=folder writes a CPU profile of the server there.
       ...(process.env.BENCH_PROFILE
         ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
@@ -231,13 +253,10 @@ async function bench(perCategory: number): Promise<boolean> {
       // BENCH_NODE_FLAGS="--trace-gc ..." passes flags to the server's node, e.g. to see its pauses.
       ...(process.env.BENCH_NODE_FLAGS?.split(/\s+/).filter(Boolean) ?? []),
     ],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  );
   try {
-    const ready = await new Promise<Ready>((resolve, reject) => {
-      child.once('message', (message) => resolve(message as Ready));
-      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
+    const ready = await answer;
+    const products = seeded.products;
     const rand = prng(7);
     const deckPath = (n: number) =>
       `/tavlobackend/TavloProducts/get_recomemded_products_for_user/${uid(n)}/${categoryOf(n)}`;
@@ -276,7 +295,7 @@ async function bench(perCategory: number): Promise<boolean> {
         ready.port,
         () => {
           const n = Math.floor(rand() * HOT);
-          const ids = ready.products[categoryOf(n)];
+          const ids = products[categoryOf(n)];
           return {
             path: '/tavlobackend/TavloProducts/liked_products',
             method: 'POST',
@@ -303,7 +322,7 @@ async function bench(perCategory: number): Promise<boolean> {
     console.log(
       `\n${perCategory.toLocaleString('en')} products in each of categories ` +
         `${DECK_CATEGORIES.join(' and ')}; ${SHOPPERS.toLocaleString('en')} shoppers with ` +
-        `${HISTORY} actions each; seeded in ${(ready.seedMs / 1000).toFixed(1)} s; a deck ` +
+        `${HISTORY} actions each; seeded in ${(seeded.seedMs / 1000).toFixed(1)} s; a deck ` +
         `answers ${check.status} with ${deck.products.length} entries`,
     );
     // Compiled code and kept warm shoppers before the first run.
@@ -366,7 +385,12 @@ async function bench(perCategory: number): Promise<boolean> {
     });
     return met;
   } finally {
-    child.kill('SIGTERM');
+    if (server.exitCode === null && server.signalCode === null) {
+      const stopped = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await stopped;
+    }
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -380,8 +404,14 @@ async function main(): Promise<void> {
   console.log(`\ngoals (medians of the runs): ${met ? 'met' : 'NOT all met'}`);
 }
 
-if (process.argv.includes('--serve')) {
-  serve(Number(process.argv[process.argv.indexOf('--serve') + 1])).catch((error: unknown) => {
+const argAfter = (flag: string, n = 1) => process.argv[process.argv.indexOf(flag) + n];
+if (process.argv.includes('--seed')) {
+  // The ids cross to the parent as one message, then this child is done.
+  process.send?.(seedFile(Number(argAfter('--seed')), argAfter('--seed', 2)), () =>
+    process.exit(0),
+  );
+} else if (process.argv.includes('--serve')) {
+  serve(argAfter('--serve')).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -24,17 +24,149 @@ export interface ProductRecord {
 }
 
 export interface CatalogueProduct {
-  id: number;
-  productId: string;
-  categoryId: number | null;
-  isAdd: boolean;
-  brand: string;
-  title: string;
-  traits: ProductTraits;
-  record: ProductRecord;
-  images: string[];
-  /** The record serialised once, since every deck is built from these texts. */
-  json: string;
+  readonly id: number;
+  readonly productId: string;
+  readonly categoryId: number | null;
+  readonly isAdd: boolean;
+  readonly brand: string;
+  readonly title: string;
+  readonly traits: ProductTraits;
+  /** A copy of the record, read from its serialised form. */
+  readonly record: ProductRecord;
+  readonly images: string[];
+  /** The record serialised, as `bytes` hold it. */
+  readonly json: string;
+  /** The record serialised once as UTF-8, since every deck is built from these bytes. */
+  readonly bytes: Buffer;
+  readonly byteLength: number;
+  /** Copies `bytes` into `target` at `offset`; the offset after them. */
+  copyTo(target: Buffer, offset: number): number;
+}
+
+/** The serialised records of every product, one after another in one buffer. */
+class RecordBytes {
+  private buffer = Buffer.alloc(1 << 16);
+  length = 0;
+
+  add(json: string): number {
+    const size = Buffer.byteLength(json);
+    if (this.length + size > this.buffer.length) {
+      const grown = Buffer.alloc(Math.max(this.buffer.length * 2, this.length + size));
+      this.buffer.copy(grown, 0, 0, this.length);
+      this.buffer = grown;
+    }
+    this.length += this.buffer.write(json, this.length);
+    return this.length;
+  }
+
+  /** Drops the room left over from growing. */
+  trim(): void {
+    this.buffer = Buffer.from(this.buffer.subarray(0, this.length));
+  }
+
+  get all(): Buffer {
+    return this.buffer;
+  }
+}
+
+/**
+ * A product of the catalogue with as few objects of its own as the collector must trace: the
+ * record lives in a shared buffer, read back when details are asked for, and traits share
+ * their texts and lists with every product that has the same ones.
+ */
+class StoredProduct implements CatalogueProduct {
+  constructor(
+    readonly id: number,
+    readonly productId: string,
+    readonly categoryId: number | null,
+    readonly isAdd: boolean,
+    readonly brand: string,
+    readonly traits: ProductTraits,
+    private readonly store: { records: RecordBytes; urls: Urls },
+    private readonly start: number,
+    private readonly end: number,
+  ) {}
+
+  get json(): string {
+    return this.store.records.all.toString('utf8', this.start, this.end);
+  }
+
+  get bytes(): Buffer {
+    return this.store.records.all.subarray(this.start, this.end);
+  }
+
+  get byteLength(): number {
+    return this.end - this.start;
+  }
+
+  copyTo(target: Buffer, offset: number): number {
+    return offset + this.store.records.all.copy(target, offset, this.start, this.end);
+  }
+
+  get record(): ProductRecord {
+    return JSON.parse(this.json) as ProductRecord;
+  }
+
+  get title(): string {
+    return this.record.title;
+  }
+
+  get images(): string[] {
+    return imagesOf(this.store.urls, this.isAdd, this.productId, this.traits);
+  }
+}
+
+function imagesOf(urls: Urls, isAdd: boolean, productId: string, traits: ProductTraits): string[] {
+  return isAdd
+    ? [urls.adPicture(traits.ad ?? 'sale')]
+    : Array.from({ length: PRODUCT_VIEWS }, (_, view) => urls.productPicture(productId, view));
+}
+
+/**
+ * One copy of each text, list of texts and drawing among all products' traits: a large
+ * catalogue repeats the same few hundred values millions of times.
+ */
+class Interner {
+  private readonly texts = new Map<string, string>();
+  private readonly lists = new Map<string, string[]>();
+  private readonly objects = new Map<string, object>();
+
+  text(value: string): string {
+    const known = this.texts.get(value);
+    if (known !== undefined) return known;
+    this.texts.set(value, value);
+    return value;
+  }
+
+  traits(json: string): ProductTraits {
+    const traits = JSON.parse(json) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(traits)) {
+      if (typeof value === 'string') traits[key] = this.text(value);
+      else if (Array.isArray(value)) traits[key] = this.list(value as string[]);
+      else if (value !== null && typeof value === 'object') traits[key] = this.object(value);
+    }
+    return traits as unknown as ProductTraits;
+  }
+
+  private list(values: string[]): string[] {
+    const key = values.join('\u0000');
+    const known = this.lists.get(key);
+    if (known) return known;
+    const list = values.map((v) => (typeof v === 'string' ? this.text(v) : v));
+    this.lists.set(key, list);
+    return list;
+  }
+
+  private object(value: object): object {
+    const key = JSON.stringify(value);
+    const known = this.objects.get(key);
+    if (known) return known;
+    for (const [k, v] of Object.entries(value)) {
+      if (typeof v === 'string') (value as Record<string, unknown>)[k] = this.text(v);
+    }
+    this.objects.set(key, value);
+    return value;
+  }
 }
 
 export interface CategoryRecord {
@@ -66,7 +198,8 @@ export class Urls {
 
 /**
  * The catalogue is read-only while the server runs, so it is loaded once and kept in memory
- * with every product record already serialised.
+ * with every product record already serialised. Nothing may change a product's traits: they
+ * are shared.
  */
 export class Catalogue {
   readonly categories: CategoryRecord[];
@@ -88,14 +221,12 @@ export class Catalogue {
       type,
     }));
     this.categoriesJson = JSON.stringify({ category_list: this.categories });
+    const shared = { records: new RecordBytes(), urls };
+    const interner = new Interner();
     for (const row of rows.products) {
-      const traits = JSON.parse(row.traits) as ProductTraits;
+      const traits = interner.traits(row.traits);
       const isAdd = row.is_add !== 0;
-      const images = isAdd
-        ? [urls.adPicture(traits.ad ?? 'sale')]
-        : Array.from({ length: PRODUCT_VIEWS }, (_, view) =>
-            urls.productPicture(row.product_id, view),
-          );
+      const images = imagesOf(urls, isAdd, row.product_id, traits);
       const record: ProductRecord = {
         id: row.id,
         productId: row.product_id,
@@ -112,18 +243,18 @@ export class Catalogue {
         productUrl: isAdd ? '' : urls.shop(row.product_id),
         source: row.source,
       };
-      const product: CatalogueProduct = {
-        id: row.id,
-        productId: row.product_id,
-        categoryId: row.category_id,
+      const start = shared.records.length;
+      const product = new StoredProduct(
+        row.id,
+        row.product_id,
+        row.category_id,
         isAdd,
-        brand: row.brand,
-        title: row.title,
+        interner.text(row.brand),
         traits,
-        record,
-        images,
-        json: JSON.stringify(record),
-      };
+        shared,
+        start,
+        shared.records.add(JSON.stringify(record)),
+      );
       this.byId.set(row.id, product);
       this.byCode.set(row.product_id, product);
       if (isAdd) this.ads.push(product);
@@ -133,6 +264,7 @@ export class Catalogue {
         this.byCategory.set(row.category_id, list);
       }
     }
+    shared.records.trim();
     // An advertisement card carries the category of the deck it is shown in.
     for (const category of this.categories) {
       this.adJsonByCategory.set(

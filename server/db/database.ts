@@ -36,7 +36,7 @@ export function migrate(db: Db): void {
 export function readCatalogue(db: Db): CatalogueRows {
   return {
     categories: db.prepare(QUERIES.categories).all() as CatalogueRows['categories'],
-    products: db.prepare(QUERIES.products).all() as CatalogueRows['products'],
+    products: db.prepare(QUERIES.products).iterate() as CatalogueRows['products'],
   };
 }
 

@@ -217,7 +217,8 @@ export interface ProductRow {
 
 export interface CatalogueRows {
   categories: CategoryRow[];
-  products: ProductRow[];
+  /** Read once, in order; a file's rows come one at a time, so that none outlives its turn. */
+  products: Iterable<ProductRow>;
 }
 
 /** A shopper's kept state is current while the stored version is the one it was read at. */

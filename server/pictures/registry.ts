@@ -38,6 +38,7 @@ const MEMORY_BYTES = 48 * 1024 * 1024;
  * product is painted anew.
  */
 export class Pictures {
+  /** The pictures that are not of a product; those of products are found from their path. */
   private readonly specs = new Map<string, PictureSpec>();
   private readonly memory = new Map<string, Picture>();
   private memoryUsed = 0;
@@ -47,37 +48,52 @@ export class Pictures {
   readonly served = { memory: 0, disk: 0, painted: 0 };
 
   constructor(
-    catalogue: Catalogue,
+    private readonly catalogue: Catalogue,
     private readonly options: PictureOptions = {},
   ) {
     for (const p of fixedPaths()) this.specs.set(p, { kind: 'fixed', path: p });
-    for (const product of catalogue.byId.values()) {
-      const { look } = product.traits;
-      if (!look) continue;
-      for (let view = 0; view < PRODUCT_VIEWS; view++) {
-        this.specs.set(`products/${product.productId}/${view + 1}.png`, {
-          kind: 'product',
-          look,
-          view,
-        });
-      }
-    }
     this.pool = new PainterPool(options.workers ?? 2);
     if (options.cacheDir) void this.dropStale(options.cacheDir);
     if (options.prefill && options.cacheDir) void this.prefill();
   }
 
+  /**
+   * What the picture at `picturePath` shows. Products' are not listed ahead: four paths for
+   * each product of a large catalogue would hold more memory than the catalogue itself.
+   */
+  private spec(picturePath: string): PictureSpec | undefined {
+    const fixed = this.specs.get(picturePath);
+    if (fixed) return fixed;
+    const match = /^products\/([^/]+)\/([1-9][0-9]*)\.png$/.exec(picturePath);
+    if (!match) return undefined;
+    const look = this.catalogue.byCode.get(match[1])?.traits.look;
+    const view = Number(match[2]) - 1;
+    return look && view < PRODUCT_VIEWS ? { kind: 'product', look, view } : undefined;
+  }
+
   has(path: string): boolean {
-    return this.specs.has(path);
+    return this.spec(path) !== undefined;
+  }
+
+  /** Every path, the fixed pictures first, then each view of every product in turn. */
+  *entries(): Generator<[string, PictureSpec]> {
+    yield* this.specs;
+    for (let view = 0; view < PRODUCT_VIEWS; view++) {
+      for (const product of this.catalogue.byId.values()) {
+        const { look } = product.traits;
+        if (look)
+          yield [`products/${product.productId}/${view + 1}.png`, { kind: 'product', look, view }];
+      }
+    }
   }
 
   paths(): string[] {
-    return [...this.specs.keys()];
+    return Array.from(this.entries(), ([p]) => p);
   }
 
   /** Draws a picture on this thread, for tests and tools; the server uses `get`. */
   render(path: string): Raster | undefined {
-    const spec = this.specs.get(path);
+    const spec = this.spec(path);
     return spec ? renderSpec(spec) : undefined;
   }
 
@@ -87,7 +103,7 @@ export class Pictures {
   }
 
   async get(picturePath: string, urgent = true): Promise<Picture | undefined> {
-    const spec = this.specs.get(picturePath);
+    const spec = this.spec(picturePath);
     if (!spec) return undefined;
     const kept = this.memory.get(picturePath);
     if (kept) {
@@ -190,10 +206,7 @@ export class Pictures {
 
   /** Paints, one at a time behind any picture a shopper asks for, what the folder lacks. */
   private async prefill(): Promise<void> {
-    const order = [...this.specs.entries()].sort(
-      ([, a], [, b]) => (a.kind === 'product' ? a.view : -1) - (b.kind === 'product' ? b.view : -1),
-    );
-    for (const [picturePath, spec] of order) {
+    for (const [picturePath, spec] of this.entries()) {
       if (this.closing) return;
       const file = this.file(this.key(spec));
       try {

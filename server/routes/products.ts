@@ -16,15 +16,7 @@ export function productRoutes(ctx: Context) {
   for (const category of catalogue.categories) {
     indexes.set(category.id, indexCategory(catalogue.byCategory.get(category.id) ?? []));
   }
-  // Decks are sent as bytes joined from each card's bytes, encoded once (kept by position, not
-  // in a WeakMap, which the collector would have to trace through on every cycle).
-  const bytes = new Map<number, (Buffer | undefined)[]>();
-  const productBytes = (categoryId: number, product: CatalogueProduct) => {
-    let list = bytes.get(categoryId);
-    if (!list) bytes.set(categoryId, (list = []));
-    const position = indexes.get(categoryId)!.positionOf.get(product.id)!;
-    return (list[position] ??= Buffer.from(product.json));
-  };
+  // Decks are sent as bytes copied from each card's bytes, encoded once.
   const adBytes = new Map<string, Buffer>();
   const adBytesFor = (categoryId: number, index: number) => {
     const key = `${categoryId}:${index}`;
@@ -36,8 +28,8 @@ export function productRoutes(ctx: Context) {
     return b;
   };
   const OPEN = Buffer.from('{"products":[');
-  const COMMA = Buffer.from(',');
   const CLOSE = Buffer.from(']}');
+  const COMMA = ','.charCodeAt(0);
   const slots = productSlots(catalogue.ads.length);
 
   async function categories(_request: FastifyRequest, reply: FastifyReply) {
@@ -63,17 +55,25 @@ export function productRoutes(ctx: Context) {
       ranked = rankDeck(index, { ...shopper, seed: hashText(userId), count: slots });
       shopper.keep(ranked.map((p) => p.id));
     }
-    const parts: Buffer[] = [OPEN];
-    for (const entry of layoutDeck(ranked, catalogue.ads.length)) {
-      if (parts.length > 1) parts.push(COMMA);
-      parts.push(
+    const entries = layoutDeck(ranked, catalogue.ads.length);
+    let size = OPEN.length + CLOSE.length + Math.max(0, entries.length - 1);
+    for (const entry of entries) {
+      size +=
         entry.kind === 'product'
-          ? productBytes(categoryId, entry.product)
-          : adBytesFor(categoryId, entry.index),
-      );
+          ? entry.product.byteLength
+          : adBytesFor(categoryId, entry.index).length;
     }
-    parts.push(CLOSE);
-    return reply.type('application/json').send(Buffer.concat(parts));
+    const body = Buffer.allocUnsafe(size);
+    let at = OPEN.copy(body, 0);
+    entries.forEach((entry, i) => {
+      if (i > 0) body[at++] = COMMA;
+      at =
+        entry.kind === 'product'
+          ? entry.product.copyTo(body, at)
+          : at + adBytesFor(categoryId, entry.index).copy(body, at);
+    });
+    CLOSE.copy(body, at);
+    return reply.type('application/json').send(body);
   }
 
   async function productDetails(request: FastifyRequest<{ Params: { productId: string } }>) {
