@@ -32,6 +32,7 @@ import { limitsOff } from '../server/config';
 import { migrate, seed } from '../server/db/database';
 import { Store } from '../server/db/store';
 import { prng } from '../server/random';
+import { SERVER_NODE_FLAGS } from '../server/runtime';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -242,10 +243,11 @@ async function bench(perCategory: number): Promise<boolean> {
     ['--seed', String(perCategory), file],
     ['--max-old-space-size=6144'],
   ).answer;
-  // The server runs with node's own memory settings, as it does when deployed.
+  // The server runs with the node settings it is started with everywhere.
   const { child: server, answer } = child<Ready>(
     ['--serve', file],
     [
+      ...SERVER_NODE_FLAGS,
       // BENCH_PROFILE=folder writes a CPU profile of the server there.
       ...(process.env.BENCH_PROFILE
         ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]

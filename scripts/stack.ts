@@ -20,6 +20,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { loadDotEnv } from '../server/dotenv';
+import { SERVER_NODE_FLAGS } from '../server/runtime';
 
 import { buildWeb } from './webBuild';
 
@@ -179,7 +180,7 @@ export async function startServer(options: ServerOptions): Promise<Running> {
   const url = `http://${host}:${options.port}`;
   const child = run(
     bin('tsx'),
-    ['server/main.ts'],
+    [...SERVER_NODE_FLAGS, 'server/main.ts'],
     {
       TAVLO_SERVER_HOST: host,
       TAVLO_SERVER_PORT: String(options.port),

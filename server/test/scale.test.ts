@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { freePort } from '../../scripts/postgres-cluster';
 import { loadConfig, ServerConfig } from '../config';
+import { SERVER_NODE_FLAGS } from '../runtime';
 
 import { client, ENGINE, Entry, inspect, postgresFor, testServer } from './helpers';
 
@@ -117,7 +118,7 @@ describe(`several servers on one database (${ENGINE})`, () => {
 describe('npm run server with TAVLO_SERVER_PROCESSES', () => {
   const root = path.resolve(__dirname, '../..');
   const start = (env: Record<string, string>) =>
-    spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    spawn(process.execPath, [...SERVER_NODE_FLAGS, '--import', 'tsx', 'server/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
@@ -195,6 +196,18 @@ describe('npm run server with TAVLO_SERVER_PROCESSES', () => {
       assert.deepEqual(childrenOf(child.pid!), []);
     },
   );
+});
+
+test('npm run server starts node with the settings the server runs with', () => {
+  const scripts = (
+    JSON.parse(readFileSync(path.resolve(__dirname, '../../package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    }
+  ).scripts;
+  const words = scripts.server.split(/\s+/);
+  for (const flag of SERVER_NODE_FLAGS) {
+    assert.ok(words.indexOf(flag) >= 0 && words.indexOf(flag) < words.indexOf('server/main.ts'));
+  }
 });
 
 describe('settings of the database and the processes', () => {
