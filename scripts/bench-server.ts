@@ -6,12 +6,15 @@
  * For catalogues of 1,000, 10,000 and 100,000 products in each category asked for, with
  * thousands of shoppers who each have a style profile and a history:
  * - deck, warm: a few hundred shoppers whose state the server keeps (a deck asked for again
- *   before the shopper acts is the one already ranked);
+ *   before the shopper acts is the one already ranked; the cold walk and the write run's
+ *   actions of the run before send some of them through the database and the ranking again);
  * - deck, cold: more shoppers than the server keeps, in turn, so every request reads the
  *   shopper from the database and learns their taste again;
  * - write: product actions (likes and dislikes) of the warm shoppers, one connection.
  * Every figure is also given as a ratio to the bare route of the same run; min/median/max of
- * the runs, latency in milliseconds from every response.
+ * the runs, latency in milliseconds from every response. A child process of its own seeds the
+ * database first, so that the server starts on the file as it would anywhere, with the node
+ * settings it is always started with (server/runtime.ts).
  *
  *   npm run bench:server    (BENCH_RUNS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_SIZES,
  *                            BENCH_ONLY, BENCH_PROFILE and BENCH_NODE_FLAGS as described
