@@ -45,3 +45,7 @@ afterEach(async () => {
     .requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock')
     .removeItem(jest.requireActual('@/storage/register').StorageKeys.outbox);
 });
+
+// Screens render inside real navigators: a file's first render loads them and, on a machine
+// busy with other work, can take longer than jest's default 5 s without anything being wrong.
+jest.setTimeout(20000);
