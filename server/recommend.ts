@@ -268,33 +268,29 @@ interface Card {
   dislike: number;
 }
 
+interface SingleWeights {
+  counts: Map<string, { like: number; dislike: number }>;
+  weights: Map<string, number>;
+  likes: number;
+  dislikes: number;
+  /** Log-odds of the shopper's like rate over these cards. */
+  base: number;
+  /** Relevance of the most telling trait. */
+  most: number;
+}
+
 /**
- * Learns what the shopper likes from their recent actions, newest first: for each feature,
- * how much more often a card with it was liked than the shopper's cards overall, as a
- * smoothed log-odds ratio. A feature seen on liked and disliked cards alike scores about 0,
- * so only what sets the liked cards apart is learned. Then the same for pairs of features,
- * beyond what their two features say (learnPairs).
+ * For each feature on these cards, how much more often a card with it was liked than the
+ * cards overall, as a smoothed log-odds ratio scaled by how much its trait tells likes from
+ * dislikes. A feature seen on liked and disliked cards alike scores about 0.
  */
-export function learnTaste(
-  actions: readonly { productId: number; code: number }[],
-  lookup: (id: number) => Rankable | undefined,
-): Taste {
+function singleWeights(cards: readonly Card[]): SingleWeights {
   const counts = new Map<string, { like: number; dislike: number }>();
-  const cards: Card[] = [];
   let likes = 0;
   let dislikes = 0;
-  let decay = 1;
-  for (const action of actions) {
-    const signal = SIGNAL[action.code];
-    const product = lookup(action.productId);
-    if (!signal || !product) continue;
-    const like = signal.like * decay;
-    const dislike = signal.dislike * decay;
-    decay *= TASTE_DECAY;
+  for (const { entry, like, dislike } of cards) {
     likes += like;
     dislikes += dislike;
-    const entry = tasteEntry(product);
-    cards.push({ entry, like, dislike });
     for (const key of entry.keys) {
       const count = counts.get(key);
       if (count) {
@@ -303,7 +299,6 @@ export function learnTaste(
       } else counts.set(key, { like, dislike });
     }
   }
-  if (!cards.length) return NO_TASTE;
   // A feature shown on every card scores exactly 0: the same rate as the cards overall.
   const total = likes + dislikes;
   const rate = Math.min(0.98, Math.max(0.02, likes / Math.max(total, 1e-9)));
@@ -311,18 +306,61 @@ export function learnTaste(
   const relevance = traitRelevance(counts, likes, dislikes);
   const most = Math.max(0, ...relevance.values());
   const weights = new Map<string, number>();
-  let strongest = 0;
   for (const [key, count] of counts) {
     const p = (count.like + SMOOTHING * rate) / (count.like + count.dislike + SMOOTHING);
     const share = (relevance.get(traitOf(key))! + RELEVANCE_FLOOR) / (most + RELEVANCE_FLOOR);
-    const weight = share * (logit(p) - base);
-    weights.set(key, weight);
-    strongest = Math.max(strongest, weight);
+    weights.set(key, share * (logit(p) - base));
   }
+  return { counts, weights, likes, dislikes, base, most };
+}
+
+/** Likes (decayed) the cards without the strongest feature need before they are read apart. */
+const RESIDUAL_LIKES = 0.5;
+const RESIDUAL_SHARE = 0.9;
+
+/**
+ * Learns what the shopper likes from their recent actions, newest first: per feature, how
+ * much more often a card with it was liked (singleWeights). The strongest feature then explains
+ * the cards that have it, so the other traits are learned again from the cards without it: a
+ * shopper who likes one brand or one colour has that brand's colours liked only by association,
+ * and once those cards are set aside the colour liked on other brands' cards stands out. Then
+ * the same for pairs of features, beyond what their two features say (learnPairs).
+ */
+export function learnTaste(
+  actions: readonly { productId: number; code: number }[],
+  lookup: (id: number) => Rankable | undefined,
+): Taste {
+  const cards: Card[] = [];
+  let decay = 1;
+  for (const action of actions) {
+    const signal = SIGNAL[action.code];
+    const product = lookup(action.productId);
+    if (!signal || !product) continue;
+    cards.push({
+      entry: tasteEntry(product),
+      like: signal.like * decay,
+      dislike: signal.dislike * decay,
+    });
+    decay *= TASTE_DECAY;
+  }
+  if (!cards.length) return NO_TASTE;
+  const singles = singleWeights(cards);
+  const { weights } = singles;
+  let top = '';
+  for (const [key, weight] of weights) if (!top || weight > weights.get(top)!) top = key;
+  const rest = cards.filter(({ entry }) => !entry.keys.includes(top));
+  const restLikes = rest.reduce((sum, card) => sum + card.like, 0);
+  if (cards.length >= PAIR_MIN_ACTIONS && restLikes >= RESIDUAL_LIKES) {
+    const trait = traitOf(top);
+    // What the rest says never outweighs what set them apart: the top feature stays liked most.
+    const most = RESIDUAL_SHARE * weights.get(top)!;
+    for (const [key, weight] of singleWeights(rest).weights) {
+      if (traitOf(key) !== trait) weights.set(key, Math.min(weight, most));
+    }
+  }
+  const strongest = Math.max(0, ...weights.values());
   const pairs =
-    cards.length >= PAIR_MIN_ACTIONS
-      ? learnPairs(cards, { counts, weights, likes, dislikes, base, most })
-      : new Map<number, number>();
+    cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
   return { weights, pairs, actions: cards.length, strongest };
 }
 
@@ -406,17 +444,7 @@ export const PAIR_LIMIT = 48;
  * explained by its single features already and learns no pair weights that matter; one who
  * likes a brand only in one colour does.
  */
-function learnPairs(
-  cards: readonly Card[],
-  singles: {
-    counts: ReadonlyMap<string, { like: number; dislike: number }>;
-    weights: ReadonlyMap<string, number>;
-    likes: number;
-    dislikes: number;
-    base: number;
-    most: number;
-  },
-): Map<number, number> {
+function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<number, number> {
   const { counts, weights, likes, dislikes, base, most } = singles;
   const { keys, liked, seen, expected, count } = countPairs(cards, weights, base);
   const total = likes + dislikes;
@@ -825,11 +853,17 @@ function pickDeck(
   for (const [pair, weight] of taste.pairs) {
     if (weight <= 0) continue;
     const [a, b] = pairFeatures(pair);
-    const strength = weight + (taste.weights.get(a) ?? 0) + (taste.weights.get(b) ?? 0);
     const brand = a.startsWith('brand=') ? a : b.startsWith('brand=') ? b : null;
-    // Through a pair only for a brand that is liked on its own as well.
-    if (!brand) other = Math.max(other, strength);
-    else if ((taste.weights.get(brand) ?? 0) >= BRAND_LIFT / 2) strongerBrand(brand, strength);
+    if (!brand) {
+      other = Math.max(other, weight + (taste.weights.get(a) ?? 0) + (taste.weights.get(b) ?? 0));
+      continue;
+    }
+    // Through a pair only for a brand that is liked on its own as well, and liked together
+    // with its partner more than the partner alone is: a brand whose products merely share a
+    // liked colour is not lifted.
+    const own = taste.weights.get(brand) ?? 0;
+    const partner = taste.weights.get(brand === a ? b : a) ?? 0;
+    if (own >= BRAND_LIFT / 2 && weight >= partner) strongerBrand(brand, weight + own + partner);
   }
   const lifted = index.brands.map((brand) => {
     const strength = brandStrength.get(`brand=${brand}`) ?? 0;

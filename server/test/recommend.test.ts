@@ -296,6 +296,57 @@ describe('rankDeck', () => {
     assert.ok(rest >= 15 - EXPLORE_CARDS, `${rest} of 15 of B2 or C3`);
   });
 
+  test('either of two: once the first is shown out, the other liked trait fills the deck', () => {
+    // Likes brand B2 or colour C3. Most swipes were of B2 (every colour, all liked); of the
+    // other brands two cards in C3 were liked and ten in other colours disliked.
+    const likes = (p: Rankable) => p.brand === 'B2' || p.traits.colour === 'C3';
+    const seen = [
+      ...[0, 1, 2, 4, 5, 6, 7, 8, 9].flatMap((c) => [gridId(2, c, 0), gridId(2, c, 1)]),
+      gridId(4, 3, 0),
+      gridId(7, 3, 0),
+      ...[0, 1, 3, 5, 6, 8, 9].map((b) => gridId(b, b === 3 ? 4 : b, 2)),
+      ...[1, 5, 6].map((b) => gridId(b, 9 - b, 3)),
+    ];
+    const taste = learnFrom(likes, seen);
+    const colours = [...taste.weights].filter(([key]) => key.startsWith('colour='));
+    const [best] = colours.sort((a, b) => b[1] - a[1]);
+    assert.equal(best[0], 'colour=C3');
+    assert.ok(taste.strongest === taste.weights.get('brand=B2'), 'the brand is liked most');
+    // Every product of B2 seen: the next deck is of C3 on other brands.
+    const allB2 = grid.filter((p) => p.brand === 'B2').map((p) => p.id);
+    const next = rank(grid, {
+      count: 17,
+      taste,
+      lastActed: [...new Set([...seen, ...allB2])].map((id, i) => [id, i + 1]),
+    });
+    const ofC3 = next.filter((id) => byId.get(id)!.traits.colour === 'C3').length;
+    assert.ok(ofC3 >= 17 - EXPLORE_CARDS, `${ofC3} of 17 in C3`);
+  });
+
+  // Colour C0 and brand B0 with their pair's weight; whether B0 may fill more than half a deck.
+  const lifts: [string, number, number, number, boolean][] = [
+    ['liked apart, the brand sharing a liked colour', 2.75, 1.85, 0.3, false],
+    ['liked together: the brand in that colour is the taste', 0.3, 0.8, 0.7, true],
+  ];
+  for (const [name, colour, brand, pair, lifted] of lifts) {
+    test(`past half a deck: ${name}`, () => {
+      const products = Array.from({ length: 80 }, (_, i) =>
+        make(i + 1, { colour: i % 2 ? 'C1' : 'C0' }, i < 40 ? 'B0' : `B${1 + (i % 4)}`),
+      );
+      const taste: Taste = {
+        weights: new Map([
+          ['colour=C0', colour],
+          ['brand=B0', brand],
+        ]),
+        pairs: new Map([[pairKey('brand=B0', 'colour=C0'), pair]]),
+        actions: 40,
+        strongest: Math.max(colour, brand),
+      };
+      const ofB0 = rank(products, { count: 17, taste }).filter((id) => id <= 40).length;
+      assert.equal(ofB0 > 8, lifted, `${ofB0} of 17 of B0`);
+    });
+  }
+
   test('a large category is ranked from candidates of a liked pair, at a bounded cost', () => {
     // Seven brands and fifty colours: brand B3 in colour C7 is one product in 350.
     const sizes = [21000, 70000];
