@@ -2,7 +2,7 @@
  * `npm run bench:taste`: how fast decks learn a shopper's taste. Simulated shoppers each hold a
  * hidden taste over what the cards show and swipe every product card by it: like when it fits,
  * dislike otherwise. A taste is one trait (a brand, pattern or price band, or a set of three
- * colours), two traits where either will do (that brand or those colours), or two traits' values
+ * colours), two traits where either will do (that brand or that colour), or two traits' values
  * together (that brand in that colour), which fit only a handful of products.
  * Everything goes through the server's routes: create user, gender, preferences, then deck and
  * actions round after round, on the demo catalogue.

@@ -350,10 +350,12 @@ export function learnTaste(
   for (const [key, weight] of weights) if (!top || weight > weights.get(top)!) top = key;
   const rest = cards.filter(({ entry }) => !entry.keys.includes(top));
   const restLikes = rest.reduce((sum, card) => sum + card.like, 0);
-  if (cards.length >= PAIR_MIN_ACTIONS && restLikes >= RESIDUAL_LIKES) {
+  const topWeight = weights.get(top) ?? 0;
+  // Nothing stands out when even the strongest feature is not liked more than the rest.
+  if (cards.length >= PAIR_MIN_ACTIONS && topWeight > 0 && restLikes >= RESIDUAL_LIKES) {
     const trait = traitOf(top);
     // What the rest says never outweighs what set them apart: the top feature stays liked most.
-    const most = RESIDUAL_SHARE * weights.get(top)!;
+    const most = RESIDUAL_SHARE * topWeight;
     for (const [key, weight] of singleWeights(rest).weights) {
       if (traitOf(key) !== trait) weights.set(key, Math.min(weight, most));
     }
