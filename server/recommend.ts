@@ -202,9 +202,17 @@ export interface Taste {
   actions: number;
   /** Highest learned weight of a single feature. */
   strongest: number;
+  /** Per brand feature, the share of its cards that were liked (decayed). */
+  brandLiked: Map<string, number>;
 }
 
-export const NO_TASTE: Taste = { weights: new Map(), pairs: new Map(), actions: 0, strongest: 0 };
+export const NO_TASTE: Taste = {
+  weights: new Map(),
+  pairs: new Map(),
+  actions: 0,
+  strongest: 0,
+  brandLiked: new Map(),
+};
 
 const logit = (p: number) => Math.log(p / (1 - p));
 const sigmoid = (x: number) => 1 / (1 + Math.exp(-x));
@@ -363,7 +371,11 @@ export function learnTaste(
   const strongest = Math.max(0, ...weights.values());
   const pairs =
     cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
-  return { weights, pairs, actions: cards.length, strongest };
+  const brandLiked = new Map<string, number>();
+  for (const [key, { like, dislike }] of singles.counts) {
+    if (key.startsWith('brand=')) brandLiked.set(key, like / (like + dislike));
+  }
+  return { weights, pairs, actions: cards.length, strongest, brandLiked };
 }
 
 /**
@@ -655,6 +667,8 @@ const PAIR_WALK = 8;
 export const EXPLORE_CARDS = 2;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
+/** Share of its cards a brand must have had liked to be lifted after a single deck. */
+const EARLY_BRAND_LIKED = 0.9;
 
 export interface RankOptions {
   weights: FeatureWeights;
@@ -867,9 +881,14 @@ function pickDeck(
     const partner = taste.weights.get(brand === a ? b : a) ?? 0;
     if (own >= BRAND_LIFT / 2 && weight >= partner) strongerBrand(brand, weight + own + partner);
   }
+  // After a single deck a brand liked twice in three cards may be chance (its cards carried a
+  // liked colour): it is lifted then only when it was liked every time it was shown.
+  const early = taste.actions < PAIR_MIN_ACTIONS;
   const lifted = index.brands.map((brand) => {
-    const strength = brandStrength.get(`brand=${brand}`) ?? 0;
-    return strength >= BRAND_LIFT && strength >= other;
+    const key = `brand=${brand}`;
+    const strength = brandStrength.get(key) ?? 0;
+    const steady = !early || (taste.brandLiked.get(key) ?? 0) >= EARLY_BRAND_LIKED;
+    return strength >= BRAND_LIFT && strength > other && steady;
   });
   const perBrand = new Int32Array(index.brands.length);
   const picked = new Uint8Array(candidates.length);

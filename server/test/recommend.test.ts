@@ -341,6 +341,7 @@ describe('rankDeck', () => {
         pairs: new Map([[pairKey('brand=B0', 'colour=C0'), pair]]),
         actions: 40,
         strongest: Math.max(colour, brand),
+        brandLiked: new Map(),
       };
       const ofB0 = rank(products, { count: 17, taste }).filter((id) => id <= 40).length;
       assert.equal(ofB0 > 8, lifted, `${ofB0} of 17 of B0`);
@@ -431,6 +432,15 @@ describe('rankDeck', () => {
       taste: swiped([1, 2, 3, 4, 31, 32, 33, 34]),
     });
     assert.ok(ofB0(lifted) > 5, `${ofB0(lifted)} of 10`);
+    // After one deck, a brand disliked once in four is not yet one either.
+    const mixed = learnTaste(
+      [1, 2, 3, 4, ...Array.from({ length: 12 }, (_, i) => 31 + i)].map((productId) => ({
+        productId,
+        code: productId <= 3 ? 1 : 2,
+      })),
+      lookup,
+    );
+    assert.equal(ofB0(rank(products, { count: 10, taste: mixed })), 5);
   });
 
   test('a large category is ranked from candidates, still finding what is liked', () => {
