@@ -11,7 +11,8 @@
  * products still unseen would give (exact, from the catalogue) and the best share possible
  * (an oracle that knows the taste and fills the deck with unseen products that fit).
  *
- *   npm run bench:taste            (BENCH_ROUNDS overrides the 5 rounds)
+ *   npm run bench:taste            (BENCH_ROUNDS overrides the 5 rounds; BENCH_SHOPPERS names
+ *                                   the shoppers otherwise, so that their decks differ)
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -23,6 +24,7 @@ import { tasteFeatures } from '../server/recommend';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Shoppers of each taste: decks differ per shopper, so one alone says more of chance than of the learner. */
 const SHOPPERS_PER_TASTE = 3;
+const SHOPPER_NAMES = process.env.BENCH_SHOPPERS ?? 'shopper';
 const CATEGORIES: { id: number; gender: 'Male' | 'Female' }[] = [
   { id: 2, gender: 'Male' },
   { id: 4, gender: 'Male' },
@@ -278,7 +280,10 @@ async function main(): Promise<void> {
     let n = 0;
     for (const taste of tastes) {
       for (let k = 0; k < SHOPPERS_PER_TASTE; k++) {
-        results.push({ taste, rounds: await shop(app, taste, `shopper-${++n}`, products) });
+        results.push({
+          taste,
+          rounds: await shop(app, taste, `${SHOPPER_NAMES}-${++n}`, products),
+        });
       }
     }
     const count = (kind: Taste['kind']) => results.filter((r) => r.taste.kind === kind).length;

@@ -202,7 +202,10 @@ export interface Taste {
   actions: number;
   /** Highest learned weight of a single feature. */
   strongest: number;
-  /** Per brand feature, the share of its cards that were liked (decayed). */
+  /**
+   * Learned from a single deck: per brand feature, the share of its cards that were liked
+   * (decayed). Empty later, and when another trait tells the likes apart as well.
+   */
   brandLiked: Map<string, number>;
 }
 
@@ -372,10 +375,39 @@ export function learnTaste(
   const pairs =
     cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
   const brandLiked = new Map<string, number>();
-  for (const [key, { like, dislike }] of singles.counts) {
-    if (key.startsWith('brand=')) brandLiked.set(key, like / (like + dislike));
+  if (cards.length < PAIR_MIN_ACTIONS && !otherTraitExplains(cards)) {
+    for (const [key, { like, dislike }] of singles.counts) {
+      if (key.startsWith('brand=')) brandLiked.set(key, like / (like + dislike));
+    }
   }
   return { weights, pairs, actions: cards.length, strongest, brandLiked };
+}
+
+/** Values a taste for one trait may span: three colours, say. */
+const TASTE_VALUES = 3;
+
+/**
+ * Whether a trait other than brand tells every liked card from every disliked one with a few
+ * values: then a taste for those values would have given the same swipes as one for a brand.
+ */
+function otherTraitExplains(cards: readonly Card[]): boolean {
+  for (const trait of TASTE_TRAITS) {
+    if (trait === 'brand') continue;
+    const liked = new Set<string>();
+    const disliked = new Set<string>();
+    let explains = true;
+    for (const { entry, like, dislike } of cards) {
+      const key = entry.keys.find((k) => traitOf(k) === trait);
+      if (like > 0) {
+        if (!key) explains = false;
+        else liked.add(key);
+      }
+      if (dislike > 0 && key) disliked.add(key);
+    }
+    if (!explains || !liked.size || liked.size > TASTE_VALUES) continue;
+    if ([...liked].every((key) => !disliked.has(key))) return true;
+  }
+  return false;
 }
 
 /**
@@ -882,7 +914,8 @@ function pickDeck(
     if (own >= BRAND_LIFT / 2 && weight >= partner) strongerBrand(brand, weight + own + partner);
   }
   // After a single deck a brand liked twice in three cards may be chance (its cards carried a
-  // liked colour): it is lifted then only when it was liked every time it was shown.
+  // liked colour): it is lifted then only when it was liked every time it was shown and no
+  // other trait tells the likes apart as well.
   const early = taste.actions < PAIR_MIN_ACTIONS;
   const lifted = index.brands.map((brand) => {
     const key = `brand=${brand}`;

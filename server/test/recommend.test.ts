@@ -24,6 +24,8 @@ import {
 } from '../recommend';
 import { client, Entry, menProfile, testServer, womenProfile } from './helpers';
 
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
 const traits = (overrides: Partial<ProductTraits> = {}): ProductTraits => ({
   garment: 'shirt',
   brand: 'B',
@@ -442,6 +444,34 @@ describe('rankDeck', () => {
     );
     assert.equal(ofB0(rank(products, { count: 10, taste: mixed })), 5);
   });
+
+  // After one deck: B0's three cards liked, twelve of other brands disliked. Whether B0 may
+  // fill the next deck depends on whether a taste for three colours would have swiped the same.
+  const alikeSwipes: [string, number[], boolean][] = [
+    ['fills the next deck: its colours were disliked on other brands', range(31, 12), true],
+    [
+      'is held to half: three colours would explain the likes as well',
+      [...range(34, 7), ...range(44, 5)],
+      false,
+    ],
+  ];
+  for (const [name, disliked, lifted] of alikeSwipes) {
+    test(`after one deck a brand liked on every card ${name}`, () => {
+      const products = Array.from({ length: 60 }, (_, i) =>
+        make(
+          i + 1,
+          { colour: `C${i % 10}`, ...(i < 30 ? {} : { bodyTypes: ['Heavy'] }) },
+          i < 30 ? 'B0' : `B${1 + (i % 5)}`,
+        ),
+      );
+      const taste = learnTaste(
+        [1, 2, 3, ...disliked].map((productId) => ({ productId, code: productId <= 3 ? 1 : 2 })),
+        (id) => products[id - 1],
+      );
+      const ofB0 = rank(products, { count: 10, taste }).filter((id) => id <= 30).length;
+      assert.equal(ofB0 > 5, lifted, `${ofB0} of 10 of B0`);
+    });
+  }
 
   test('a large category is ranked from candidates, still finding what is liked', () => {
     const large = Array.from({ length: 20000 }, (_, i) =>
