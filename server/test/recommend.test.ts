@@ -329,6 +329,7 @@ describe('rankDeck', () => {
   const lifts: [string, number, number, number, boolean][] = [
     ['liked apart, the brand sharing a liked colour', 2.75, 1.85, 0.3, false],
     ['liked together: the brand in that colour is the taste', 0.3, 0.8, 0.7, true],
+    ['liked as much as a colour, the brand is not liked most', 2, 2, 0, false],
   ];
   for (const [name, colour, brand, pair, lifted] of lifts) {
     test(`past half a deck: ${name}`, () => {
