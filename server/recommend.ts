@@ -327,6 +327,7 @@ function singleWeights(cards: readonly Card[]): SingleWeights {
 
 /** Likes (decayed) the cards without the strongest feature need before they are read apart. */
 const RESIDUAL_LIKES = 0.5;
+/** What the cards without it teach stays at most this share of the strongest feature. */
 const RESIDUAL_SHARE = 0.9;
 
 /**
