@@ -341,10 +341,12 @@ async function main(): Promise<void> {
       }
       return { crowded, decks };
     };
-    const pairTastes = results.filter((r) => r.taste.kind === 'both');
-    const reference = pairTastes.map((r) =>
-      consistentLearner(r.taste, products, r.rounds[0].cards),
-    );
+    // The reference learner has no shopper of its own: once per taste.
+    const reference = tastes
+      .filter((t) => t.kind === 'both')
+      .map((t) =>
+        consistentLearner(t, products, results.find((r) => r.taste === t)!.rounds[0].cards),
+      );
     console.log(
       '\ntwo traits together, for reference: a learner told the taste is one or two card values, ' +
         'keeping every one the swipes allow (no style profile, no brand cap), liked/oracle by ' +

@@ -203,10 +203,11 @@ export interface Taste {
   /** Highest learned weight of a single feature. */
   strongest: number;
   /**
-   * Learned from a single deck: per brand feature, the share of its cards that were liked
-   * (decayed). Empty later, and when another trait tells the likes apart as well.
+   * Learned from a single deck or none: per brand feature, the share of its cards that were
+   * liked (decayed); empty when another trait tells the likes apart as well. Null once more
+   * than one deck was swiped, when a brand no longer needs it to be lifted.
    */
-  brandLiked: Map<string, number>;
+  brandLiked: Map<string, number> | null;
 }
 
 export const NO_TASTE: Taste = {
@@ -375,8 +376,8 @@ export function learnTaste(
   const strongest = Math.max(0, ...weights.values());
   const pairs =
     cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
-  const brandLiked = new Map<string, number>();
-  if (cards.length < PAIR_MIN_ACTIONS && !otherTraitExplains(cards)) {
+  const brandLiked = cards.length < PAIR_MIN_ACTIONS ? new Map<string, number>() : null;
+  if (brandLiked && !otherTraitExplains(cards)) {
     for (const [key, { like, dislike }] of singles.counts) {
       if (key.startsWith('brand=')) brandLiked.set(key, like / (like + dislike));
     }
@@ -392,21 +393,22 @@ const TASTE_VALUES = 3;
  * values: then a taste for those values would have given the same swipes as one for a brand.
  */
 function otherTraitExplains(cards: readonly Card[]): boolean {
-  for (const trait of TASTE_TRAITS) {
-    if (trait === 'brand') continue;
-    const liked = new Set<string>();
-    const disliked = new Set<string>();
+  const brand = TRAIT_AT.get('brand');
+  for (let t = 0; t < TRAITS; t++) {
+    if (t === brand) continue;
+    const liked = new Set<number>();
+    const disliked = new Set<number>();
     let explains = true;
     for (const { entry, like, dislike } of cards) {
-      const key = entry.keys.find((k) => traitOf(k) === trait);
+      const id = entry.ids.find((f) => featureTraits[f] === t);
       if (like > 0) {
-        if (!key) explains = false;
-        else liked.add(key);
+        if (id === undefined) explains = false;
+        else liked.add(id);
       }
-      if (dislike > 0 && key) disliked.add(key);
+      if (dislike > 0 && id !== undefined) disliked.add(id);
     }
     if (!explains || !liked.size || liked.size > TASTE_VALUES) continue;
-    if ([...liked].every((key) => !disliked.has(key))) return true;
+    if ([...liked].every((id) => !disliked.has(id))) return true;
   }
   return false;
 }
@@ -917,11 +919,11 @@ function pickDeck(
   // After a single deck a brand liked twice in three cards may be chance (its cards carried a
   // liked colour): it is lifted then only when it was liked every time it was shown and no
   // other trait tells the likes apart as well.
-  const early = taste.actions < PAIR_MIN_ACTIONS;
+  const { brandLiked } = taste;
   const lifted = index.brands.map((brand) => {
     const key = `brand=${brand}`;
     const strength = brandStrength.get(key) ?? 0;
-    const steady = !early || (taste.brandLiked.get(key) ?? 0) >= EARLY_BRAND_LIKED;
+    const steady = !brandLiked || (brandLiked.get(key) ?? 0) >= EARLY_BRAND_LIKED;
     return strength >= BRAND_LIFT && strength > other && steady;
   });
   const perBrand = new Int32Array(index.brands.length);

@@ -344,7 +344,7 @@ describe('rankDeck', () => {
         pairs: new Map([[pairKey('brand=B0', 'colour=C0'), pair]]),
         actions: 40,
         strongest: Math.max(colour, brand),
-        brandLiked: new Map(),
+        brandLiked: null,
       };
       const ofB0 = rank(products, { count: 17, taste }).filter((id) => id <= 40).length;
       assert.equal(ofB0 > 8, lifted, `${ofB0} of 17 of B0`);
