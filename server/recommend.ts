@@ -241,30 +241,88 @@ function information(like: number, dislike: number, likes: number, dislikes: num
 }
 
 /**
+ * The cards' features, each once, in the order the cards first show them: with the (decayed)
+ * likes and dislikes of the cards that have it.
+ */
+interface FeatureCounts {
+  /** Server-wide feature numbers. */
+  ids: number[];
+  like: number[];
+  dislike: number[];
+  /** Per feature number, its place in `ids`; meaningful only for the features in `ids`. */
+  place: Int32Array;
+  likes: number;
+  dislikes: number;
+}
+
+/**
+ * Scratch for counting, kept between calls (one taste is learned at a time): which features
+ * the current count has seen, by stamp. Two, as the residual reading counts while the first
+ * count's places are still needed.
+ */
+const countScratch = [0, 1].map(() => ({
+  stamp: new Uint32Array(0),
+  place: new Int32Array(0),
+  visit: 0,
+}));
+
+function countFeatures(cards: readonly Card[], scratch: (typeof countScratch)[number]) {
+  if (scratch.stamp.length < featureNames.length) {
+    scratch.stamp = new Uint32Array(featureNames.length * 2);
+    scratch.place = new Int32Array(featureNames.length * 2);
+    scratch.visit = 0;
+  }
+  if (++scratch.visit === 0xffffffff) {
+    scratch.stamp.fill(0);
+    scratch.visit = 1;
+  }
+  const { stamp, place, visit } = scratch;
+  const counts: FeatureCounts = { ids: [], like: [], dislike: [], place, likes: 0, dislikes: 0 };
+  const { ids, like, dislike } = counts;
+  for (const card of cards) {
+    counts.likes += card.like;
+    counts.dislikes += card.dislike;
+    for (const id of card.entry.ids) {
+      if (stamp[id] === visit) {
+        like[place[id]] += card.like;
+        dislike[place[id]] += card.dislike;
+      } else {
+        stamp[id] = visit;
+        place[id] = ids.length;
+        ids.push(id);
+        like.push(card.like);
+        dislike.push(card.dislike);
+      }
+    }
+  }
+  return counts;
+}
+
+/**
  * How much each trait tells the shopper's likes from their dislikes: the mutual information
  * between its value and the swipe, less what chance alone gives a trait with that many values.
  * A shopper who likes one brand has brand as the only relevant trait, so colours that merely
  * happened to be on disliked cards do not count against that brand's other products.
+ * Per trait place; `info` and `values` are the information and the values seen before the
+ * correction.
  */
-function traitRelevance(
-  counts: ReadonlyMap<string, { like: number; dislike: number }>,
-  likes: number,
-  dislikes: number,
-): Map<string, number> {
-  const total = likes + dislikes;
-  const info = new Map<string, { mi: number; values: number }>();
-  for (const [key, { like, dislike }] of counts) {
-    const trait = traitOf(key);
-    const entry = info.get(trait) ?? { mi: 0, values: 0 };
-    entry.mi += information(like, dislike, likes, dislikes);
-    entry.values++;
-    info.set(trait, entry);
+function traitRelevance(counts: FeatureCounts) {
+  const { ids, like, dislike, likes, dislikes } = counts;
+  const info = new Float64Array(TRAITS);
+  const values = new Float64Array(TRAITS);
+  for (let i = 0; i < ids.length; i++) {
+    const t = featureTraits[ids[i]];
+    info[t] += information(like[i], dislike[i], likes, dislikes);
+    values[t]++;
   }
-  const relevance = new Map<string, number>();
-  for (const [trait, { mi, values }] of info) {
-    relevance.set(trait, Math.max(0, mi - chance(values - 1, total)));
+  const relevance = new Float64Array(TRAITS);
+  let most = 0;
+  for (let t = 0; t < TRAITS; t++) {
+    if (!values[t]) continue;
+    relevance[t] = Math.max(0, info[t] - chance(values[t] - 1, likes + dislikes));
+    most = Math.max(most, relevance[t]);
   }
-  return relevance;
+  return { relevance, most, info, values };
 }
 
 /**
@@ -280,15 +338,16 @@ interface Card {
   dislike: number;
 }
 
-interface SingleWeights {
-  counts: Map<string, { like: number; dislike: number }>;
-  weights: Map<string, number>;
-  likes: number;
-  dislikes: number;
+interface SingleWeights extends FeatureCounts {
+  /** Learned weight of each feature, at its place in `ids`. */
+  weights: Float64Array;
   /** Log-odds of the shopper's like rate over these cards. */
   base: number;
   /** Relevance of the most telling trait. */
   most: number;
+  /** Per trait place: the information its values carry, and how many were seen. */
+  info: Float64Array;
+  values: Float64Array;
 }
 
 /**
@@ -296,40 +355,39 @@ interface SingleWeights {
  * cards overall, as a smoothed log-odds ratio scaled by how much its trait tells likes from
  * dislikes. A feature seen on liked and disliked cards alike scores about 0.
  */
-function singleWeights(cards: readonly Card[]): SingleWeights {
-  const counts = new Map<string, { like: number; dislike: number }>();
-  let likes = 0;
-  let dislikes = 0;
-  for (const { entry, like, dislike } of cards) {
-    likes += like;
-    dislikes += dislike;
-    for (const key of entry.keys) {
-      const count = counts.get(key);
-      if (count) {
-        count.like += like;
-        count.dislike += dislike;
-      } else counts.set(key, { like, dislike });
-    }
-  }
+function singleWeights(cards: readonly Card[], scratch = countScratch[0]): SingleWeights {
+  const counts = countFeatures(cards, scratch);
+  const { ids, like, dislike, likes, dislikes } = counts;
   // A feature shown on every card scores exactly 0: the same rate as the cards overall.
-  const total = likes + dislikes;
-  const rate = Math.min(0.98, Math.max(0.02, likes / Math.max(total, 1e-9)));
+  const rate = Math.min(0.98, Math.max(0.02, likes / Math.max(likes + dislikes, 1e-9)));
   const base = logit(rate);
-  const relevance = traitRelevance(counts, likes, dislikes);
-  const most = Math.max(0, ...relevance.values());
-  const weights = new Map<string, number>();
-  for (const [key, count] of counts) {
-    const p = (count.like + SMOOTHING * rate) / (count.like + count.dislike + SMOOTHING);
-    const share = (relevance.get(traitOf(key))! + RELEVANCE_FLOOR) / (most + RELEVANCE_FLOOR);
-    weights.set(key, share * (logit(p) - base));
+  const { relevance, most, info, values } = traitRelevance(counts);
+  const weights = new Float64Array(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    const p = (like[i] + SMOOTHING * rate) / (like[i] + dislike[i] + SMOOTHING);
+    const share = (relevance[featureTraits[ids[i]]] + RELEVANCE_FLOOR) / (most + RELEVANCE_FLOOR);
+    weights[i] = share * (logit(p) - base);
   }
-  return { counts, weights, likes, dislikes, base, most };
+  return {
+    ids,
+    like,
+    dislike,
+    place: counts.place,
+    likes,
+    dislikes,
+    weights,
+    base,
+    most,
+    info,
+    values,
+  };
 }
 
 /** Likes (decayed) the cards without the strongest feature need before they are read apart. */
 const RESIDUAL_LIKES = 0.5;
 /** What the cards without it teach stays at most this share of the strongest feature. */
 const RESIDUAL_SHARE = 0.9;
+const BRAND_AT = TRAIT_AT.get('brand')!;
 
 /**
  * Learns what the shopper likes from their recent actions, newest first: per feature, how
@@ -358,31 +416,42 @@ export function learnTaste(
   }
   if (!cards.length) return NO_TASTE;
   const singles = singleWeights(cards);
-  const { weights } = singles;
-  let top = '';
-  for (const [key, weight] of weights) if (!top || weight > weights.get(top)!) top = key;
-  const rest = cards.filter(({ entry }) => !entry.keys.includes(top));
+  const { ids, weights } = singles;
+  let top = -1;
+  for (let i = 0; i < ids.length; i++) if (top < 0 || weights[i] > weights[top]) top = i;
+  const topId = top < 0 ? -1 : ids[top];
+  const topWeight = top < 0 ? 0 : weights[top];
+  const rest = cards.filter(({ entry }) => !entry.ids.includes(topId));
   const restLikes = rest.reduce((sum, card) => sum + card.like, 0);
-  const topWeight = weights.get(top) ?? 0;
   // Nothing stands out when even the strongest feature is not liked more than the rest.
   if (cards.length >= PAIR_MIN_ACTIONS && topWeight > 0 && restLikes >= RESIDUAL_LIKES) {
-    const trait = traitOf(top);
+    const trait = featureTraits[topId];
     // What the rest says never outweighs what set them apart: the top feature stays liked most.
     const most = RESIDUAL_SHARE * topWeight;
-    for (const [key, weight] of singleWeights(rest).weights) {
-      if (traitOf(key) !== trait) weights.set(key, Math.min(weight, most));
-    }
+    const residual = singleWeights(rest, countScratch[1]);
+    residual.ids.forEach((id, i) => {
+      if (featureTraits[id] !== trait)
+        weights[singles.place[id]] = Math.min(residual.weights[i], most);
+    });
   }
-  const strongest = Math.max(0, ...weights.values());
+  let strongest = 0;
+  const learned = new Map<string, number>();
+  ids.forEach((id, i) => {
+    learned.set(featureNames[id], weights[i]);
+    strongest = Math.max(strongest, weights[i]);
+  });
   const pairs =
     cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
   const brandLiked = cards.length < PAIR_MIN_ACTIONS ? new Map<string, number>() : null;
   if (brandLiked && !otherTraitExplains(cards)) {
-    for (const [key, { like, dislike }] of singles.counts) {
-      if (key.startsWith('brand=')) brandLiked.set(key, like / (like + dislike));
-    }
+    ids.forEach((id, i) => {
+      const { like, dislike } = singles;
+      if (featureTraits[id] === BRAND_AT) {
+        brandLiked.set(featureNames[id], like[i] / (like[i] + dislike[i]));
+      }
+    });
   }
-  return { weights, pairs, actions: cards.length, strongest, brandLiked };
+  return { weights: learned, pairs, actions: cards.length, strongest, brandLiked };
 }
 
 /** Values a taste for one trait may span: three colours, say. */
@@ -393,9 +462,8 @@ const TASTE_VALUES = 3;
  * values: then a taste for those values would have given the same swipes as one for a brand.
  */
 function otherTraitExplains(cards: readonly Card[]): boolean {
-  const brand = TRAIT_AT.get('brand');
   for (let t = 0; t < TRAITS; t++) {
-    if (t === brand) continue;
+    if (t === BRAND_AT) continue;
     const liked = new Set<number>();
     const disliked = new Set<number>();
     let explains = true;
@@ -425,8 +493,11 @@ const pairScratch = {
   expected: new Float64Array(0),
 };
 
-/** Every pair of features on the cards: likes, weight of actions, and likes predicted. */
-function countPairs(cards: readonly Card[], weights: ReadonlyMap<string, number>, base: number) {
+/**
+ * Every pair of features on the cards: likes, weight of actions, and likes predicted by the
+ * single weights (`singles.weights`, at the places of `singles.ids`).
+ */
+function countPairs(cards: readonly Card[], singles: SingleWeights) {
   const most = cards.length * ((TRAITS * (TRAITS - 1)) / 2);
   const scratch = pairScratch;
   if (scratch.keys.length < most) {
@@ -439,34 +510,37 @@ function countPairs(cards: readonly Card[], weights: ReadonlyMap<string, number>
     scratch.table = new Int32Array(size);
   }
   const { table, keys, liked, seen, expected } = scratch;
+  const { weights, place, base } = singles;
+  // Multiplicative hashing into a table of 2^bits slots.
+  const shift = 32 - Math.log2(table.length);
   const mask = table.length - 1;
   table.fill(-1);
   let count = 0;
   for (const { entry, like, dislike } of cards) {
-    let sum = base;
-    for (const key of entry.keys) sum += weights.get(key) ?? 0;
-    const predicted = sigmoid(sum) * (like + dislike);
     const { ids } = entry;
+    let sum = base;
+    for (const id of ids) sum += weights[place[id]];
+    const predicted = sigmoid(sum) * (like + dislike);
     for (let i = 0; i < ids.length; i++) {
       for (let j = i + 1; j < ids.length; j++) {
         const x = ids[i];
         const y = ids[j];
         if (x >= PAIR_BASE || y >= PAIR_BASE) continue;
         const key = x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
-        let slot = mix(0x9a1f, key) & mask;
+        let slot = Math.imul(key, 0x9e3779b1) >>> shift;
         while (table[slot] >= 0 && keys[table[slot]] !== key) slot = (slot + 1) & mask;
-        let place = table[slot];
-        if (place < 0) {
-          place = count++;
-          table[slot] = place;
-          keys[place] = key;
-          liked[place] = 0;
-          seen[place] = 0;
-          expected[place] = 0;
+        let at = table[slot];
+        if (at < 0) {
+          at = count++;
+          table[slot] = at;
+          keys[at] = key;
+          liked[at] = 0;
+          seen[at] = 0;
+          expected[at] = 0;
         }
-        liked[place] += like;
-        seen[place] += like + dislike;
-        expected[place] += predicted;
+        liked[at] += like;
+        seen[at] += like + dislike;
+        expected[at] += predicted;
       }
     }
   }
@@ -494,27 +568,20 @@ export const PAIR_LIMIT = 48;
  * likes a brand only in one colour does.
  */
 function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<number, number> {
-  const { counts, weights, likes, dislikes, base, most } = singles;
-  const { keys, liked, seen, expected, count } = countPairs(cards, weights, base);
+  const { likes, dislikes, most, info: single, values: singleValues } = singles;
+  const { keys, liked, seen, expected, count } = countPairs(cards, singles);
   const total = likes + dislikes;
-  // Per trait, and per pair of traits: what they tell, and how many values were seen.
-  const single = new Float64Array(TRAITS);
-  const singleValues = new Float64Array(TRAITS);
-  for (const [key, { like, dislike }] of counts) {
-    const t = featureTraits[featureIds.get(key)!];
-    single[t] += information(like, dislike, likes, dislikes);
-    singleValues[t]++;
-  }
   const traitPair = (key: number) => {
     const a = featureTraits[Math.floor(key / PAIR_BASE)];
     const b = featureTraits[key % PAIR_BASE];
     return a < b ? a * TRAITS + b : b * TRAITS + a;
   };
+  // Per pair of traits: what they tell together, and how many pairs of values were seen.
   const joint = new Float64Array(TRAITS * TRAITS);
   const jointValues = new Float64Array(TRAITS * TRAITS);
-  for (let place = 0; place < count; place++) {
-    const tp = traitPair(keys[place]);
-    joint[tp] += information(liked[place], seen[place] - liked[place], likes, dislikes);
+  for (let at = 0; at < count; at++) {
+    const tp = traitPair(keys[at]);
+    joint[tp] += information(liked[at], seen[at] - liked[at], likes, dislikes);
     jointValues[tp]++;
   }
   const share = new Float64Array(TRAITS * TRAITS);
@@ -528,21 +595,27 @@ function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<number,
     const evidence = total / (total + PAIR_EVIDENCE);
     share[tp] = evidence * Math.min(1, Math.max(0, beyond) / (most + RELEVANCE_FLOOR));
   }
-  const learned: [number, number][] = [];
-  for (let place = 0; place < count; place++) {
-    const key = keys[place];
+  const up: { keys: number[]; weights: number[] } = { keys: [], weights: [] };
+  const down: { keys: number[]; weights: number[] } = { keys: [], weights: [] };
+  for (let at = 0; at < count; at++) {
+    const key = keys[at];
     const s = share[traitPair(key)];
     if (s <= 0) continue;
-    const r = Math.min(0.98, Math.max(0.02, expected[place] / seen[place]));
-    const p = (liked[place] + PAIR_SMOOTHING * r) / (seen[place] + PAIR_SMOOTHING);
+    const r = Math.min(0.98, Math.max(0.02, expected[at] / seen[at]));
+    const p = (liked[at] + PAIR_SMOOTHING * r) / (seen[at] + PAIR_SMOOTHING);
     const weight = s * (logit(p) - logit(r));
-    if (Math.abs(weight) > 0.05) learned.push([key, weight]);
+    if (Math.abs(weight) <= 0.05) continue;
+    const side = weight > 0 ? up : down;
+    side.keys.push(key);
+    side.weights.push(weight);
   }
   // The strongest liked pairs, which decks are read from, and some of the strongest disliked.
-  const up = learned.filter(([, w]) => w > 0).sort((x, y) => y[1] - x[1]);
-  const down = learned.filter(([, w]) => w < 0).sort((x, y) => x[1] - y[1]);
-  const kept = up.slice(0, PAIR_LIMIT - Math.min(down.length, PAIR_LIMIT / 3));
-  return new Map([...kept, ...down.slice(0, PAIR_LIMIT - kept.length)]);
+  const upKept = Math.min(up.keys.length, PAIR_LIMIT - Math.min(down.keys.length, PAIR_LIMIT / 3));
+  const pairs = new Map<number, number>();
+  for (const i of best(up.weights, upKept)) pairs.set(up.keys[i], up.weights[i]);
+  const against = down.weights.map((w) => -w);
+  for (const i of best(against, PAIR_LIMIT - upKept)) pairs.set(down.keys[i], down.weights[i]);
+  return pairs;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -552,31 +625,30 @@ function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<number,
 export interface CategoryIndex<P extends Rankable> {
   products: readonly P[];
   keys: string[];
-  /** Product i's feature ids are features[starts[i]] ... features[starts[i + 1] - 1]. */
-  features: Int32Array;
-  starts: Int32Array;
-  brandOf: Int32Array;
+  /**
+   * What scoring reads of product i, in the `stride` cells from i * stride, so that looking at
+   * a candidate reads memory in one place: its taste feature of each trait (TASTE_TRAITS
+   * order, -1 where it has none; whether a product has a given feature is one read), its
+   * brand, the number of its profile features, and those.
+   */
+  cells: Int16Array | Int32Array;
+  stride: number;
   brands: string[];
   /** Feature id to the positions of its products. */
   postings: Int32Array[];
   /** Every position, shuffled. */
   order: Int32Array;
   positionOf: Map<number, number>;
-  /** Product id per position. */
-  ids: Int32Array;
-  /**
-   * Product i's taste feature of trait t (in TASTE_TRAITS order) is slots[i * TRAITS + t],
-   * -1 where it has none: whether a product has a given feature is one read.
-   */
-  slots: Int16Array | Int32Array;
   /** Feature id to its trait's place in TASTE_TRAITS; -1 for the profile's features. */
   traitAt: Int8Array;
   /** Server-wide taste feature number (as in pair keys) to this category's feature id. */
   localOf: Map<number, number>;
-  /** Scratch: which positions this request has looked at already. */
-  visited: Uint32Array;
-  visit: number;
 }
+
+/** Places within a product's cells, after its taste feature of each trait. */
+const BRAND_CELL = TRAITS;
+const PROFILE_COUNT_CELL = TRAITS + 1;
+const PROFILE_CELL = TRAITS + 2;
 
 export function mix(seed: number, value: number): number {
   let h = Math.imul(seed ^ value, 0x9e3779b1);
@@ -593,25 +665,21 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
   const brandIds = new Map<string, number>();
   const brands: string[] = [];
   const lists: number[][] = [];
-  const flat: number[] = [];
-  const starts = new Int32Array(products.length + 1);
-  const brandOf = new Int32Array(products.length);
   const positionOf = new Map<number, number>();
-  const slotList = new Int32Array(products.length * TRAITS).fill(-1);
   const traitList: number[] = [];
   const localOf = new Map<number, number>();
-  products.forEach((product, position) => {
-    starts[position] = flat.length;
+  // Per product: brand, taste feature per trait, profile features.
+  const rows = products.map((product, position) => {
     positionOf.set(product.id, position);
     let brand = brandIds.get(product.brand);
     if (brand === undefined) {
       brand = brands.push(product.brand) - 1;
       brandIds.set(product.brand, brand);
     }
-    brandOf[position] = brand;
+    const slots = new Array<number>(TRAITS).fill(-1);
+    const profile: number[] = [];
     const taste = tasteEntry(product);
-    const all = [...taste.keys, ...profileFeatures(product.traits)];
-    all.forEach((key, k) => {
+    [...taste.keys, ...profileFeatures(product.traits)].forEach((key, k) => {
       let id = ids.get(key);
       if (id === undefined) {
         id = keys.push(key) - 1;
@@ -620,31 +688,41 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
         traitList.push(k < taste.keys.length ? TRAIT_AT.get(traitOf(key))! : -1);
         if (k < taste.keys.length) localOf.set(taste.ids[k], id);
       }
-      flat.push(id);
       lists[id].push(position);
-      if (k < taste.keys.length) slotList[position * TRAITS + traitList[id]] = id;
+      if (k < taste.keys.length) slots[traitList[id]] = id;
+      else profile.push(id);
     });
+    return { brand, slots, profile };
   });
-  starts[products.length] = flat.length;
+  const widest = rows.reduce((most, row) => Math.max(most, row.profile.length), 0);
+  // A power of two, so that a product's cells share as few cache lines as they can.
+  let stride = 16;
+  while (stride < PROFILE_CELL + widest) stride *= 2;
+  const narrow = keys.length < 0x7fff && brands.length < 0x7fff && widest < 0x7fff;
+  const cells = narrow
+    ? new Int16Array(products.length * stride)
+    : new Int32Array(products.length * stride);
+  rows.forEach(({ brand, slots, profile }, position) => {
+    const at = position * stride;
+    cells.set(slots, at);
+    cells[at + BRAND_CELL] = brand;
+    cells[at + PROFILE_COUNT_CELL] = profile.length;
+    cells.set(profile, at + PROFILE_CELL);
+  });
   // One fixed shuffle for the category; each shopper starts reading it at their own place.
   const rank = (position: number) => mix(0x5eed, products[position].id);
   const shuffled = (list: number[]) => Int32Array.from(list.sort((a, b) => rank(a) - rank(b)));
   return {
     products,
     keys,
-    features: Int32Array.from(flat),
-    starts,
-    brandOf,
+    cells,
+    stride,
     brands,
     postings: lists.map(shuffled),
     order: shuffled(products.map((_, position) => position)),
     positionOf,
-    ids: Int32Array.from(products, (p) => p.id),
-    slots: keys.length < 0x7fff ? Int16Array.from(slotList) : slotList,
     traitAt: Int8Array.from(traitList),
     localOf,
-    visited: new Uint32Array(products.length),
-    visit: 0,
   };
 }
 
@@ -655,8 +733,13 @@ export const PRIOR_WEIGHT = 0.3;
 export interface FeatureWeights {
   /** Weight per feature id. */
   single: Float64Array;
-  /** Per feature id: the features it is paired with on a card, with the pair's weight. */
-  partners: ({ other: number; weight: number }[] | undefined)[];
+  /**
+   * The learned pairs by their first feature: feature f is paired on a card with
+   * partnerOf[partnerStart[f]] ... partnerOf[partnerStart[f + 1] - 1], each with its weight.
+   */
+  partnerStart: Int32Array;
+  partnerOf: Int32Array;
+  partnerWeight: Float64Array;
   /** The pairs of positive weight, best first: where candidates for a liked pair come from. */
   liked: { a: number; b: number; weight: number }[];
 }
@@ -671,18 +754,26 @@ export function featureWeights(
   index.keys.forEach((key, id) => {
     single[id] = PRIOR_WEIGHT * (profile.get(key) ?? 0) + (taste.weights.get(key) ?? 0);
   });
-  const partners: FeatureWeights['partners'] = [];
-  const liked: FeatureWeights['liked'] = [];
+  const found: { a: number; b: number; weight: number }[] = [];
+  const partnerStart = new Int32Array(index.keys.length + 1);
   for (const [pair, weight] of taste.pairs) {
     const a = index.localOf.get(Math.floor(pair / PAIR_BASE));
     const b = index.localOf.get(pair % PAIR_BASE);
     // A pair this category has no product of says nothing about its decks.
     if (a === undefined || b === undefined) continue;
-    (partners[a] ??= []).push({ other: b, weight });
-    if (weight > 0) liked.push({ a, b, weight });
+    found.push({ a, b, weight });
+    partnerStart[a + 1]++;
   }
-  liked.sort((x, y) => y.weight - x.weight);
-  return { single, partners, liked };
+  for (let f = 0; f < index.keys.length; f++) partnerStart[f + 1] += partnerStart[f];
+  const partnerOf = new Int32Array(found.length);
+  const partnerWeight = new Float64Array(found.length);
+  const filled = partnerStart.slice(0, -1);
+  for (const { a, b, weight } of found) {
+    partnerOf[filled[a]] = b;
+    partnerWeight[filled[a]++] = weight;
+  }
+  const liked = found.filter((pair) => pair.weight > 0).sort((x, y) => y.weight - x.weight);
+  return { single, partnerStart, partnerOf, partnerWeight, liked };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -719,30 +810,60 @@ export interface RankOptions {
 }
 
 function score(index: CategoryIndex<Rankable>, weights: FeatureWeights, position: number): number {
-  const { single, partners } = weights;
+  const { single, partnerStart, partnerOf, partnerWeight } = weights;
+  const { cells, traitAt } = index;
+  const at = position * index.stride;
   let sum = 0;
-  for (let f = index.starts[position]; f < index.starts[position + 1]; f++) {
-    sum += single[index.features[f]];
-  }
-  if (!partners.length) return sum;
-  const { slots, traitAt } = index;
-  const at = position * TRAITS;
+  for (let t = 0; t < TRAITS; t++) if (cells[at + t] >= 0) sum += single[cells[at + t]];
+  const end = at + PROFILE_CELL + cells[at + PROFILE_COUNT_CELL];
+  for (let c = at + PROFILE_CELL; c < end; c++) sum += single[cells[c]];
+  if (!partnerOf.length) return sum;
   // The best-liked pair the product has counts, not every one: a product like a liked card in
   // many ways would otherwise count that likeness once for each pair of its traits.
   let best = 0;
   let against = 0;
   for (let t = 0; t < TRAITS; t++) {
-    const f = slots[at + t];
+    const f = cells[at + t];
     if (f < 0) continue;
-    const list = partners[f];
-    if (!list) continue;
-    for (const { other, weight } of list) {
-      if (slots[at + traitAt[other]] !== other) continue;
+    for (let k = partnerStart[f]; k < partnerStart[f + 1]; k++) {
+      const other = partnerOf[k];
+      if (cells[at + traitAt[other]] !== other) continue;
+      const weight = partnerWeight[k];
       if (weight > 0) best = Math.max(best, weight);
       else against = Math.min(against, weight);
     }
   }
   return sum + best + against;
+}
+
+/** Scratch table of positionSet, kept between calls (one deck is ranked at a time). */
+let setTable = new Int32Array(1024);
+
+/**
+ * A set of positions for one ranking, held in a small open-addressing table: the few hundred
+ * products a deck looks at stay in cache, where a flag per product of a large category would
+ * cost a read of memory each.
+ */
+function positionSet(most: number) {
+  let size = setTable.length;
+  while (size < most * 2) size *= 2;
+  if (size > setTable.length) setTable = new Int32Array(size);
+  const table = setTable.subarray(0, size);
+  table.fill(0);
+  const shift = 32 - Math.log2(size);
+  const mask = size - 1;
+  // Positions are stored plus one: 0 is an empty slot.
+  const slotOf = (position: number) => {
+    let slot = Math.imul(position + 1, 0x9e3779b1) >>> shift;
+    while (table[slot] !== 0 && table[slot] !== position + 1) slot = (slot + 1) & mask;
+    return slot;
+  };
+  return {
+    has: (position: number) => table[slotOf(position)] !== 0,
+    add: (position: number) => {
+      table[slotOf(position)] = position + 1;
+    },
+  };
 }
 
 /**
@@ -761,21 +882,19 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
   const { weights, lastActed, seed, count } = options;
   const total = index.products.length;
   if (!total || count <= 0) return [];
-  const stamp = ++index.visit;
-  if (stamp === 0xffffffff) {
-    index.visited.fill(0);
-    index.visit = 1;
-  }
-  const { visited, ids } = index;
-  const mark = index.visit;
   const budget = Math.max(count * CANDIDATES_PER_CARD, count);
+  // Products acted on are never candidates: they count as looked at from the start.
+  const visited = positionSet(budget + count + lastActed.size);
+  for (const id of lastActed.keys()) {
+    const position = index.positionOf.get(id);
+    if (position !== undefined) visited.add(position);
+  }
   const candidates: number[] = [];
   const scores: number[] = [];
-  const { slots, traitAt } = index;
+  const { cells, stride, traitAt } = index;
   const work = options.work;
   const consider = (position: number) => {
-    visited[position] = mark;
-    if (lastActed.has(ids[position])) return false;
+    visited.add(position);
     candidates.push(position);
     // Equal scores are ordered per shopper, below any real difference.
     scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
@@ -784,9 +903,16 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
   };
   const take = (list: Int32Array, start: number, quota: number) => {
     let taken = 0;
-    for (let j = 0; j < list.length && taken < quota; j++) {
-      const position = list[(start + j) % list.length];
-      if (visited[position] !== mark && consider(position)) taken++;
+    for (
+      let j = 0, k = start;
+      j < list.length && taken < quota;
+      j++, k = k + 1 === list.length ? 0 : k + 1
+    ) {
+      const position = list[k];
+      if (!visited.has(position)) {
+        consider(position);
+        taken++;
+      }
     }
   };
   if (total > budget) {
@@ -804,10 +930,11 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
       const steps = Math.min(list.length, quota * PAIR_WALK);
       let taken = 0;
       let j = 0;
-      for (; j < steps && taken < quota; j++) {
-        const position = list[(start + j) % list.length];
-        if (visited[position] === mark || slots[position * TRAITS + slot] !== other) continue;
-        if (consider(position)) taken++;
+      for (let k = start; j < steps && taken < quota; j++, k = k + 1 === list.length ? 0 : k + 1) {
+        const position = list[k];
+        if (cells[position * stride + slot] !== other || visited.has(position)) continue;
+        consider(position);
+        taken++;
       }
       if (work) work.walked += j;
       fromPairs += taken;
@@ -846,7 +973,9 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
 
 /** The k-th largest of the values (k from 1), by quickselect on a copy. */
 export function kthLargest(values: readonly number[], k: number): number {
-  const a = new Float64Array(values);
+  // Filled by hand: a typed array made from a list reads it through the generic path.
+  const a = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i++) a[i] = values[i];
   let lo = 0;
   let hi = a.length - 1;
   const target = k - 1;
@@ -872,12 +1001,21 @@ export function kthLargest(values: readonly number[], k: number): number {
 
 /** Positions of the best `m` candidates, best first, without ordering the rest. */
 function best(scores: readonly number[], m: number): number[] {
-  const order = (list: number[]) => list.sort((a, b) => scores[b] - scores[a]);
-  if (scores.length <= m) return order(scores.map((_, i) => i));
-  const threshold = kthLargest(scores, m);
+  if (m <= 0) return [];
+  const threshold = scores.length <= m ? -Infinity : kthLargest(scores, m);
   const top: number[] = [];
-  for (let i = 0; i < scores.length; i++) if (scores[i] >= threshold) top.push(i);
-  return order(top).slice(0, m);
+  for (let i = 0; i < scores.length; i++) {
+    if (scores[i] < threshold) continue;
+    // Insertion: the few kept are ordered best first, equal scores in their own order.
+    let at = top.length;
+    top.push(i);
+    while (at > 0 && scores[top[at - 1]] < scores[i]) {
+      top[at] = top[at - 1];
+      at--;
+    }
+    top[at] = i;
+  }
+  return top.length > m ? top.slice(0, m) : top;
 }
 
 function pickDeck(
@@ -926,17 +1064,21 @@ function pickDeck(
     const steady = !brandLiked || (brandLiked.get(key) ?? 0) >= EARLY_BRAND_LIKED;
     return strength >= BRAND_LIFT && strength > other && steady;
   });
+  const brandOf = new Int32Array(candidates.length);
+  for (let c = 0; c < candidates.length; c++) {
+    brandOf[c] = index.cells[candidates[c] * index.stride + BRAND_CELL];
+  }
   const perBrand = new Int32Array(index.brands.length);
   const picked = new Uint8Array(candidates.length);
   const deck: number[] = [];
   const fits = (c: number) => {
     if (picked[c]) return false;
-    const brand = index.brandOf[candidates[c]];
+    const brand = brandOf[c];
     return perBrand[brand] < cap || lifted[brand];
   };
   const add = (c: number) => {
     picked[c] = 1;
-    perBrand[index.brandOf[candidates[c]]]++;
+    perBrand[brandOf[c]]++;
     deck.push(candidates[c]);
   };
   const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
@@ -959,9 +1101,8 @@ function pickDeck(
         if (picked[c]) continue;
         if (
           chosen < 0 ||
-          perBrand[index.brandOf[candidates[c]]] < perBrand[index.brandOf[candidates[chosen]]] ||
-          (perBrand[index.brandOf[candidates[c]]] === perBrand[index.brandOf[candidates[chosen]]] &&
-            scores[c] > scores[chosen])
+          perBrand[brandOf[c]] < perBrand[brandOf[chosen]] ||
+          (perBrand[brandOf[c]] === perBrand[brandOf[chosen]] && scores[c] > scores[chosen])
         ) {
           chosen = c;
         }
@@ -1005,11 +1146,11 @@ function firstDeck(
   add: (c: number) => void,
 ): void {
   const shown = new Int32Array(index.keys.length);
-  const { slots } = index;
+  const { cells, stride } = index;
   const repeats = (c: number) => {
     let n = 0;
-    for (let t = 0, at = candidates[c] * TRAITS; t < TRAITS; t++) {
-      if (slots[at + t] >= 0) n += shown[slots[at + t]];
+    for (let t = 0, at = candidates[c] * stride; t < TRAITS; t++) {
+      if (cells[at + t] >= 0) n += shown[cells[at + t]];
     }
     return n;
   };
@@ -1034,8 +1175,8 @@ function firstDeck(
         fewest = n;
       }
     }
-    for (let t = 0, at = candidates[chosen] * TRAITS; t < TRAITS; t++) {
-      if (slots[at + t] >= 0) shown[slots[at + t]]++;
+    for (let t = 0, at = candidates[chosen] * stride; t < TRAITS; t++) {
+      if (cells[at + t] >= 0) shown[cells[at + t]]++;
     }
     picked[chosen] = 1;
     add(chosen);

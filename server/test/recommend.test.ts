@@ -168,6 +168,19 @@ describe('rankDeck', () => {
     assert.deepEqual(rank(five, { lastActed }), [2, 5, 4, 3, 1]);
   });
 
+  test('in a large category acted on almost whole, the few unseen come first', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => make(i + 1, {}, `B${i % 40}`));
+    const unseen = [17, 1234, 2999];
+    const lastActed = many
+      .map((p) => p.id)
+      .filter((id) => !unseen.includes(id))
+      .map((id): [number, number] => [id, 5000 - id]);
+    const deck = rank(many, { lastActed, count: 6 });
+    assert.deepEqual(deck.slice(0, 3).sort((a, b) => a - b), unseen);
+    // Then the least recently acted on: the highest ids here.
+    assert.deepEqual(deck.slice(3), [3000, 2998, 2997]);
+  });
+
   test('a deck asks for no more than the category has, and an empty category gives none', () => {
     assert.equal(rank(five, { count: 20 }).length, 5);
     assert.deepEqual(rank([], { count: 20 }), []);
