@@ -11,6 +11,7 @@
  * - deck, cold: more shoppers than the server keeps, in turn, so every request reads the
  *   shopper from the database and learns their taste again;
  * - write: product actions (likes and dislikes) of the warm shoppers, one connection.
+ * Decks are asked for as phones ask, accepting gzip.
  * Every figure is also given as a ratio to the bare route of the same run; min/median/max of
  * the runs, latency in milliseconds from every response. A child process of its own seeds the
  * database first, so that the server starts on the file as it would anywhere, with the node
@@ -63,6 +64,8 @@ interface Ready {
 const uid = (n: number) => `shopper-${n}`;
 const categoryOf = (n: number) => DECK_CATEGORIES[n % DECK_CATEGORIES.length];
 const token = (n: number) => `Bearer bench-${uid(n)}`;
+/** What a phone sends with a deck request: its token, and that it takes gzip (all do). */
+const deckHeaders = (n: number) => ({ authorization: token(n), 'accept-encoding': 'gzip' });
 
 const profile = (n: number) =>
   JSON.stringify({
@@ -275,7 +278,7 @@ async function bench(perCategory: number): Promise<boolean> {
         ready.port,
         () => {
           const n = Math.floor(rand() * HOT);
-          return { path: deckPath(n), headers: { authorization: token(n) } };
+          return { path: deckPath(n), headers: deckHeaders(n) };
         },
         CONNECTIONS,
         0,
@@ -287,7 +290,7 @@ async function bench(perCategory: number): Promise<boolean> {
           // Shoppers in turn, more than are kept: each one was dropped since its last deck.
           const n = cold;
           cold = cold + 1 >= SHOPPERS ? HOT : cold + 1;
-          return { path: deckPath(n), headers: { authorization: token(n) } };
+          return { path: deckPath(n), headers: deckHeaders(n) };
         },
         CONNECTIONS,
         0,
@@ -321,14 +324,15 @@ async function bench(perCategory: number): Promise<boolean> {
     const only = process.env.BENCH_ONLY;
     const kept = routes.filter(([n]) => !only || n.startsWith('bare') || n.includes(only));
     const check = await fetch(`http://127.0.0.1:${ready.port}${deckPath(0)}`, {
-      headers: { authorization: token(0) },
+      headers: deckHeaders(0),
     });
     const deck = (await check.json()) as { products: unknown[] };
     console.log(
       `\n${perCategory.toLocaleString('en')} products in each of categories ` +
         `${DECK_CATEGORIES.join(' and ')}; ${SHOPPERS.toLocaleString('en')} shoppers with ` +
         `${HISTORY} actions each; seeded in ${(seeded.seedMs / 1000).toFixed(1)} s; a deck ` +
-        `answers ${check.status} with ${deck.products.length} entries`,
+        `answers ${check.status} with ${deck.products.length} entries ` +
+        `(${check.headers.get('content-length')} bytes, ${check.headers.get('content-encoding')})`,
     );
     // Compiled code and kept warm shoppers before the first run.
     for (const [name, port, next, connections] of kept) {

@@ -26,16 +26,15 @@ interface ShopperState {
   profile: StyleProfile | null;
   /** Newest first, at most TASTE_WINDOW. */
   recent: { productId: number; code: number }[];
-  taste: Taste | null;
-  /** The profile as feature weights. */
-  prior: Map<string, number> | null;
-  /** Per category: the weight of each feature, from the profile and the taste. */
-  weights: Map<number, FeatureWeights>;
+  /** Moves whenever what decks are ranked from changes: the actions taken or the profile. */
+  version: number;
   /**
-   * Per category: the last deck ranked, as product ids, with what it was ranked from; it
-   * stands while the shopper has not acted since and their weights are the same.
+   * Per category: the last deck ranked, as product ids, with the version it was ranked at; it
+   * stands while the shopper has not acted since and their profile is the same. What it was
+   * ranked from (taste, feature weights) is not kept: by the time a deck is ranked again, an
+   * action has changed them, and a state a third of the size makes room for more shoppers.
    */
-  decks: Map<number, { seq: number | null; weights: FeatureWeights; ids: readonly number[] }>;
+  decks: Map<number, { seq: number | null; version: number; ids: readonly number[] }>;
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
 }
@@ -49,8 +48,7 @@ function catchUp(
     const added = changes.actions.map(({ productId, code }) => ({ productId, code }));
     state.recent = added.concat(state.recent).slice(0, TASTE_WINDOW);
     state.lastActionId = changes.actions[0].id;
-    state.taste = null;
-    state.weights.clear();
+    state.version++;
   }
   for (const { productId, categoryId, seq } of changes.moved) {
     state.lastActed.get(categoryId)?.set(productId, seq);
@@ -103,9 +101,7 @@ export class Shoppers {
         stylepref: fresh.stylepref,
         profile: parseProfile(fresh.stylepref),
         recent: fresh.actions.map(({ productId, code }) => ({ productId, code })),
-        taste: null,
-        prior: null,
-        weights: new Map(),
+        version: 0,
         decks: new Map(),
         lastActed: new Map(),
       };
@@ -121,8 +117,7 @@ export class Shoppers {
       if (state.stylepref !== changes.stylepref) {
         state.stylepref = changes.stylepref;
         state.profile = parseProfile(changes.stylepref);
-        state.prior = null;
-        state.weights.clear();
+        state.version++;
       }
     }
     state.checkedAt = this.writes === writes ? epoch : null;
@@ -131,22 +126,28 @@ export class Shoppers {
   }
 
   /**
-   * Everything a deck of the category is ranked from, current as of this call. The category's
-   * feature weights are made by `weigh` once per action or profile change, and kept; so is the
-   * deck ranked from them (`kept`, stored with `keep`) until the shopper acts again.
+   * The deck of the category kept for the shopper (`kept`: asked again without acting since),
+   * or else everything a new one is ranked from, current as of this call: the taste, the
+   * category's feature weights (made by `weigh`) and the shopper's last actions there; `keep`
+   * stores the deck ranked from them.
    */
   async forDeck(
     userId: string,
     categoryId: number,
     weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => FeatureWeights,
-  ): Promise<{
-    taste: Taste;
-    weights: FeatureWeights;
-    lastActed: ReadonlyMap<number, number>;
-    kept: readonly number[] | undefined;
-    keep: (ids: readonly number[]) => void;
-  }> {
+  ): Promise<
+    | { kept: readonly number[] }
+    | {
+        kept: undefined;
+        taste: Taste;
+        weights: FeatureWeights;
+        lastActed: ReadonlyMap<number, number>;
+        keep: (ids: readonly number[]) => void;
+      }
+  > {
     const state = await this.state(userId);
+    const deck = state.decks.get(categoryId);
+    if (deck && deck.seq === state.seq && deck.version === state.version) return { kept: deck.ids };
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
       const seq = state.seq;
@@ -154,22 +155,15 @@ export class Shoppers {
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    const taste = (state.taste ??= learnTaste(state.recent, this.lookup));
-    let weights = state.weights.get(categoryId);
-    if (!weights) {
-      state.prior ??= profileWeights(state.profile);
-      weights = weigh(state.prior, taste);
-      state.weights.set(categoryId, weights);
-    }
-    const seq = state.seq;
-    const deck = state.decks.get(categoryId);
-    const kept = deck && deck.seq === seq && deck.weights === weights ? deck.ids : undefined;
+    const { seq, version } = state;
+    const taste = learnTaste(state.recent, this.lookup);
+    const weights = weigh(profileWeights(state.profile), taste);
     const keep = (ids: readonly number[]) => {
-      if (state.seq === seq && state.weights.get(categoryId) === weights) {
-        state.decks.set(categoryId, { seq, weights, ids });
+      if (state.seq === seq && state.version === version) {
+        state.decks.set(categoryId, { seq, version, ids });
       }
     };
-    return { taste, weights, lastActed: acted, kept, keep };
+    return { kept: undefined, taste, weights, lastActed: acted, keep };
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */

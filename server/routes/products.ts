@@ -1,3 +1,6 @@
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
@@ -6,7 +9,9 @@ import { featureWeights, indexCategory, layoutDeck, productSlots, rankDeck } fro
 import type { CategoryIndex } from '../recommend';
 import { hashText } from '../random';
 import { deckParams, productParams } from '../schemas';
-import { sendJson } from './replies';
+import { acceptsGzip, sendJson } from './replies';
+
+const gzip = promisify(gzipCallback);
 
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {
@@ -31,30 +36,8 @@ export function productRoutes(ctx: Context) {
   const CLOSE = Buffer.from(']}');
   const COMMA = ','.charCodeAt(0);
   const slots = productSlots(catalogue.ads.length);
-
-  async function categories(_request: FastifyRequest, reply: FastifyReply) {
-    return sendJson(reply, catalogue.categoriesJson);
-  }
-
-  async function deck(
-    request: FastifyRequest<{ Params: { userId: string; categoryId: string } }>,
-    reply: FastifyReply,
-  ) {
-    const { userId } = request.params;
-    const categoryId = Number(request.params.categoryId);
-    if (!catalogue.category(categoryId)) throw new HttpError(404, 'No such category');
-    const index = indexes.get(categoryId)!;
-    const shopper = await shoppers.forDeck(userId, categoryId, (prior, taste) =>
-      featureWeights(index, prior, taste),
-    );
-    let ranked: CatalogueProduct[];
-    if (shopper.kept) {
-      // Asked again without acting since: the same deck, not ranked again.
-      ranked = shopper.kept.map((id) => index.products[index.positionOf.get(id)!]);
-    } else {
-      ranked = rankDeck(index, { ...shopper, seed: hashText(userId), count: slots });
-      shopper.keep(ranked.map((p) => p.id));
-    }
+  /** A deck's bytes: one copy of each card's bytes, with the commas and brackets between. */
+  const deckBytes = (categoryId: number, ranked: readonly CatalogueProduct[]): Buffer => {
     const entries = layoutDeck(ranked, catalogue.ads.length);
     let size = OPEN.length + CLOSE.length + Math.max(0, entries.length - 1);
     for (const entry of entries) {
@@ -73,7 +56,62 @@ export function productRoutes(ctx: Context) {
           : at + adBytesFor(categoryId, entry.index).copy(body, at);
     });
     CLOSE.copy(body, at);
-    return reply.type('application/json').send(body);
+    return body;
+  };
+  // A deck compresses to a sixth of its size: on a slow phone network that is the difference
+  // between one round trip and two. Each kept deck is compressed once, on the pool's threads,
+  // and its bytes live as long as the shopper's state keeps the deck.
+  const compressed = new WeakMap<readonly number[], Buffer>();
+  const compressedDeck = async (
+    categoryId: number,
+    ids: readonly number[],
+    ranked: () => readonly CatalogueProduct[],
+  ): Promise<Buffer> => {
+    const known = compressed.get(ids);
+    if (known) return known;
+    const packed = await gzip(deckBytes(categoryId, ranked()), { level: 1 });
+    // Copied out of zlib's output buffer, which is several times larger.
+    const exact = Buffer.allocUnsafeSlow(packed.length);
+    packed.copy(exact);
+    compressed.set(ids, exact);
+    return exact;
+  };
+
+  async function categories(_request: FastifyRequest, reply: FastifyReply) {
+    return sendJson(reply, catalogue.categoriesJson);
+  }
+
+  async function deck(
+    request: FastifyRequest<{ Params: { userId: string; categoryId: string } }>,
+    reply: FastifyReply,
+  ) {
+    const { userId } = request.params;
+    const categoryId = Number(request.params.categoryId);
+    if (!catalogue.category(categoryId)) throw new HttpError(404, 'No such category');
+    const index = indexes.get(categoryId)!;
+    const shopper = await shoppers.forDeck(userId, categoryId, (prior, taste) =>
+      featureWeights(index, prior, taste),
+    );
+    let fresh: CatalogueProduct[] | undefined;
+    let deckIds: readonly number[];
+    if (shopper.kept) deckIds = shopper.kept;
+    else {
+      fresh = rankDeck(index, { ...shopper, seed: hashText(userId), count: slots });
+      deckIds = fresh.map((p) => p.id);
+      shopper.keep(deckIds);
+    }
+    // Asked again without acting since: the same deck, not ranked again.
+    const ranked = () => fresh ?? deckIds.map((id) => index.products[index.positionOf.get(id)!]);
+    // Added to what the CORS layer may have put there (Origin).
+    const vary = reply.getHeader('vary');
+    reply
+      .type('application/json')
+      .header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) {
+      return reply.send(deckBytes(categoryId, ranked()));
+    }
+    const packed = await compressedDeck(categoryId, deckIds, ranked);
+    return reply.header('Content-Encoding', 'gzip').send(packed);
   }
 
   async function productDetails(request: FastifyRequest<{ Params: { productId: string } }>) {

@@ -28,6 +28,23 @@ export function sendJson(reply: FastifyReply, text: string) {
   return reply.type('application/json').send(text);
 }
 
+/**
+ * Whether a request's Accept-Encoding lets the answer be sent with gzip: named, or covered by
+ * `*`, with a weight above 0. Phones and browsers all ask for it.
+ */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  if (!header) return false;
+  let other: boolean | undefined;
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const weight = params.find((p) => p.startsWith('q='));
+    const allowed = weight === undefined || Number(weight.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return allowed;
+    if (name === '*') other = allowed;
+  }
+  return other ?? false;
+}
+
 /** A JSON list of the products found, in the order given; ids no longer in the catalogue drop out. */
 export function productListJson(products: (CatalogueProduct | undefined)[]): string {
   return `[${products

@@ -176,7 +176,10 @@ describe('rankDeck', () => {
       .filter((id) => !unseen.includes(id))
       .map((id): [number, number] => [id, 5000 - id]);
     const deck = rank(many, { lastActed, count: 6 });
-    assert.deepEqual(deck.slice(0, 3).sort((a, b) => a - b), unseen);
+    assert.deepEqual(
+      deck.slice(0, 3).sort((a, b) => a - b),
+      unseen,
+    );
     // Then the least recently acted on: the highest ids here.
     assert.deepEqual(deck.slice(3), [3000, 2998, 2997]);
   });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -13,8 +14,10 @@ import {
   PRODUCT_KEYS,
   storedServer,
   testServer,
+  WEBSITE,
   womenProfile,
 } from './helpers';
+import { acceptsGzip } from '../routes/replies';
 
 const B = '/tavlobackend/';
 const S = '/tavlostaging/';
@@ -499,5 +502,52 @@ describe('data kept', () => {
       userPreferences: { preferences: women },
     });
     assert.deepEqual(JSON.parse((await stylepref())!), women);
+  });
+});
+
+describe('decks sent compressed', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testServer(':memory:', { config: { webOrigins: [WEBSITE] } });
+  });
+  after(() => app.close());
+
+  const deck = (uid: string, headers: Record<string, string> = {}) =>
+    app.inject({
+      method: 'GET',
+      url: `${B}TavloProducts/get_recomemded_products_for_user/${uid}/1`,
+      headers: { ...bearer(uid), ...headers },
+    });
+
+  test('with gzip to a client that accepts it: the same deck, again the same bytes', async () => {
+    const plain = await deck('gina');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const packed = await deck('gina', { 'accept-encoding': 'gzip, deflate, br', origin: WEBSITE });
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.match(String(packed.headers.vary), /Origin/);
+    assert.match(String(packed.headers.vary), /Accept-Encoding/);
+    assert.ok(packed.rawPayload.length * 3 < plain.rawPayload.length);
+    assert.deepEqual(JSON.parse(gunzipSync(packed.rawPayload).toString()), plain.json());
+    const again = await deck('gina', { 'accept-encoding': 'gzip' });
+    assert.deepEqual(again.rawPayload, packed.rawPayload);
+  });
+
+  test('whether a request accepts gzip', () => {
+    const cases: [string | string[] | undefined, boolean][] = [
+      [undefined, false],
+      ['', false],
+      ['gzip', true],
+      ['deflate, GZIP;q=0.5', true],
+      ['gzip;q=0', false],
+      ['gzip; q=0.0, *', false],
+      ['br, *;q=0.1', true],
+      ['*;q=0', false],
+      ['identity', false],
+      ['gzip;q=abc', false],
+      [['br', 'gzip'], true],
+    ];
+    for (const [header, expected] of cases) {
+      assert.equal(acceptsGzip(header), expected, JSON.stringify(header));
+    }
   });
 });
