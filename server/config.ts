@@ -147,7 +147,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   }
   const dbSetting = read(env, 'TAVLO_DB_FILE') ?? 'data/tavlo.sqlite';
   const dbFile = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
-  const checkpointText = read(env, 'TAVLO_DB_CHECKPOINT_MS') ?? '200';
+  // Each copy ends in syncing the log and the file, and on some disks (virtual ones above all)
+  // the writes that come in meanwhile wait for the sync: every two seconds is a tenth as many
+  // waits as five times a second, and a shopper's hot pages are copied once, not ten times.
+  const checkpointText = read(env, 'TAVLO_DB_CHECKPOINT_MS') ?? '2000';
   const checkpointMs = Number(checkpointText);
   if (!/^\d+$/.test(checkpointText) || checkpointMs > 60_000) {
     throw new Error(`TAVLO_DB_CHECKPOINT_MS is not a number of ms up to 60000: ${checkpointText}`);
