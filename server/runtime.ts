@@ -1,8 +1,8 @@
 /**
  * Node settings the server runs with wherever it is started: `npm run server`, the local stack
- * and the benchmark. Each collection of the young generation takes about the same time
- * whatever its size, and a time that grows with the old generation (a large catalogue is
- * hundreds of MB); a young generation of 64 MB instead of 16 MB makes those pauses a quarter as
- * frequent, so fewer requests wait on one.
+ * and the benchmark. A collection of the young generation pauses requests for as long as it
+ * takes to copy what survives it, mostly the shopper states kept since the last one. A young
+ * generation of 32 MB (16 MB by default) keeps those pauses rare while each stays short: at
+ * 64 MB they were twice as long and every request under way waited them out.
  */
-export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=64'];
+export const SERVER_NODE_FLAGS: readonly string[] = ['--max-semi-space-size=32'];

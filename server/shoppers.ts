@@ -45,8 +45,9 @@ function catchUp(
   changes: Pick<ShopperChanges, 'seq' | 'actions' | 'moved'>,
 ): void {
   if (changes.actions.length) {
-    const added = changes.actions.map(({ productId, code }) => ({ productId, code }));
-    state.recent = added.concat(state.recent).slice(0, TASTE_WINDOW);
+    // In place: a regular's window is long, and every action would copy it twice.
+    state.recent.unshift(...changes.actions.map(({ productId, code }) => ({ productId, code })));
+    if (state.recent.length > TASTE_WINDOW) state.recent.length = TASTE_WINDOW;
     state.lastActionId = changes.actions[0].id;
     state.version++;
   }
