@@ -129,7 +129,10 @@ function tasteEntry(product: Rankable): { keys: string[]; ids: number[] } {
     const value = trait === 'brand' ? product.brand : product.traits[trait];
     if (value) keys.push(`${trait}=${value}`);
   }
-  const entry = { keys, ids: keys.map(featureId) };
+  const ids = keys.map(featureId);
+  // The names held are the registry's own: a large catalogue would otherwise keep a copy of
+  // each for every product.
+  const entry = { keys: ids.map((id) => featureNames[id]), ids };
   tasteKeys.set(product, entry);
   return entry;
 }
