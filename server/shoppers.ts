@@ -32,7 +32,7 @@ interface ShopperState {
    * Per category: the last deck ranked, as product ids, with the version it was ranked at; it
    * stands while the shopper has not acted since and their profile is the same. What it was
    * ranked from (taste, feature weights) is not kept: by the time a deck is ranked again, an
-   * action has changed them, and a state a third of the size makes room for more shoppers.
+   * action has changed them, and a state a quarter of the size makes room for more shoppers.
    */
   decks: Map<number, { seq: number | null; version: number; ids: readonly number[] }>;
   /** Per category: product id to the sequence number of the last action on it. */
