@@ -447,8 +447,8 @@ export function learnTaste(
     cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
   const brandLiked = cards.length < PAIR_MIN_ACTIONS ? new Map<string, number>() : null;
   if (brandLiked && !otherTraitExplains(cards)) {
+    const { like, dislike } = singles;
     ids.forEach((id, i) => {
-      const { like, dislike } = singles;
       if (featureTraits[id] === BRAND_AT) {
         brandLiked.set(featureNames[id], like[i] / (like[i] + dislike[i]));
       }
@@ -902,7 +902,6 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
     // Equal scores are ordered per shopper, below any real difference.
     scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
     if (work) work.scored++;
-    return true;
   };
   const take = (list: Int32Array, start: number, quota: number) => {
     let taken = 0;
