@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startCluster } from './postgres-cluster';
 
 const ROUTE_SUITES = [
+  'account',
   'actions',
   'limits',
   'public',
@@ -21,7 +22,12 @@ async function main(): Promise<number> {
   const root = path.resolve(__dirname, '..');
   const cluster = await startCluster({ durable: false });
   try {
-    const files = ROUTE_SUITES.map((name) => path.join('server', 'test', `${name}.test.ts`));
+    // `npm run test:server:pg -- account signup` runs those suites alone.
+    const named = process.argv.slice(2);
+    const suites = named.length
+      ? ROUTE_SUITES.filter((name) => named.includes(name))
+      : ROUTE_SUITES;
+    const files = suites.map((name) => path.join('server', 'test', `${name}.test.ts`));
     const result = spawnSync(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=180000', ...files],

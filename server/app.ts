@@ -8,7 +8,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { firebaseVerifier, TokenVerifier } from './auth';
+import { AccountRemover, firebaseAccounts, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
@@ -30,6 +30,8 @@ export interface BuildOptions {
   config?: Partial<ServerConfig>;
   /** Checks ID tokens; firebase-admin for the configured project when left out. */
   verifyToken?: TokenVerifier;
+  /** Deletes sign-in accounts; firebase-admin for the configured project when left out. */
+  removeAccount?: AccountRemover;
   logger?: FastifyServerOptions['logger'];
   /** The clock for stored dates; tests pin it. */
   now?: () => Date;
@@ -71,6 +73,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const urls = new Urls(config.publicUrl);
   const catalogue = new Catalogue(await store.catalogue(), urls);
   const clock = options.now ?? (() => new Date());
+  const firebase =
+    options.verifyToken && options.removeAccount
+      ? null
+      : firebaseAccounts(config.firebaseProjectId, config.authEmulatorHost);
+  const verifyToken = options.verifyToken ?? firebase!.verifyToken;
   const ctx: Context = {
     config,
     store,
@@ -84,9 +91,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }),
     now: () => formatTimestamp(clock()),
     databaseProblem: () => opened?.problem() ?? null,
+    removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };
-  const verifyToken =
-    options.verifyToken ?? firebaseVerifier(config.firebaseProjectId, config.authEmulatorHost);
 
   const app = Fastify({
     logger: options.logger ?? false,

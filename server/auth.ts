@@ -7,6 +7,11 @@ export interface Identity {
   uid: string;
   /** The phone number the user signed in with; null when the token carries none. */
   phoneNumber: string | null;
+  /**
+   * The token is genuine but its account has been deleted since it was issued (the emulator
+   * checks this on every token). Only deleting the account again may go on with it.
+   */
+  accountGone?: boolean;
 }
 
 /**
@@ -16,6 +21,11 @@ export interface Identity {
 export type TokenVerifier = (token: string) => Promise<Identity | null>;
 
 export class IdentityUnavailableError extends Error {}
+
+/** Deletes a sign-in account; an account that is already gone counts as deleted. */
+export type AccountRemover = (uid: string) => Promise<void>;
+
+export class AccountRemovalError extends Error {}
 
 export interface FirebaseVerifierOptions {
   /** Agent for the requests to the key service (a proxy, or a stand-in in tests). */
@@ -52,19 +62,42 @@ export function isTokenFault(error: unknown): boolean {
 
 let appCount = 0;
 
+type AdminAuth = import('firebase-admin/auth').Auth;
+
+/** The payload of a token firebase-admin has already checked; only its ids are read. */
+function checkedClaims(token: string): { uid: string; phone: unknown } | null {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+      sub?: unknown;
+      phone_number?: unknown;
+    };
+    return typeof payload.sub === 'string' && payload.sub
+      ? { uid: payload.sub, phone: payload.phone_number }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const phoneOf = (phone: unknown) => (typeof phone === 'string' && phone ? phone : null);
+
+function errorCode(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
 /**
- * Verifies Firebase ID tokens with firebase-admin. The admin app is created on first use, so a
- * server that never sees a token never initialises it. With an emulator host the admin SDK
- * accepts the emulator's unsigned tokens.
+ * firebase-admin for one project: the admin app is created on first use, so a server that never
+ * sees a token never initialises it. With an emulator host the admin SDK accepts the emulator's
+ * unsigned tokens, and checks on every token that its account still exists.
  */
-export function firebaseVerifier(
+export function firebaseAccounts(
   projectId: string,
   emulatorHost: string | null,
   options: FirebaseVerifierOptions = {},
-): TokenVerifier {
-  let verify: ((token: string) => Promise<{ uid: string; phone_number?: unknown }>) | null = null;
-  return async (token) => {
-    if (!verify) {
+): { verifyToken: TokenVerifier; removeAccount: AccountRemover } {
+  let loading: Promise<AdminAuth> | null = null;
+  const adminAuth = (): Promise<AdminAuth> => {
+    loading ??= (async () => {
       // firebase-admin reads the emulator address from the environment only.
       if (emulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
       const { initializeApp, getApps } = await import('firebase-admin/app');
@@ -75,18 +108,48 @@ export function firebaseVerifier(
       const app: App =
         getApps().find((a) => a.name === name) ??
         initializeApp({ projectId, httpAgent: options.httpAgent }, name);
-      const auth = getAuth(app);
-      verify = (t) => auth.verifyIdToken(t);
-    }
+      return getAuth(app);
+    })();
+    return loading;
+  };
+
+  const verifyToken: TokenVerifier = async (token) => {
+    const auth = await adminAuth();
     try {
-      const decoded = await verify(token);
-      const phone = decoded.phone_number;
-      return { uid: decoded.uid, phoneNumber: typeof phone === 'string' && phone ? phone : null };
+      const decoded = await auth.verifyIdToken(token);
+      return { uid: decoded.uid, phoneNumber: phoneOf(decoded.phone_number) };
     } catch (error) {
+      // Raised only after the token itself passed its checks: the account was deleted.
+      if (errorCode(error) === 'auth/user-not-found') {
+        const claims = checkedClaims(token);
+        if (claims)
+          return { uid: claims.uid, phoneNumber: phoneOf(claims.phone), accountGone: true };
+      }
       if (isTokenFault(error)) return null;
       throw new IdentityUnavailableError(error instanceof Error ? error.message : String(error));
     }
   };
+
+  const removeAccount: AccountRemover = async (uid) => {
+    const auth = await adminAuth();
+    try {
+      await auth.deleteUser(uid);
+    } catch (error) {
+      if (errorCode(error) === 'auth/user-not-found') return;
+      throw new AccountRemovalError(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return { verifyToken, removeAccount };
+}
+
+/** Verifies Firebase ID tokens with firebase-admin (see firebaseAccounts). */
+export function firebaseVerifier(
+  projectId: string,
+  emulatorHost: string | null,
+  options: FirebaseVerifierOptions = {},
+): TokenVerifier {
+  return firebaseAccounts(projectId, emulatorHost, options).verifyToken;
 }
 
 export function bearerToken(header: string | undefined): string | null {

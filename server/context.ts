@@ -1,3 +1,4 @@
+import type { AccountRemover } from './auth';
 import type { Catalogue } from './catalogue/catalogue';
 import type { ServerConfig } from './config';
 import type { Storage } from './db/queries';
@@ -15,6 +16,8 @@ export interface Context {
   now: () => string;
   /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
   databaseProblem: () => string | null;
+  /** Deletes a shopper's sign-in account at the auth service. */
+  removeAccount: AccountRemover;
 }
 
 export function formatTimestamp(date: Date): string {

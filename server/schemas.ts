@@ -23,6 +23,13 @@ export const userIdParams = {
   properties: { userId },
 } as const;
 
+/** Deleting names no shopper: the token does. */
+export const deleteUserBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {},
+} as const;
+
 export const deckParams = {
   type: 'object',
   required: ['userId', 'categoryId'],

@@ -186,6 +186,17 @@ export class Shoppers {
     return outcome.id;
   }
 
+  /**
+   * Deletes every row of the shopper and what this process keeps of them. Other processes keep
+   * theirs until it falls out of use: a deleted account's id never signs in again.
+   */
+  async deleteShopper(userId: string, inviteLink: string): Promise<void> {
+    await this.store.deleteShopper(userId, inviteLink);
+    // A read that started before the deletion must not keep what it read.
+    this.writes++;
+    this.states.delete(userId);
+  }
+
   async setStylepref(userId: string, json: string, at: string): Promise<void> {
     await this.store.setStylepref(userId, json, at);
     this.writes++;

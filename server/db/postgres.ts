@@ -261,6 +261,18 @@ export class PostgresStorage implements Storage {
     });
   }
 
+  async deleteShopper(userId: string, inviteLink: string) {
+    // Under the shopper's lock: an action recorded meanwhile is either deleted or comes after.
+    await this.shopperTransaction(userId, async (client) => {
+      await rows(client, 'deleteShopperStars', [userId]);
+      await rows(client, 'deleteShopperLatest', [userId]);
+      await rows(client, 'deleteShopperActions', [userId]);
+      await rows(client, 'deleteShopperUser', [userId]);
+      await rows(client, 'forgetReferrer', [userId]);
+      await rows(client, 'deleteLinkTo', [inviteLink]);
+    });
+  }
+
   async starredIds(userId: string) {
     return (await rows<{ product_id: number }>(this.pool, 'stars', [userId])).map(
       (row) => row.product_id,

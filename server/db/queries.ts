@@ -65,6 +65,14 @@ export const QUERIES = {
   addStar: `INSERT INTO stars (user_id, product_id, action_id) VALUES (?, ?, ?)
      ON CONFLICT (user_id, product_id) DO UPDATE SET action_id = excluded.action_id`,
   removeStar: 'DELETE FROM stars WHERE user_id = ? AND product_id = ?',
+  // A deleted shopper's rows, in an order the references allow; friends they invited keep their
+  // rows without the link to them, and their invite's short link goes with them.
+  deleteShopperStars: 'DELETE FROM stars WHERE user_id = ?',
+  deleteShopperLatest: 'DELETE FROM latest_actions WHERE user_id = ?',
+  deleteShopperActions: 'DELETE FROM actions WHERE user_id = ?',
+  deleteShopperUser: 'DELETE FROM users WHERE user_id = ?',
+  forgetReferrer: 'UPDATE users SET referred_by = NULL WHERE referred_by = ?',
+  deleteLinkTo: 'DELETE FROM short_links WHERE target = ?',
   stars: 'SELECT product_id FROM stars WHERE user_id = ? ORDER BY action_id DESC',
   liked: `SELECT product_id FROM latest_actions WHERE user_id = ? AND verdict = 1
      ORDER BY verdict_seq DESC`,
@@ -254,6 +262,13 @@ export interface Storage {
    * the same one sent before; a later star puts it back.
    */
   removeStar(userId: string, productId: number): Promise<boolean>;
+  /**
+   * Deletes every row of the shopper in one transaction: the user record, the action log, the
+   * latest actions, the wishlist and the short link of `inviteLink`, the shopper's invite; friends
+   * they invited stay, no longer marked as referred by them. Deleting a shopper without rows
+   * deletes nothing.
+   */
+  deleteShopper(userId: string, inviteLink: string): Promise<void>;
   starredIds(userId: string): Promise<number[]>;
   /** Products whose latest verdict (like or dislike) is a like, most recent first. */
   likedIds(userId: string): Promise<number[]>;

@@ -24,6 +24,7 @@ export class Store {
   private readonly s: Record<QueryName | 'dataVersion', Statement>;
   private readonly record: (action: NewAction) => ActionOutcome;
   private readonly unstar: (userId: string, productId: number) => boolean;
+  private readonly forget: (userId: string, inviteLink: string) => void;
   private readonly changes: (
     userId: string,
     since: { seq: number | null; actionId: number },
@@ -64,6 +65,15 @@ export class Store {
       this.unstarNow(userId, productId),
     );
     this.unstar = (userId, productId) => unstar.immediate(userId, productId);
+    const forget = db.transaction((userId: string, inviteLink: string) => {
+      s.deleteShopperStars.run(userId);
+      s.deleteShopperLatest.run(userId);
+      s.deleteShopperActions.run(userId);
+      s.deleteShopperUser.run(userId);
+      s.forgetReferrer.run(userId);
+      s.deleteLinkTo.run(inviteLink);
+    });
+    this.forget = (userId, inviteLink) => forget.immediate(userId, inviteLink);
     // A read transaction sees one moment, though another process may write in between.
     this.changes = db.transaction(
       (userId: string, since: { seq: number | null; actionId: number }, limit: number) => {
@@ -173,6 +183,11 @@ export class Store {
     return this.s.latestCode.get(userId, productId) === 0;
   }
 
+  /** Deletes every row of the shopper (see Storage.deleteShopper). */
+  deleteShopper(userId: string, inviteLink: string): void {
+    this.forget(userId, inviteLink);
+  }
+
   /** Changes whenever another connection, in this process or another, commits. */
   dataVersion(): number {
     return this.s.dataVersion.get() as number;
@@ -258,6 +273,9 @@ export class SqliteStorage implements Storage {
   }
   async removeStar(userId: string, productId: number) {
     return this.store.removeStar(userId, productId);
+  }
+  async deleteShopper(userId: string, inviteLink: string) {
+    this.store.deleteShopper(userId, inviteLink);
   }
   async starredIds(userId: string) {
     return this.store.starredIds(userId);

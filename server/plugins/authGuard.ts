@@ -11,6 +11,10 @@ declare module 'fastify' {
     /** The phone number the token proves; '' when it carries none. */
     verifiedPhone: string;
   }
+  interface FastifyContextConfig {
+    /** Deleting an account answers again for a token whose account it already deleted. */
+    accountMayBeGone?: boolean;
+  }
 }
 
 export interface AuthGuardOptions {
@@ -43,7 +47,9 @@ async function authGuard(app: FastifyInstance, { verifyToken }: AuthGuardOptions
       }
       throw error;
     }
-    if (!identity) return sendError(reply, 401, 'Invalid or expired token');
+    if (!identity || (identity.accountGone && !request.routeOptions.config.accountMayBeGone)) {
+      return sendError(reply, 401, 'Invalid or expired token');
+    }
     request.uid = identity.uid;
     request.verifiedPhone = identity.phoneNumber ?? '';
   });

@@ -1,9 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
 import type { UserRow } from '../db/queries';
 import { shownName } from '../names';
-import { createUserBody, genderBody, preferencesBody, userIdParams, userIdQuery } from '../schemas';
+import { sendError } from './replies';
+import { AccountRemovalError } from '../auth';
+import {
+  createUserBody,
+  deleteUserBody,
+  genderBody,
+  preferencesBody,
+  userIdParams,
+  userIdQuery,
+} from '../schemas';
 
 interface CreateUserBody {
   userId: string;
@@ -109,6 +118,25 @@ export function userRoutes(ctx: Context) {
     }));
   }
 
+  /**
+   * Deletes the signed-in shopper: every row of theirs, what the server keeps of them in memory,
+   * then their sign-in account. Only the token names the shopper. Asked again, it answers the
+   * same: nothing is left to delete, and an account already gone counts as deleted.
+   */
+  async function deleteUser(request: FastifyRequest, reply: FastifyReply) {
+    const userId = request.uid;
+    await shoppers.deleteShopper(userId, `${ctx.config.websiteUrl}?userId=${userId}`);
+    try {
+      await ctx.removeAccount(userId);
+    } catch (error) {
+      if (!(error instanceof AccountRemovalError)) throw error;
+      request.log.warn({ err: error }, 'delete_user: the sign-in account could not be deleted');
+      return sendError(reply, 503, 'The sign-in account could not be deleted now; try again');
+    }
+    request.log.info('delete_user: shopper deleted');
+    return { status: 'deleted' };
+  }
+
   return async function plugin(app: FastifyInstance): Promise<void> {
     app.post('/TavloUser/create_user_new', { schema: { body: createUserBody } }, createUser);
     app.post('/TavloUser/update_gender', { schema: { body: genderBody } }, setGender);
@@ -126,6 +154,11 @@ export function userRoutes(ctx: Context) {
       '/TavloUser/get_reffered_users',
       { schema: { querystring: userIdQuery } },
       referredUsers,
+    );
+    app.post(
+      '/TavloUser/delete_user',
+      { schema: { body: deleteUserBody }, config: { accountMayBeGone: true } },
+      deleteUser,
     );
   };
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import pg from 'pg';
 
 import { buildServer } from '../app';
-import type { TokenVerifier } from '../auth';
+import type { AccountRemover, TokenVerifier } from '../auth';
 import { loadConfig, ServerConfig } from '../config';
 
 export const WEBSITE = 'http://127.0.0.1:8081';
@@ -142,9 +142,19 @@ export function storedServer(
   });
 }
 
+/** Sign-in accounts deleted by test servers that were given no remover of their own, in order. */
+export const removedAccounts: string[] = [];
+const recordRemoval: AccountRemover = async (uid) => {
+  removedAccounts.push(uid);
+};
+
 export async function testServer(
   dbFile = ':memory:',
-  options: { config?: Partial<ServerConfig>; verifyToken?: TokenVerifier } = {},
+  options: {
+    config?: Partial<ServerConfig>;
+    verifyToken?: TokenVerifier;
+    removeAccount?: AccountRemover;
+  } = {},
 ): Promise<FastifyInstance> {
   return buildServer({
     config: {
@@ -159,6 +169,7 @@ export async function testServer(
       ...options.config,
     },
     verifyToken: options.verifyToken ?? fakeVerifier,
+    removeAccount: options.removeAccount ?? recordRemoval,
     now: () => new Date('2025-03-04T05:06:07Z'),
   });
 }
