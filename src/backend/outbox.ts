@@ -143,6 +143,61 @@ export class Outbox {
     while (this.flushing) await this.flushing;
   }
 
+  /** How many of the shopper's entries are waiting. */
+  waitingFor(userId: string): number {
+    return this.entries.filter((entry) => entry.userId === userId).length;
+  }
+
+  /**
+   * Sends the signed-in shopper's entries now, waiting at most `ms` for the run to end, and
+   * answers how many of `userId`'s are still waiting (they stay stored, for their next sign-in).
+   */
+  async sendNow(userId: string, ms: number): Promise<number> {
+    await this.load();
+    this.flush();
+    await this.idleWithin(ms);
+    return this.waitingFor(userId);
+  }
+
+  /**
+   * Takes the shopper's entries out, stored copy included, and waits at most `ms` for a send
+   * already under way, so that none is sent once this resolves; `putBack` restores them.
+   */
+  async takeOut(userId: string, ms: number): Promise<readonly OutboxEntry[]> {
+    await this.load();
+    const taken = this.entries.filter((entry) => entry.userId === userId);
+    if (taken.length) {
+      this.replace(this.entries.filter((entry) => entry.userId !== userId));
+      await this.persist();
+    }
+    await this.idleWithin(ms);
+    return taken;
+  }
+
+  /** Puts entries taken out back in their places, to be sent as before. */
+  async putBack(taken: readonly OutboxEntry[]): Promise<void> {
+    if (!taken.length) return;
+    const known = new Set(this.entries.map((entry) => entry.seq));
+    const merged = [...this.entries, ...taken.filter((entry) => !known.has(entry.seq))].sort(
+      (a, b) => a.seq - b.seq,
+    );
+    const { kept, dropped } = boundOutbox(merged);
+    if (dropped.length) debugLog(`outbox full: ${dropped.length} oldest actions dropped`);
+    this.replace(kept);
+    await this.persist();
+    this.flush();
+  }
+
+  /** Resolves once the current run has ended, or after `ms` at the latest. */
+  private async idleWithin(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    await Promise.race([this.idle(), timeUp]);
+    clearTimeout(timer);
+  }
+
   /** Forgets everything in memory (the stored copy stays): a fresh start, for tests. */
   reset(): void {
     this.stopListening();

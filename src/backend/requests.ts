@@ -3,6 +3,7 @@ import type {
   BodyTypeOption,
   CategoriesAnswer,
   CreateUserRecord,
+  DeleteUserAnswer,
   GenderRecord,
   Id,
   JsonValue,
@@ -77,6 +78,11 @@ export const api = {
     answerAs<ProductRecord[]>(
       getJson(BACKEND_URL + 'TavloProducts/get_liked_products?userId=' + seg(userId)),
     ),
+  /**
+   * Deletes the signed-in shopper's account and everything the backend holds of them; the token
+   * says whose. Answers the same when called again.
+   */
+  deleteUser: () => answerAs<DeleteUserAnswer>(postJson(BACKEND_URL + 'TavloUser/delete_user', {})),
   /** The friends who joined through the shopper's invite link. */
   getReferredUsers: (userId: string) =>
     answerAs<ReferredUser[]>(

@@ -100,6 +100,12 @@ export type RemoveStarRecord = { id: Id; userId: string; type: number };
 /** Body of the remove-star request. */
 export type RemoveStarBody = { userId: string; procudtId: Id; type: number };
 
+/**
+ * The answer of `TavloUser/delete_user`, a POST with the empty body `{}`: the shopper is the
+ * token's, never one the request names. The same answer comes again when nothing is left.
+ */
+export type DeleteUserAnswer = { status: 'deleted' };
+
 /** Sizes are one-element lists for shirts, plain texts otherwise; height like "5.7ft". */
 export type SizeFields = {
   shirtsize: string[];

@@ -29,6 +29,8 @@ export interface AuthPort {
   setDisplayName(name: string): Promise<void>;
   /** The signed-in user's ID token, or null when nobody is signed in. */
   getIdToken(): Promise<string | null>;
+  /** Signs out on this device; the service then reports nobody signed in. */
+  signOut(): Promise<void>;
 }
 
 export type EventParams = Record<string, string | number | boolean>;
@@ -67,6 +69,11 @@ export interface NoticesPort {
 
 export interface AlertsPort {
   alert(message: string, title?: string): void;
+  /**
+   * Asks the shopper to confirm a step that cannot be undone: resolves true for `confirmLabel`,
+   * false for Cancel or when the question is dismissed.
+   */
+  confirm(question: { title: string; message: string; confirmLabel: string }): Promise<boolean>;
 }
 
 export interface BrowserPort {

@@ -40,3 +40,5 @@ export const PREF_INCREMENT_STEP = 'PREF_INCREMENT_STEP' as const;
 export const PREF_SET_GARMENTS = 'PREF_SET_GARMENTS' as const;
 export const PREF_ADD_SIZES = 'PREF_ADD_SIZES' as const;
 export const STAR_PRODUCT_REMOVED = 'STAR_PRODUCT_REMOVED' as const;
+/** The shopper signed out: every slice that holds their data starts again. */
+export const SIGNED_OUT = 'SIGNED_OUT' as const;

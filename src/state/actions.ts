@@ -91,6 +91,9 @@ export const starProductRemoved = (index: number) => ({
   payload: index,
 });
 
+/** Forgets the shopper who signed out; the category list, the same for everyone, stays. */
+export const signedOut = () => ({ type: T.SIGNED_OUT });
+
 export type AppAction =
   | ReturnType<typeof fetchingProductRequest>
   | ReturnType<typeof fetchingProductSuccess>
@@ -119,4 +122,5 @@ export type AppAction =
   | ReturnType<typeof prefincrementStep>
   | ReturnType<typeof prefSetGarments>
   | ReturnType<typeof prefAddSizes>
-  | ReturnType<typeof starProductRemoved>;
+  | ReturnType<typeof starProductRemoved>
+  | ReturnType<typeof signedOut>;

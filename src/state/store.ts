@@ -1,6 +1,7 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 
 import type { AppAction } from './actions';
+import { SIGNED_OUT } from './actionTypes';
 
 import {
   categories,
@@ -22,8 +23,13 @@ const combined = combineReducers({
 
 export type RootState = ReturnType<typeof combined>;
 
-/** Slices missing from a preloaded state start from their initial state. */
-export const rootReducer = combined as Reducer<RootState, AppAction, Partial<RootState>>;
+/**
+ * Slices missing from a preloaded state start from their initial state. After a sign-out, so do
+ * all but the category list.
+ */
+const slices = combined as Reducer<RootState, AppAction, Partial<RootState>>;
+export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = (state, action) =>
+  slices(action.type === SIGNED_OUT && state ? { categories: state.categories } : state, action);
 
 /** A fresh store; the app builds one (`store`), tests build their own. */
 export function createAppStore(preloadedState?: Partial<RootState>) {

@@ -25,6 +25,16 @@ export const deviceStore = {
     AsyncStorage.setItem(key, value).catch(() => undefined);
   },
 
+  /** Every key the store holds now, the app's own and any other. */
+  keys(): Promise<readonly string[]> {
+    return AsyncStorage.getAllKeys();
+  },
+
+  /** Removes the keys and waits; rejects when the removal fails. */
+  removeAndWait(keys: readonly string[]): Promise<void> {
+    return AsyncStorage.multiRemove([...keys]);
+  },
+
   /** Writes and waits; rejects when the write fails. */
   setAndWait(key: DeviceKey, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);

@@ -44,6 +44,34 @@ export type CategoryKey = ReturnType<(typeof CategoryKeys)[keyof typeof Category
 /** Every key the device store is read or written under. */
 export type DeviceKey = StorageKey | CategoryKey;
 
+/**
+ * The keys that hold one shopper's own data, cleared when they sign out. The others belong to
+ * the device and stay: the day's star counters (the daily quota is the device's, so signing out
+ * does not renew it), the intro flag, the referrer of the link that opened the app, the outbox
+ * (each entry names its shopper and waits for them) and the category list.
+ */
+export const ShopperKeys = [
+  StorageKeys.isPreferenceAdded,
+  StorageKeys.name,
+  StorageKeys.oldUser,
+  StorageKeys.userLoggedIn,
+  StorageKeys.gender,
+  StorageKeys.lastDeck,
+] as const satisfies readonly StorageKey[];
+
+/** The shopper's place in each category's deck, under keys that end in the category id. */
+const shopperKeyPrefixes = [CategoryKeys.totalCount(''), CategoryKeys.totalProductCount('')];
+
+const shopperKeys: ReadonlySet<string> = new Set(ShopperKeys);
+
+/** Whether a key of the device store holds the signed-in shopper's own data. */
+export function isShopperKey(key: string): boolean {
+  return (
+    shopperKeys.has(key) ||
+    shopperKeyPrefixes.some((prefix) => key.startsWith(prefix) && key.length > prefix.length)
+  );
+}
+
 /** Flag value written to the device store. */
 export const YES = 'yes';
 

@@ -8,4 +8,19 @@ export const alertsAdapter: AlertsPort = {
     if (title === undefined) Alert.alert(message);
     else Alert.alert(title, message);
   },
+
+  confirm({ title, message, confirmLabel }) {
+    return new Promise((resolve) => {
+      Alert.alert(
+        title,
+        message,
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+          { text: confirmLabel, style: 'destructive', onPress: () => resolve(true) },
+        ],
+        // Android: a tap beside the dialog dismisses it, which is a no.
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    });
+  },
 };

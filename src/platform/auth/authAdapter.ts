@@ -4,6 +4,7 @@ import {
   getIdToken,
   onAuthStateChanged,
   signInWithPhoneNumber,
+  signOut,
   updateProfile,
   type Auth,
   type User,
@@ -73,5 +74,9 @@ export const authAdapter: AuthPort = {
   async getIdToken() {
     const user = await signedIn();
     return user ? getIdToken(user) : null;
+  },
+
+  async signOut() {
+    await signOut(auth());
   },
 };

@@ -25,6 +25,8 @@ class FakeAuth implements AuthPort {
     this.sendCodeError = null;
     this.held = null;
     this.validCode = '123456';
+    this.signOuts = 0;
+    this.signOutError = null;
   }
 
   signIn(user: Partial<AuthUser> & { uid: string }): AuthUser {
@@ -33,9 +35,20 @@ class FakeAuth implements AuthPort {
     return this.user;
   }
 
-  signOut(): void {
+  /** How many sign-outs were asked for. */
+  signOuts = 0;
+  /** The next sign-out fails with this error. */
+  signOutError: Error | null = null;
+
+  /** Reports nobody signed in at once, so that tests need not wait for it. */
+  signOut(): Promise<void> {
+    this.signOuts += 1;
+    const error = this.signOutError;
+    this.signOutError = null;
+    if (error) return Promise.reject(error);
     this.user = null;
     this.emit();
+    return Promise.resolve();
   }
 
   failNextSendCode(error: Error): void {

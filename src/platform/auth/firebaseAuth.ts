@@ -114,6 +114,11 @@ export function createFirebaseAuth(
       const { auth } = await ready();
       return auth.currentUser ? auth.currentUser.getIdToken() : null;
     },
+
+    async signOut() {
+      const { sdk, auth } = await ready();
+      await sdk.signOut(auth);
+    },
   };
 }
 

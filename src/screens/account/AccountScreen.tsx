@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { deleteAccount, signOutShopper } from '@/backend/account';
 import { move } from '@/navigation/move';
+import { useAppDispatch } from '@/state/hooks';
 import { FEEDBACK_URL } from '@/config/settings';
 import { browser } from '@/platform/browser';
 import { Apploader } from '@/ui/Apploader';
@@ -12,10 +14,11 @@ import { colors, fonts } from '@/ui/theme';
 
 import { userOrSignIn } from '@/platform/auth/session';
 
-type Row = { label: string; icon: FontAwesomeName; onPress: () => void };
+type Row = { label: string; icon: FontAwesomeName; onPress: () => void; danger?: boolean };
 
 const rows: Row[] = [
   { label: 'WishList', icon: 'star', onPress: () => move('WishList') },
+  { label: 'Liked Products', icon: 'heart', onPress: () => move('LikedProducts') },
   { label: 'Invite History', icon: 'users', onPress: () => move('ReferalDeatils') },
   { label: 'Styling Tips', icon: 'play', onPress: () => move('VideosList') },
   {
@@ -27,9 +30,30 @@ const rows: Row[] = [
   },
 ];
 
-/** The Profile tab: the shopper's name and the ways to the wishlist, invites, tips and feedback. */
+/**
+ * The Profile tab: the shopper's name, the ways to the wishlist, liked products, invites, tips and
+ * feedback, and signing out or deleting the account.
+ */
 export default function AccountScreen() {
+  const dispatch = useAppDispatch();
   const [state, setState] = useState({ name: '', isLoading: true });
+  // While signing out or deleting, the loader stands in for the page; a failure brings it back.
+  const [busy, setBusy] = useState(false);
+
+  const leave = async (step: typeof signOutShopper) => {
+    if (busy) return;
+    setBusy(true);
+    if (!(await step(dispatch))) setBusy(false);
+  };
+  const accountRows: Row[] = [
+    { label: 'Sign out', icon: 'sign-out', onPress: () => void leave(signOutShopper) },
+    {
+      label: 'Delete account',
+      icon: 'trash-o',
+      danger: true,
+      onPress: () => void leave(deleteAccount),
+    },
+  ];
 
   useEffect(() => {
     const userData = async () => {
@@ -40,7 +64,7 @@ export default function AccountScreen() {
     void userData();
   }, []);
 
-  if (state.isLoading) return <Apploader />;
+  if (state.isLoading || busy) return <Apploader />;
 
   return (
     <View style={styles.page}>
@@ -52,8 +76,8 @@ export default function AccountScreen() {
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {state.name}
         </Text>
-        <View style={styles.rows}>
-          {rows.map((row) => (
+        <ScrollView style={styles.rows} showsVerticalScrollIndicator={false}>
+          {[...rows, ...accountRows].map((row) => (
             <Pressable
               key={row.label}
               style={styles.row}
@@ -62,12 +86,16 @@ export default function AccountScreen() {
               accessibilityLabel={row.label}
             >
               <View style={styles.icon}>
-                <FontAwesome name={row.icon} size={18} color={colors.darkGrey} />
+                <FontAwesome
+                  name={row.icon}
+                  size={18}
+                  color={row.danger ? colors.error : colors.darkGrey}
+                />
               </View>
-              <Text style={styles.label}>{row.label}</Text>
+              <Text style={[styles.label, row.danger && styles.danger]}>{row.label}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       </View>
     </View>
   );
@@ -101,4 +129,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, alignItems: 'center' },
   label: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, marginLeft: 12 },
+  danger: { color: colors.error },
 });

@@ -36,7 +36,8 @@ const err = new Error('boom');
 
 test('action type texts', () => {
   const texts = Object.entries(T).filter(
-    ([name]) => !['PREF_SET_GARMENTS', 'PREF_ADD_SIZES', 'STAR_PRODUCT_REMOVED'].includes(name),
+    ([name]) =>
+      !['PREF_SET_GARMENTS', 'PREF_ADD_SIZES', 'STAR_PRODUCT_REMOVED', 'SIGNED_OUT'].includes(name),
   );
   expect(texts).toHaveLength(25);
   for (const [name, text] of texts) {
@@ -315,4 +316,24 @@ test('a preloaded store fills the missing slices with their initial state', () =
   });
   expect(store.getState().starProducts.starList).toBe(stars);
   expect(store.getState().userReducer).toEqual(initialUserState);
+});
+
+test("a sign-out starts every slice of the shopper's data again and keeps the category list", () => {
+  const store = createAppStore();
+  const fresh = store.getState();
+  const categories = [{ id: 1, name: "Men's Shirts", image: 's', type: 1 }];
+  for (const action of [
+    A.fetchingCategorySuccess(categories),
+    A.fetchingProductSuccess({ products: [product(5)] }),
+    A.fetchingStaredProductSuccess([product(6)]),
+    A.userSuccess([{ name: 'Meera', stylepref: null }]),
+    A.prefincrementStep({ measurement: { bodytype: 'Slim' } }),
+    A.fetchingProductDetailsRequest(),
+  ]) {
+    store.dispatch(action);
+  }
+  const before = store.getState();
+  store.dispatch(A.signedOut());
+  expect(store.getState()).toEqual({ ...fresh, categories: before.categories });
+  expect(before.categories.categoryList).toEqual(categories);
 });

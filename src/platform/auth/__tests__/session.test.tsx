@@ -28,7 +28,7 @@ describe('useSignedInUser', () => {
     fakeAuth.signIn({ uid: 'u1' });
     renderInApp({ CardSwipeInfo: OwnNobody }, { top: 'Home', stack: ['CardSwipeInfo'] });
     await screen.findByText('u1');
-    act(() => fakeAuth.signOut());
+    act(() => void fakeAuth.signOut());
     await screen.findByText('none');
     act(() => void fakeAuth.signIn({ uid: 'u2' }));
     await screen.findByText('u2');
@@ -40,7 +40,7 @@ describe('useSignedInUser', () => {
     fakeAuth.signIn({ uid: 'u1' });
     renderInApp({ CardSwipeInfo: DefaultNobody }, { top: 'Home', stack: ['CardSwipeInfo'] });
     await screen.findByText('u1');
-    act(() => fakeAuth.signOut());
+    act(() => void fakeAuth.signOut());
     expect(currentRoute().name).toBe('Login');
     expect(seen).toEqual(['user u1']);
   });

@@ -126,7 +126,7 @@ describe('UserInfo', () => {
     renderInApp({ UserInfo }, { top: 'userDetails', stack: ['Login'] });
     act(() => navigation.move('UserInfo'));
     expect(currentPlace().name).toBe('UserInfo');
-    act(() => fakeAuth.signOut());
+    act(() => void fakeAuth.signOut());
     await settle();
     expect(currentPlace()).toMatchObject({ top: 'userDetails', name: 'Login' });
   });
