@@ -109,7 +109,11 @@ export function firebaseAccounts(
         getApps().find((a) => a.name === name) ??
         initializeApp({ projectId, httpAgent: options.httpAgent }, name);
       return getAuth(app);
-    })();
+    })().catch((error: unknown) => {
+      // A failed start is tried again at the next token.
+      loading = null;
+      throw error;
+    });
     return loading;
   };
 
