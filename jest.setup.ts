@@ -1,4 +1,8 @@
 /* Every platform port is replaced by its in-memory fake; AsyncStorage by its official mock. */
+// Animations run on jest's clock, a frame each 16 ms.
+jest
+  .requireActual<typeof import('react-native-reanimated')>('react-native-reanimated')
+  .setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -31,14 +31,65 @@ const styles = StyleSheet.create({
 /** What the app's end of a deck says, above its "Continue Discovering" button. */
 export const END_TEXT = "This is fun isn't it?";
 
-/** The baseline: the deck library with plain cards, reloaded like the app's. */
+/**
+ * The baseline: the plainest deck on the app's own gesture and animation libraries, with plain
+ * cards, reloaded like the app's. Three cards stacked; the top one follows the finger and flies
+ * off past a quarter of the width in 350 ms, or springs back; nothing else.
+ */
 export const DECK_APP = `
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 const CARDS = 20;
 const TINTS = ['#f6d5d1', '#d1def6', '#d4f6d1', '#f6f0d1'];
+
+function Card({ index, position, onGone }) {
+  const { width } = useWindowDimensions();
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const pan = Gesture.Pan()
+    .enabled(position === 0)
+    .onUpdate((e) => {
+      x.value = e.translationX;
+      y.value = e.translationY;
+    })
+    .onEnd((e) => {
+      if (Math.abs(e.translationX) > width / 4) {
+        x.value = withTiming(e.translationX * 7, { duration: 350 }, (done) => {
+          if (done) scheduleOnRN(onGone, index);
+        });
+        y.value = withTiming(e.translationY * 7, { duration: 350 });
+      } else {
+        x.value = withSpring(0);
+        y.value = withSpring(0);
+      }
+    });
+  const look = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value + position * 10 }],
+  }));
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View testID={'deck-card-' + index} style={[styles.card, { backgroundColor: TINTS[index % 4] }, look]}>
+        <Text>Card {index + 1}</Text>
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+function Deck({ onDone }) {
+  const [top, setTop] = useState(0);
+  const onGone = (index) => {
+    performance.mark('tavlo:deck-swiped', { detail: { index } });
+    if (index + 1 === CARDS) onDone();
+    else setTop(index + 1);
+  };
+  const shown = [];
+  for (let i = Math.min(top + 2, CARDS - 1); i >= top; i -= 1) shown.push(i);
+  return shown.map((i) => <Card key={i} index={i} position={i - top} onGone={onGone} />);
+}
 
 export default function App() {
   const [deck, setDeck] = useState(0);
@@ -53,28 +104,13 @@ export default function App() {
       </View>
     );
   }
-  const cards = Array.from({ length: CARDS }, (_, i) => i);
   return (
-    <View style={styles.page}>
+    <GestureHandlerRootView style={styles.page}>
       <View style={styles.area} testID="deck-area">
-        <Swiper
-          key={deck}
-          cards={cards}
-          cardIndex={0}
-          stackSize={3}
-          backgroundColor="#fff"
-          animateCardOpacity
-          renderCard={(i) => (
-            <View testID={'deck-card-' + i} style={[styles.card, { backgroundColor: TINTS[i % 4] }]}>
-              <Text>Card {i + 1}</Text>
-            </View>
-          )}
-          onSwiped={(i) => performance.mark('tavlo:deck-swiped', { detail: { index: i } })}
-          onSwipedAll={() => setDone(true)}
-        />
+        <Deck key={deck} onDone={() => setDone(true)} />
       </View>
       <View style={styles.bar} />
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -82,7 +118,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   area: { flex: 7 },
   bar: { flex: 1 },
-  card: { flex: 0.9, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  card: { position: 'absolute', top: 5, left: 5, right: 5, bottom: 25, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 },
   button: { padding: 16, backgroundColor: '#eee' },
 });

@@ -1,7 +1,8 @@
 /**
  * `npm run bench:deck [-- --runs N --swipes N]`: the deck under a finger, against a minimal Expo
- * app built from the same dependencies in the same run (the same deck library with plain cards,
- * and the same "Continue Discovering" reload; see baselineApp.ts).
+ * app built from the same dependencies in the same run (the plainest deck on the same gesture and
+ * animation libraries, with plain cards, and the same "Continue Discovering" reload; see
+ * baselineApp.ts).
  *
  * Each run opens a fresh browser profile at 390x844, signs a new shopper in (the app), slows the
  * CPU down 4 times and swipes cards away by dragging them, through as many decks as it takes,

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import Swiper from 'react-native-deck-swiper';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
 
 import * as navigation from '@/navigation/move';
@@ -20,7 +21,7 @@ import { createAppStore } from '@/state/store';
 import { advert, product } from '@/testing/products';
 
 import CardDeck from '../DeckScreen';
-import { UndoNotices, type DeckCard } from '../deckRules';
+import { UndoNotices } from '../deckRules';
 import { alreadyStarredNotice } from '../starQuota';
 
 const Tab = createBottomTabNavigator<Pick<TabsParamList, 'Home'>>();
@@ -40,7 +41,7 @@ function renderDeck(params?: TabsParamList['Home']) {
 
 let calls: FetchCall[];
 let moves: jest.SpyInstance;
-let warnings: jest.SpyInstance;
+let errors: jest.SpyInstance;
 
 /** The product actions sent, as their bodies. */
 type ActionBody = { userId: string; procudtId: number; type: number | string; set: unknown };
@@ -66,8 +67,11 @@ async function showDeck(products: ProductRecord[], stored: [string, string][] = 
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-const deck = () => screen.UNSAFE_getByType(Swiper).instance as Swiper<DeckCard>;
-const topIndex = () => (deck().state as { firstCardIndex: number }).firstCardIndex;
+/** The position of the card on top: the one that takes the finger and the deck's actions. */
+const topIndex = () => {
+  const card = within(screen.getByTestId('deck-top')).getByTestId(/^deck-card-\d+$/);
+  return Number(String(card.props.testID).slice('deck-card-'.length));
+};
 
 /** Lets a swipe's animation run out, the deck report it and the swipe's effects run. */
 async function settle() {
@@ -75,24 +79,49 @@ async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
-async function swipe(direction: 'Left' | 'Right' | 'Top' | 'Bottom') {
-  act(() => deck()[`swipe${direction}`]());
+type Direction = 'Left' | 'Right' | 'Top' | 'Bottom';
+/** Twice the swipe threshold of jest's 750 x 1334 window (a quarter across, a fifth down). */
+const DRAGS: Record<Direction, [number, number]> = {
+  Left: [-375, 0],
+  Right: [375, 0],
+  Top: [0, -534],
+  Bottom: [0, 534],
+};
+
+/** A finger drags the top card by (dx, dy) and lets go at `speed` points per second that way. */
+function drag(dx: number, dy: number, speed = 0) {
+  const length = Math.hypot(dx, dy) || 1;
+  const velocity = { velocityX: (speed * dx) / length, velocityY: (speed * dy) / length };
+  act(() =>
+    fireGestureHandler(getByGestureTestId('deck-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2, ...velocity },
+      { state: State.ACTIVE, translationX: dx, translationY: dy, ...velocity },
+      { state: State.END, translationX: dx, translationY: dy, ...velocity },
+    ]),
+  );
+}
+
+async function swipe(direction: Direction) {
+  drag(...DRAGS[direction]);
+  await settle();
+}
+
+/** What a screen reader offers on the top card. */
+async function byScreenReader(actionName: 'like' | 'dislike' | 'shortlist' | 'open') {
+  fireEvent(screen.getByTestId('deck-top'), 'accessibilityAction', { nativeEvent: { actionName } });
   await settle();
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   moves = jest.spyOn(navigation, 'move').mockImplementation(() => undefined);
-  // The deck library warns about a deprecated API of its own when it unmounts.
-  const warn = console.warn;
-  warnings = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('InteractionManager')) warn(...args);
-  });
+  errors = jest.spyOn(console, 'error');
   await AsyncStorage.clear();
 });
 afterEach(() => {
   moves.mockRestore();
-  warnings.mockRestore();
+  errors.mockRestore();
   jest.useRealTimers();
 });
 
@@ -358,5 +387,60 @@ describe('cards that are not products', () => {
     expect(await AsyncStorage.getItem('usedStarCount')).toBe('0');
     expect(screen.getByText("This is fun isn't it?")).toBeTruthy();
     expect(await AsyncStorage.getItem('totalcount7')).toBe('1');
+  });
+});
+
+describe('by hand and by screen reader', () => {
+  it('a drag short of the threshold springs back; a quick flick of the same length swipes', async () => {
+    await showDeck([product(1), product(2), product(3)]);
+    drag(150, 40);
+    await settle();
+    expect(topIndex()).toBe(0);
+    expect(sent()).toEqual([]);
+    expect(events()).toEqual([]);
+
+    drag(150, 40, 1500);
+    await settle();
+    expect(topIndex()).toBe(1);
+    expect(sent().map((b) => [b.procudtId, b.type])).toEqual([[1, 1]]);
+  });
+
+  it("the top card offers like, dislike, shortlist and open, with a hand swipe's effects", async () => {
+    await showDeck([product(1), product(2), product(3), product(4), product(5)]);
+    await byScreenReader('like');
+    await byScreenReader('dislike');
+    await byScreenReader('shortlist');
+    expect(lastNotice()).toMatch(/You have used 1 of 4 stars available today\.$/);
+    await byScreenReader('open');
+    expect(sent().map((b) => [b.procudtId, b.type])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+    ]);
+    // No button was pressed: only the swipes are logged.
+    expect(events()).toEqual(['swipeRight', 'swipeLeft', 'swipeBottom', 'swipeTop']);
+    expect(moves).toHaveBeenCalledWith('CardDetails', expect.objectContaining({ productId: 4 }));
+    expect(topIndex()).toBe(3);
+  });
+
+  it('the reward card keeps its own button for the screen reader and takes no deck action', async () => {
+    await showDeck([product(1)]);
+    expect(screen.getByTestId('deck-top').props.accessibilityActions).toBeUndefined();
+    expect(screen.getByText('Get Rewarded')).toBeTruthy();
+  });
+
+  it.each([
+    ['a button swipe', () => fireEvent.press(screen.getByLabelText('Like'))],
+    ['a card let go past the threshold', () => drag(375, 0)],
+    ['a card springing back', () => drag(100, 0)],
+  ])('unmounting the deck in the middle of %s throws nothing', async (_case, begin) => {
+    await showDeck([product(1), product(2), product(3)]);
+    begin();
+    await act(() => jest.advanceTimersByTimeAsync(120));
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(errors).not.toHaveBeenCalled();
+    expect(sent()).toEqual([]);
   });
 });

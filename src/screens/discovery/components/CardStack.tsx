@@ -7,28 +7,30 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Swiper from 'react-native-deck-swiper';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
 import { deckGestureStyle, useDeckOwnsGestures } from '../deckGestures';
 import { markSwiped } from '../deckMarks';
 import { picturesToPrefetch, type DeckCard } from '../deckRules';
 import { prefetchPicture } from '../prefetchPicture';
-import { DeckCardView } from './DeckCardView';
+import { swipeThresholds, type SwipeDirection } from '../swipeRule';
+import { STACK_SCALE, SwipeCard, type SwipeCardHandle } from './SwipeCard';
 
-// The deck supports these, but its typings leave them out.
-declare module 'react-native-deck-swiper' {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the declaration's own parameter
-  interface SwiperProps<T> {
-    dragStart?: () => void;
-    dragEnd?: () => void;
-  }
-}
-
-export type SwipeDirection = 'left' | 'right' | 'top' | 'bottom';
+export type { SwipeDirection } from '../swipeRule';
 
 /** What undo did: brought back the card at `index`, found none to bring back, or waited on a swipe. */
 export type UndoResult = { kind: 'back'; index: number } | { kind: 'none' } | { kind: 'busy' };
@@ -65,7 +67,6 @@ const MARGIN = 5;
 const STACK_SIZE = 3;
 /** How far the edge of each card behind shows below the one in front of it. */
 const PEEK = 6;
-const STACK_SCALE = 2;
 /**
  * A swipe animation lasts 350 ms; a second swipe started meanwhile would take a card that never
  * reached the top. The limit only guards against a swipe that never reports back.
@@ -77,70 +78,84 @@ const BUSY_MS = 1000;
  * takes the view away. A browser compiles code when it first runs: compiled by then, the first
  * swipe is as quick as the ones after it. Phones run precompiled code and need none of this.
  */
-function WarmUp({ onDone }: { onDone: () => void }) {
-  const [offset] = useState(() => new Animated.ValueXY());
+function WarmUp() {
+  const offset = useSharedValue(0);
   const [done, setDone] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
-      Animated.parallel([
-        Animated.timing(offset, { toValue: { x: 1, y: 1 }, duration: 50, useNativeDriver: true }),
-        Animated.spring(offset.x, { toValue: 0, friction: 7, tension: 40, useNativeDriver: true }),
-      ]).start(() => {
-        setDone(true);
-        onDone();
-      });
+      offset.set(
+        withTiming(1, { duration: 50 }, () => {
+          'worklet';
+          offset.set(withSpring(0, { stiffness: 230.2, damping: 22, mass: 1 }));
+        }),
+      );
     }, 300);
-    return () => clearTimeout(timer);
-  }, [offset, onDone]);
+    const end = setTimeout(() => setDone(true), 1500);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(end);
+    };
+  }, [offset]);
+  const look = useAnimatedStyle(() => ({
+    opacity: offset.get() / 100,
+    transform: [
+      { translateX: offset.get() },
+      { translateY: offset.get() },
+      { rotate: `${offset.get()}deg` },
+      { scale: 1 - offset.get() / 100 },
+    ],
+  }));
   if (done) return null;
-  const rotate = offset.x.interpolate({
-    inputRange: [-1, 0, 1],
-    outputRange: ['-1deg', '0deg', '1deg'],
-  });
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[
-        styles.warmUp,
-        {
-          opacity: offset.y.interpolate({ inputRange: [0, 1], outputRange: [0, 0.01] }),
-          transform: [
-            { translateX: offset.x },
-            { translateY: offset.y },
-            { rotate },
-            { scale: offset.y.interpolate({ inputRange: [0, 1], outputRange: [1, 0.99] }) },
-          ],
-        },
-      ]}
-    />
-  );
+  return <Animated.View pointerEvents="none" style={[styles.warmUp, look]} />;
 }
-
-const overlayLabels = {
-  left: {
-    element: <FontAwesome name="thumbs-down" size={100} color={colors.pass} />,
-    style: { wrapper: { alignItems: 'center', justifyContent: 'center' } },
-  },
-  right: {
-    element: <FontAwesome name="thumbs-up" size={100} color={colors.like} />,
-    style: { wrapper: { alignItems: 'center', justifyContent: 'center' } },
-  },
-};
 
 const PREFETCH_REST_AFTER_MS = 1500;
 
 /**
  * The deck of three stacked cards. Cards are keyed by id and position so that a card's view is
  * never reused for another card, and the pictures of the cards ahead are fetched before they
- * reach the top.
+ * reach the top. The top card follows the finger on the UI thread; this component keeps which
+ * card is on top and which one is flying off.
  */
 export function CardStack({ cards, ref, ...handlers }: Props) {
-  const swiper = useRef<Swiper<DeckCard>>(null);
+  const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const top = useRef(0);
+  const [top, setTop] = useState(0);
+  /** The card flying off, whose place the cards behind move up to. */
+  const [leaving, setLeaving] = useState<number | null>(null);
+  /** The card last put back on top after it flew off, and how many times that happened. */
+  const [comeback, setComeback] = useState({ index: -1, round: 0 });
+  const topCard = useRef<SwipeCardHandle>(null);
+  const shown = useRef(top);
+  const mounted = useRef(true);
   const busyUntil = useRef(0);
   const requested = useRef(new Set<string>());
   const waiting = useRef<{ direction: SwipeDirection; hooks?: SwipeHooks } | null>(null);
+  const queued = useRef<{ direction: SwipeDirection; hooks?: SwipeHooks } | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The latest callbacks, for a card that reports after a render.
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = useCallback((run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) run();
+    }, 0);
+    timers.current.add(timer);
+  }, []);
 
   const prefetch = useCallback(
     (from: number, ahead?: number) => {
@@ -162,76 +177,97 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
 
   const start = useCallback(
     (direction: SwipeDirection, hooks?: SwipeHooks) => {
-      const deck = swiper.current;
-      if (!deck || top.current >= cards.length) return;
+      if (!topCard.current || shown.current >= cards.length) return;
       busyUntil.current = Date.now() + BUSY_MS;
       hooks?.before?.();
       // Started with the next frame rather than inside the tap's event: the two are then short
       // tasks of their own, and the card moves in the same frame either way.
       requestAnimationFrame(() => {
-        if (direction === 'left') deck.swipeLeft();
-        else if (direction === 'right') deck.swipeRight();
-        else if (direction === 'top') deck.swipeTop();
-        else deck.swipeBottom();
+        if (!mounted.current) return;
+        topCard.current?.fling(direction);
         hooks?.after?.();
       });
     },
     [cards.length],
   );
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      swipe(direction, hooks) {
-        if (Date.now() >= busyUntil.current) start(direction, hooks);
-        else waiting.current ??= { direction, hooks };
-      },
-      bringBack(index) {
-        const deck = swiper.current;
-        if (!deck) return;
-        top.current = index;
-        // Runs once the deck has committed its move to the next card, before anything is painted.
-        deck.setState(null, () => deck.jumpToCardIndex(index));
-      },
-      undo() {
-        const deck = swiper.current;
-        if (!deck || Date.now() < busyUntil.current) return { kind: 'busy' };
-        if (top.current <= 0) return { kind: 'none' };
-        top.current -= 1;
-        deck.jumpToCardIndex(top.current);
-        return { kind: 'back', index: top.current };
-      },
-    }),
+  const swipe = useCallback(
+    (direction: SwipeDirection, hooks?: SwipeHooks) => {
+      if (Date.now() >= busyUntil.current) start(direction, hooks);
+      else waiting.current ??= { direction, hooks };
+    },
     [start],
   );
 
-  const onSwiped = (index: number) => {
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipe,
+      bringBack(index) {
+        shown.current = index;
+        setTop(index);
+        setLeaving(null);
+        setComeback((last) => ({ index, round: last.round + 1 }));
+      },
+      undo() {
+        if (Date.now() < busyUntil.current) return { kind: 'busy' };
+        if (shown.current <= 0) return { kind: 'none' };
+        shown.current -= 1;
+        setTop(shown.current);
+        return { kind: 'back', index: shown.current };
+      },
+    }),
+    [swipe],
+  );
+
+  const onLeave = useCallback((index: number) => {
+    busyUntil.current = Date.now() + BUSY_MS;
+    setLeaving(index);
+  }, []);
+
+  const onReturn = useCallback(() => {
     busyUntil.current = 0;
-    top.current = index + 1;
-    markSwiped(index);
-    const from = top.current;
-    // Not needed for this frame: the next two cards are drawn already.
-    setTimeout(() => prefetch(from), 0);
-    handlers.onSwiped(index);
-    const next = waiting.current;
     waiting.current = null;
-    // Started once the deck has settled on its new top card.
-    if (next) setTimeout(() => start(next.direction, next.hooks), 0);
-  };
+  }, []);
+
+  const onGone = useCallback(
+    (index: number, direction: SwipeDirection) => {
+      if (!mounted.current || index !== shown.current) return;
+      const on = latest.current;
+      busyUntil.current = 0;
+      shown.current = index + 1;
+      setTop(index + 1);
+      setLeaving(null);
+      markSwiped(index);
+      const from = index + 1;
+      // Not needed for this frame: the next two cards are drawn already.
+      later(() => prefetch(from));
+      on.onSwiped(index);
+      if (direction === 'left') on.onSwipedLeft(index);
+      else if (direction === 'right') on.onSwipedRight(index);
+      else if (direction === 'top') on.onSwipedTop(index);
+      else on.onSwipedBottom(index);
+      if (shown.current >= cards.length) {
+        on.onSwipedAll();
+        return;
+      }
+      queued.current = waiting.current;
+      waiting.current = null;
+    },
+    [cards.length, later, prefetch],
+  );
+
+  // A swipe asked for during the last one starts once the deck has settled on its new top card.
+  useEffect(() => {
+    const next = queued.current;
+    queued.current = null;
+    if (next) later(() => start(next.direction, next.hooks));
+  }, [top, later, start]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-
-  const count = cards.length;
-  const renderCard = useCallback(
-    (card: DeckCard | undefined) =>
-      card ? (
-        <DeckCardView card={card} count={count} entersBehind={card.index > top.current} />
-      ) : null,
-    [count],
-  );
 
   const geometry = useMemo(() => {
     if (!size) return null;
@@ -251,53 +287,45 @@ export function CardStack({ cards, ref, ...handlers }: Props) {
     };
   }, [size]);
 
-  // A redraw of the deck as it stands changes nothing on screen; after the warm-up, it runs the
-  // deck's own drawing code once more before the first swipe needs it.
-  const redrawDeck = useCallback(() => swiper.current?.forceUpdate(), []);
+  const thresholds = useMemo(() => swipeThresholds(window), [window]);
+  const windowSize = useMemo(
+    () => ({ width: window.width, height: window.height }),
+    [window.width, window.height],
+  );
 
-  // The deck reads its card size when it renders for a reason of its own; a new size is one.
-  useEffect(() => {
-    swiper.current?.forceUpdate();
-  }, [geometry]);
+  const visible = cards.slice(top, top + STACK_SIZE);
 
   useDeckOwnsGestures();
 
   return (
     <View style={[styles.area, deckGestureStyle]} onLayout={onLayout} testID="deck-area">
-      {geometry && (
-        <Swiper<DeckCard>
-          ref={swiper}
-          cards={cards}
-          cardIndex={0}
-          keyExtractor={(card) => card.key}
-          renderCard={renderCard}
-          stackSize={STACK_SIZE}
-          stackScale={STACK_SCALE}
-          stackSeparation={geometry.separation}
-          cardStyle={geometry.cardStyle}
-          cardHorizontalMargin={MARGIN}
-          cardVerticalMargin={MARGIN}
-          backgroundColor={colors.white}
-          animateCardOpacity
-          animateOverlayLabelsOpacity
-          overlayLabels={overlayLabels}
-          onSwiped={onSwiped}
-          onSwipedLeft={handlers.onSwipedLeft}
-          onSwipedRight={handlers.onSwipedRight}
-          onSwipedTop={handlers.onSwipedTop}
-          onSwipedBottom={handlers.onSwipedBottom}
-          onSwipedAll={handlers.onSwipedAll}
-          dragEnd={() => {
-            busyUntil.current = Date.now() + BUSY_MS;
-          }}
-          onSwipedAborted={() => {
-            busyUntil.current = 0;
-            waiting.current = null;
-          }}
-          testID="deck"
-        />
-      )}
-      {geometry && Platform.OS === 'web' && <WarmUp onDone={redrawDeck} />}
+      {geometry &&
+        // The cards behind are drawn first, so that the top card is drawn over them.
+        [...visible].reverse().map((card) => {
+          const behind = card.index - top;
+          const isTop = behind === 0;
+          return (
+            <SwipeCard
+              key={card.key}
+              ref={isTop ? topCard : undefined}
+              card={card}
+              count={cards.length}
+              position={leaving !== null && card.index > leaving ? behind - 1 : behind}
+              isTop={isTop}
+              round={comeback.index === card.index ? comeback.round : 0}
+              entersBehind={behind > 0}
+              cardStyle={geometry.cardStyle}
+              separation={geometry.separation}
+              window={windowSize}
+              thresholds={thresholds}
+              onLeave={onLeave}
+              onReturn={onReturn}
+              onGone={onGone}
+              onAction={swipe}
+            />
+          );
+        })}
+      {geometry && Platform.OS === 'web' && <WarmUp />}
     </View>
   );
 }
