@@ -88,7 +88,8 @@ export function shopPage(product: CatalogueProduct): Page {
   <p class="brand">${escapeHtml(r.productBrand)}</p>
   <h1>${escapeHtml(r.title)}</h1>
   <p class="price"><strong>₹ ${r.specialPrice}</strong>
-    ${r.discount > 0 ? `<s>₹ ${r.mrp}</s> <span class="off">${r.discount}% off</span>` : ''}</p>
+    ${r.mrp > r.specialPrice ? `<s>₹ ${r.mrp}</s>` : ''}
+    ${r.discount > 0 ? `<span class="off">${r.discount}% off</span>` : ''}</p>
   <p>${escapeHtml(r.curatedDescription)}</p>
   <p class="specs">${r.detailedSpecsStr.split(' | ').map(escapeHtml).join('<br>')}</p>
   <details><summary class="button">Add to bag</summary>

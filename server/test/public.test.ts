@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import type { CatalogueProduct, ProductRecord } from '../catalogue/catalogue';
+import { shopPage } from '../pages';
 import { client, PUBLIC_URL, testServer, WEBSITE } from './helpers';
 
 function unescapeHtml(text: string): string {
@@ -81,6 +83,28 @@ describe('pages and cross-origin access', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.body, new RegExp(`<title>${details.productBrand} ${details.title} \\| `));
     assert.equal((await app.inject('/shop/TVL00000')).statusCode, 404);
+  });
+
+  test('a shop page strikes the list price only above the selling price', () => {
+    const priced = (mrp: number, specialPrice: number, discount: number) => {
+      const text = { productBrand: 'Zara', title: 'Shirt', source: 'Shop' };
+      const specs = { curatedDescription: '', detailedSpecsStr: '' };
+      const record = { ...text, ...specs, mrp, specialPrice, discount } as ProductRecord;
+      return shopPage({ record, images: [] } as unknown as CatalogueProduct).html;
+    };
+    const cases: [number, number, number, string | null, string | null][] = [
+      [3999, 3499, 12, '<s>₹ 3999</s>', '12% off'],
+      [3499, 3499, 0, null, null],
+      [2999, 3499, 0, null, null],
+      // The discount text keeps its own rule, whatever the prices.
+      [3499, 3499, 5, null, '5% off'],
+    ];
+    for (const [mrp, specialPrice, discount, struck, off] of cases) {
+      const html = priced(mrp, specialPrice, discount);
+      assert.match(html, new RegExp(`<strong>₹ ${specialPrice}</strong>`));
+      assert.equal(/<s>[^<]*<\/s>/.exec(html)?.[0] ?? null, struck, `${mrp} and ${specialPrice}`);
+      assert.equal(/\d+% off/.exec(html)?.[0] ?? null, off);
+    }
   });
 
   test('video pages play from this server alone', async () => {

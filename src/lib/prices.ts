@@ -7,6 +7,28 @@ export function amount(value: unknown): string {
   return value == null ? '' : String(value);
 }
 
+/**
+ * An amount as a number: numbers as they are, texts such as "1,299" or " 999 " read as decimals.
+ * Null when absent or not an amount, so that no rule compares NaN.
+ */
+export function priceValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.replace(/[,\s]/g, '');
+  return /^\d+(\.\d+)?$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The list price is shown, struck through, only beside a lower selling price: struck beside an
+ * equal or higher one it would promise a discount that is not there. A selling price of 0 is
+ * taken for a missing one.
+ */
+export function strikesListPrice(mrp: unknown, specialPrice: unknown): boolean {
+  const list = priceValue(mrp);
+  const selling = priceValue(specialPrice);
+  return list !== null && selling !== null && selling > 0 && list > selling;
+}
+
 /** The struck list price of a card: " ₹ 1999". */
 export function cardListPrice(mrp: unknown): string {
   return ` ${RUPEE} ${amount(mrp)}`;

@@ -17,7 +17,7 @@ import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
 import { FontAwesome } from '@/ui/icons';
 import { colors, fonts, mainstyles } from '@/ui/theme';
-import { buyBarPrice, detailsDiscount, rupees } from '@/lib/prices';
+import { buyBarPrice, detailsDiscount, rupees, strikesListPrice } from '@/lib/prices';
 
 import { ImageCarousel } from './components/ImageCarousel';
 import { isDetailsOf, shownText } from './detailsRules';
@@ -100,7 +100,9 @@ function rederProductDetails(
         <Text style={styles.subheading}>Product Details:</Text>
         {specs !== null && <Text style={styles.text}>{specs}</Text>}
         <View style={styles.prices}>
-          <ListPrice style={styles.price}>{rupees(details.mrp)}</ListPrice>
+          {strikesListPrice(details.mrp, details.specialPrice) && (
+            <ListPrice style={styles.price}>{rupees(details.mrp)}</ListPrice>
+          )}
           <Text style={[styles.price, styles.selling]}>{rupees(details.specialPrice)}</Text>
           {discount !== null && (
             <Text style={[styles.price, mainstyles.colorGreen]}>{discount}</Text>

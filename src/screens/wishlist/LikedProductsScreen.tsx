@@ -68,7 +68,7 @@ function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () =>
       accessibilityLabel={String(product.title ?? '')}
     >
       <ProductSummary product={product}>
-        <ListPrice style={styles.price}>{listPrice}</ListPrice>
+        {listPrice !== null && <ListPrice style={styles.price}>{listPrice}</ListPrice>}
         <Text style={styles.price}>{sellingPrice}</Text>
         <Text style={[styles.price, styles.source]} numberOfLines={1}>
           {source}

@@ -125,7 +125,7 @@ function WishRow({ product }: { product: ProductRecord }) {
   return (
     <View style={styles.row}>
       <ProductSummary product={product}>
-        <ListPrice style={styles.price}>{listPrice}</ListPrice>
+        {listPrice !== null && <ListPrice style={styles.price}>{listPrice}</ListPrice>}
         <Text style={[styles.price, mainstyles.colorGreen]}>{sellingPrice}</Text>
       </ProductSummary>
     </View>

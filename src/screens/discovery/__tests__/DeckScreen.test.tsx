@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Provider } from 'react-redux';
@@ -134,6 +135,27 @@ describe('the deck', () => {
     expect(screen.getByText('Brand 1')).toBeTruthy();
     expect(screen.getByText(' ₹ 1999')).toBeTruthy();
     expect(screen.getByText('50 % off')).toBeTruthy();
+  });
+
+  it("strikes a card's list price only above its selling price; the discount keeps its rule", async () => {
+    await showDeck([
+      product(1, { mrp: 3499, specialPrice: 3499, discount: 0 }),
+      product(2, { mrp: '3,999', specialPrice: '3499', discount: '12' }),
+      product(3),
+    ]);
+    const card = (index: number) => within(screen.getByTestId(`deck-card-${index}`));
+    const struck = (index: number) =>
+      card(index)
+        .queryAllByText(/₹/)
+        .filter(
+          (text) => StyleSheet.flatten(text.props.style).textDecorationLine === 'line-through',
+        )
+        .map((text) => text.props.children);
+    expect(struck(0)).toEqual([]);
+    expect(card(0).getByText('₹ 3499')).toBeTruthy();
+    expect(card(0).queryByText(/% off/)).toBeNull();
+    expect(struck(1)).toEqual([' ₹ 3,999']);
+    expect(card(1).getByText('12 % off')).toBeTruthy();
   });
 
   it('the like and dislike buttons record types 1 and 2 after their button events', async () => {

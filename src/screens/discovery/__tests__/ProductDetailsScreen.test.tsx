@@ -65,6 +65,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('product details', () => {
+  it.each([
+    ['a higher list price is struck beside the price', 2000, 1500, ['₹ 2000', '₹ 1500']],
+    ['an equal list price is not shown', 1500, 1500, ['₹ 1500']],
+    ['a lower list price is not shown', 1200, 1500, ['₹ 1500']],
+    ['texts as the wire may send them', '2,000', '1500', ['₹ 2,000', '₹ 1500']],
+  ])('%s', async (_case, mrp, specialPrice, shown) => {
+    open({ ...details, mrp, specialPrice });
+    await screen.findByText('Zara');
+    expect(screen.getAllByText(/^₹ /).map((price) => price.props.children)).toEqual(shown);
+  });
+
   it('fetches by the route id and falls back to the caller texts only for empty ones', async () => {
     open(details);
     expect(await screen.findByText('Zara')).toBeTruthy();

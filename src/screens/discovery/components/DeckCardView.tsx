@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { ShareCard } from '@/screens/invite/components/ShareCard';
 import { ListPrice } from '@/ui/ListPrice';
 import { colors, fonts, mainstyles } from '@/ui/theme';
-import { cardDiscount, cardListPrice, rupees } from '@/lib/prices';
+import { cardDiscount, cardListPrice, rupees, strikesListPrice } from '@/lib/prices';
 
 import { cardKind, type DeckCard } from '../deckRules';
 
@@ -64,7 +64,9 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
           {product.title}
         </Text>
         <View style={styles.prices}>
-          <ListPrice style={styles.price}>{cardListPrice(product.mrp)}</ListPrice>
+          {strikesListPrice(product.mrp, product.specialPrice) && (
+            <ListPrice style={styles.price}>{cardListPrice(product.mrp)}</ListPrice>
+          )}
           <Text style={[styles.price, styles.selling]}>{rupees(product.specialPrice)}</Text>
           {discount !== null && (
             <Text style={[styles.price, mainstyles.colorGreen]}>{discount}</Text>

@@ -34,6 +34,14 @@ describe('LikedProducts', () => {
     });
   });
 
+  it('shows no list price beside an equal selling price', async () => {
+    fakeAuth.signIn({ uid: 'u1' });
+    installFakeFetch(() => ok([product(9, { mrp: 1299, specialPrice: 1299 })]));
+    renderInApp({ LikedProducts }, { top: 'Home', stack: ['Tabs', 'LikedProducts'] });
+    await screen.findByText(' ₹ 1299');
+    expect(screen.queryByText(' 1299')).toBeNull();
+  });
+
   it('shows the empty text for an empty answer', async () => {
     fakeAuth.signIn({ uid: 'u1' });
     installFakeFetch(() => ok([]));

@@ -50,6 +50,24 @@ describe('WishList', () => {
     expect(calls.filter((c) => c.address === STARRED)).toHaveLength(1);
   });
 
+  it('strikes a list price only above the selling price', async () => {
+    installFakeFetch(() =>
+      ok([
+        product(1, { mrp: 2001, specialPrice: 1001 }),
+        product(2, { mrp: 3499, specialPrice: 3499 }),
+        product(3, { mrp: '3499', specialPrice: '3999' }),
+      ]),
+    );
+    renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
+    await screen.findByText('Title 3');
+    expect(screen.getAllByText(/^₹ /).map((price) => price.props.children)).toEqual([
+      '₹ 2001',
+      '₹ 1001',
+      '₹ 3499',
+      '₹ 3999',
+    ]);
+  });
+
   it('opens the details with the ids crossed and loads the list again on coming back', async () => {
     const calls = installFakeFetch(() => ok([product(1)]));
     renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
