@@ -86,16 +86,28 @@ describe('sign-in retries', () => {
     await page.context().close();
   });
 
-  it('"Terms of Use" and "Privacy Policy" open the web site\'s page, not the app again', async () => {
+  it('"Terms of Use" and "Privacy Policy" open the web site\'s page at their own sections', async () => {
     const page = await openSignIn();
-    for (const name of ['Terms of Use', 'Privacy Policy']) {
+    for (const [name, section] of [
+      ['Terms of Use', 'terms'],
+      ['Privacy Policy', 'privacy'],
+    ]) {
       const opened = page.context().waitForEvent('page');
       await page.getByRole('link', { name, exact: true }).click();
       const policy = await opened;
       await policy.waitForLoadState();
-      assert.equal(new URL(policy.url()).pathname, '/privacy-policy/');
-      await policy.getByRole('heading', { name: 'Terms of Use', exact: true }).waitFor(LONG);
-      await policy.getByRole('heading', { name: 'Privacy Policy', exact: true }).waitFor();
+      const address = new URL(policy.url());
+      assert.equal(address.pathname, '/privacy-policy/');
+      assert.equal(address.hash, `#${section}`);
+      const heading = policy.getByRole('heading', { name, exact: true });
+      await heading.waitFor(LONG);
+      assert.equal(await heading.getAttribute('id'), section);
+      // Scrolled to the section: its heading at the top, unless the page ends before that.
+      const place = await heading.evaluate((element) => ({
+        top: element.getBoundingClientRect().top,
+        atEnd: scrollY + innerHeight >= document.documentElement.scrollHeight - 1,
+      }));
+      assert.ok(place.top > -1 && (place.top < 40 || place.atEnd), `${name}: ${place.top}`);
       assert.equal(await policy.getByPlaceholder('Phone number ... ').count(), 0);
       await policy.close();
     }

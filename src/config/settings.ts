@@ -27,7 +27,14 @@ export const STAGING_URL = setting(
 /** The product web site, without a trailing slash. */
 export const WEBSITE_URL = setting(process.env.EXPO_PUBLIC_WEBSITE_URL, 'http://127.0.0.1:8081');
 
-export const PRIVACY_POLICY_URL = `${WEBSITE_URL}/privacy-policy/`;
+/** The web site's page of the terms of use and the privacy policy, one section each. */
+export const POLICY_PAGE_URL = `${WEBSITE_URL}/privacy-policy/`;
+
+/** The ids of the page's two sections, which the links open at. */
+export const PolicySections = { terms: 'terms', privacy: 'privacy' } as const;
+
+export const TERMS_OF_USE_URL = `${POLICY_PAGE_URL}#${PolicySections.terms}`;
+export const PRIVACY_POLICY_URL = `${POLICY_PAGE_URL}#${PolicySections.privacy}`;
 
 /** Domain of the short invite links. */
 export const LINK_DOMAIN = setting(process.env.EXPO_PUBLIC_LINK_DOMAIN, 'http://127.0.0.1:8787');

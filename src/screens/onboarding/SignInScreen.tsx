@@ -12,7 +12,12 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { PRIVACY_POLICY_URL, STAGING_URL } from '@/config/settings';
+import {
+  POLICY_PAGE_URL,
+  PRIVACY_POLICY_URL,
+  STAGING_URL,
+  TERMS_OF_USE_URL,
+} from '@/config/settings';
 import { auth } from '@/platform/auth';
 import { useSignedInUser } from '@/platform/auth/session';
 import { backButton } from '@/platform/backButton';
@@ -70,9 +75,10 @@ const initialState: LoginState = {
 
 const background = { uri: `${STAGING_URL}assets/introsliderbg4.png` };
 
-function _goToURL(): void {
-  browser.openExternal(PRIVACY_POLICY_URL).catch((error: unknown) => {
-    debugLog('privacy policy: could not open', error);
+/** Opens the web site's policy page, at the section a link names. */
+function _goToURL(address: string): void {
+  browser.openExternal(address).catch((error: unknown) => {
+    debugLog('policy page: could not open', error);
   });
 }
 
@@ -247,11 +253,19 @@ export default function SignInScreen() {
         <View style={styles.footer}>
           <Text style={styles.terms}>By signing up, you agree to our</Text>
           <Text style={styles.terms}>
-            <Text style={styles.link} onPress={_goToURL} accessibilityRole="link">
+            <Text
+              style={styles.link}
+              onPress={() => _goToURL(TERMS_OF_USE_URL)}
+              accessibilityRole="link"
+            >
               Terms of Use
             </Text>
-            <Text onPress={_goToURL}>{' & '}</Text>
-            <Text style={styles.link} onPress={_goToURL} accessibilityRole="link">
+            <Text onPress={() => _goToURL(POLICY_PAGE_URL)}>{' & '}</Text>
+            <Text
+              style={styles.link}
+              onPress={() => _goToURL(PRIVACY_POLICY_URL)}
+              accessibilityRole="link"
+            >
               Privacy Policy
             </Text>
           </Text>

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/navigation/move';
-import { PRIVACY_POLICY_URL, BACKEND_URL } from '@/config/settings';
+import {
+  BACKEND_URL,
+  POLICY_PAGE_URL,
+  PRIVACY_POLICY_URL,
+  TERMS_OF_USE_URL,
+  WEBSITE_URL,
+} from '@/config/settings';
 import { installFakeFetch, ok, type Reply } from '@/backend/testing/fakeFetch';
 import { fakeAnalytics } from '@/platform/analytics/fake';
 import { fakeAuth } from '@/platform/auth/fake';
@@ -191,15 +197,22 @@ describe('Login, phone entry and code entry', () => {
     expect(fakeAuth.sentCodes).toEqual(['+911111111111', '+911111111111', '+912222222222']);
   });
 
-  it('opens the privacy policy from both names and the "&" between them', async () => {
+  it('opens the policy page at the terms, at the privacy policy, and whole from the "&"', async () => {
     renderLogin();
     fireEvent.press(screen.getByText('Terms of Use'));
     fireEvent.press(screen.getByText('Privacy Policy'));
     fireEvent.press(screen.getByText(' & '));
     await settle();
     expect(fakeBrowser.opened).toEqual(
-      Array.from({ length: 3 }, () => ({ url: PRIVACY_POLICY_URL, kind: 'external' })),
+      [TERMS_OF_USE_URL, PRIVACY_POLICY_URL, POLICY_PAGE_URL].map((url) => ({
+        url,
+        kind: 'external',
+      })),
     );
+    expect([TERMS_OF_USE_URL, PRIVACY_POLICY_URL]).toEqual([
+      `${WEBSITE_URL}/privacy-policy/#terms`,
+      `${WEBSITE_URL}/privacy-policy/#privacy`,
+    ]);
   });
 });
 
