@@ -226,7 +226,7 @@ describe('discovery', () => {
     assert.equal(await page.evaluate(() => window.scrollY), 0);
   });
 
-  it('undo of a star says so, and starring the card again spends no second star', async () => {
+  it('undo of a star says so; starred again, the card comes back on top and nothing is spent', async () => {
     const shopper = await arrangeShopper();
     const { page, products, sent } = await enterDeck(await device(), shopper);
     const [p0, p1] = products;
@@ -241,15 +241,18 @@ describe('discovery', () => {
 
     await drag(page, 'down');
     await noticeSays(page, 'This product is already in your shortlist!');
+    await expectTop(page, 0);
+    await drag(page, 'left');
     await expectTop(page, 1);
     await drag(page, 'down');
     await noticeSays(page, 'You have used 2 of 4 stars available today.');
 
-    await actionsSent(sent, 2);
+    await actionsSent(sent, 3);
     assert.deepEqual(
       sent.map((s) => [s.body.procudtId, s.body.type]),
       [
         [p0.id, 3],
+        [p0.id, 2],
         [p1.id, 3],
       ],
     );

@@ -140,11 +140,9 @@ export default function DeckScreen({ route, navigation }: Props) {
       id !== null && starred.current.has(id),
     );
     if (outcome.kind === 'pass') return;
-    if (outcome.kind === 'already') {
-      afterSwipe(() => notices.show(outcome.notice, 'long'));
-      return;
-    }
-    if (outcome.kind === 'refuse') {
+    // Neither a refused star nor a product already shortlisted takes the card away: it comes back
+    // on top, so that the shopper can still like or dislike it.
+    if (outcome.kind === 'already' || outcome.kind === 'refuse') {
       stack.current?.bringBack(index);
       afterSwipe(() => notices.show(outcome.notice, 'long'));
       return;

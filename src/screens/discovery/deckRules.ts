@@ -63,7 +63,7 @@ export function actionRecord(
 
 export const UndoNotices = {
   nothing: 'There is no card to bring back.',
-  starred: 'Card brought back. It stays in your shortlist: starring it again spends no star.',
+  starred: 'Card brought back. It stays in your shortlist.',
   swiped: 'Card brought back.',
 } as const;
 

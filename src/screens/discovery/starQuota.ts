@@ -103,10 +103,10 @@ export type StarOutcome =
   | { kind: 'spend'; used: number; remaining: number; notice: string };
 
 /**
- * The down swipe. Advertisement and reward cards pass without touching the quota, and so does a
- * product this deck has starred already (brought back by undo): the shortlist holds it once, so
- * it costs one star once. Otherwise a product card is refused only when the used stars equal the
- * allowance (equality, not "at least").
+ * The down swipe. Advertisement and reward cards pass without touching the quota. A product this
+ * screen has starred already (brought back by undo, or met again in a later deck) is in the
+ * shortlist once and costs no second star: the shopper is told so and the card stays. Otherwise a
+ * product card is refused only when the used stars equal the allowance (equality, not "at least").
  */
 export function starRule(
   kind: CardKind,

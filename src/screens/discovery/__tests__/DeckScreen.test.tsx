@@ -54,11 +54,18 @@ const deckLoads = () => calls.filter((c) => c.address.includes('get_recomemded_p
 const events = () => fakeAnalytics.events.map((e) => e.name);
 const lastNotice = () => fakeNotices.shown.at(-1)?.text;
 
-async function showDeck(products: ProductRecord[], stored: [string, string][] = []) {
+/** Shows the deck of `products`, or of `products(n)` at the n-th load (from 1). */
+async function showDeck(
+  products: ProductRecord[] | ((load: number) => ProductRecord[]),
+  stored: [string, string][] = [],
+) {
   await AsyncStorage.multiSet(stored);
-  calls = installFakeFetch((address) =>
-    address.includes('get_recomemded_products_for_user') ? ok({ products }) : ok({}),
-  );
+  let loads = 0;
+  calls = installFakeFetch((address) => {
+    if (!address.includes('get_recomemded_products_for_user')) return ok({});
+    loads += 1;
+    return ok({ products: typeof products === 'function' ? products(loads) : products });
+  });
   fakeAuth.signIn({ uid: 'u1' });
   renderDeck({ type: 7, headerTitle: "Men's Shirts" });
   const area = await screen.findByTestId('deck-area');
@@ -268,7 +275,7 @@ describe('the deck', () => {
     expect(sent()).toHaveLength(1);
   });
 
-  it('a starred card brought back by undo is starred again without a second star', async () => {
+  it('a starred card brought back by undo comes back again when starred, spending nothing', async () => {
     await showDeck(
       [product(1), product(2), product(3), product(4)],
       [
@@ -286,19 +293,51 @@ describe('the deck', () => {
     expect(topIndex()).toBe(0);
     expect(lastNotice()).toBe(UndoNotices.starred);
 
+    // Already in the shortlist: the card stays on top, nothing is spent or sent.
     await swipe('Bottom');
     expect(lastNotice()).toBe(alreadyStarredNotice);
-    expect(topIndex()).toBe(1);
+    expect(topIndex()).toBe(0);
     expect(await AsyncStorage.getItem('usedStarCount')).toBe('1');
     expect(sent().map((record) => record.type)).toEqual([3]);
 
     // The next product spends the second star, counted from one.
+    await swipe('Left');
     await swipe('Bottom');
     expect(lastNotice()).toMatch(/You have used 2 of 4 stars available today\.$/);
     await swipe('Left');
     fireEvent.press(screen.getByLabelText('Undo'));
     await settle();
     expect(lastNotice()).toBe(UndoNotices.swiped);
+  });
+
+  it('a product starred in an earlier deck comes back to the top of a later one, unsent', async () => {
+    await showDeck(
+      (load) => (load === 1 ? [product(1), product(2)] : [product(1), product(3)]),
+      [
+        ['totalStarsPerDay', '4'],
+        ['usedStarCount', '0'],
+      ],
+    );
+    await swipe('Bottom');
+    await swipe('Right');
+    fireEvent.press(screen.getByText('Continue Discovering'));
+    fireEvent(await screen.findByTestId('deck-area'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 650 } },
+    });
+    await screen.findByTestId('deck-card-0');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const before = sent().length;
+
+    await swipe('Bottom');
+    expect(lastNotice()).toBe(alreadyStarredNotice);
+    expect(topIndex()).toBe(0);
+    expect(screen.getAllByText('Title 1').length).toBeGreaterThan(0);
+    expect(sent()).toHaveLength(before);
+    expect(await AsyncStorage.getItem('usedStarCount')).toBe('1');
+
+    // Still the shopper's to like.
+    await swipe('Right');
+    expect(sent().slice(before)).toEqual([{ userId: 'u1', procudtId: 1, type: 1, set: null }]);
   });
 
   it('ends with the reward card; Continue Discovering reloads and unlocks two stars', async () => {
