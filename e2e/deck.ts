@@ -76,3 +76,69 @@ export async function noticeSays(page: Page, text: string) {
     5000,
   );
 }
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * The boxes that a notice must leave in sight: each text of the top card (brand, title, prices)
+ * and the action bar's buttons, with the shown notice's box; read in one frame.
+ */
+async function noticeAndReadables(page: Page) {
+  // No functions declared inside: the test runner's compiler would name them with a helper that
+  // the page does not have.
+  return page.evaluate(() => {
+    const alert = document.querySelector('[role="alert"]');
+    const area = document.querySelector('[data-testid="deck-area"]')!.getBoundingClientRect();
+    const hit = document.elementFromPoint(area.left + area.width / 2, area.top + area.height / 3);
+    const card = hit?.closest('[data-testid^="deck-card-"]');
+    const readables: { rect: DOMRect; what: string }[] = [];
+    if (card) {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (!text) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of Array.from(range.getClientRects())) readables.push({ rect, what: text });
+      }
+    }
+    const texts = readables.length;
+    for (const name of ['Dislike', 'Buy', 'Undo', 'Like']) {
+      const button = document.querySelector(`[role="button"][aria-label="${name}"]`)!;
+      readables.push({ rect: button.getBoundingClientRect(), what: `the ${name} button` });
+    }
+    return {
+      notice: alert
+        ? { rect: alert.getBoundingClientRect().toJSON() as Box, what: 'notice' }
+        : null,
+      card: card?.getAttribute('data-testid') ?? null,
+      texts,
+      readables: readables.map(({ rect, what }) => ({ ...(rect.toJSON() as Box), what })),
+    };
+  });
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * While a notice shows, over several frames: it covers none of the top card's texts nor the
+ * action bar. Returns how many texts of the top card were checked at the last frame.
+ */
+export async function expectNoticeClear(page: Page, frames = 8): Promise<number> {
+  let checked = 0;
+  for (let frame = 0; frame < frames; frame += 1) {
+    const { notice, card, texts, readables } = await noticeAndReadables(page);
+    assert.ok(notice, 'a notice shows');
+    assert.ok(card, 'a card is on top');
+    for (const readable of readables) {
+      assert.ok(
+        !overlaps(notice.rect, readable),
+        `the notice ${JSON.stringify(notice.rect)} covers "${readable.what}" ${JSON.stringify(readable)}`,
+      );
+    }
+    checked = texts;
+    await page.waitForTimeout(100);
+  }
+  return checked;
+}

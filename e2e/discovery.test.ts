@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { drag, expectTop, noticeSays, swipeByTouch } from './deck';
+import { drag, expectNoticeClear, expectTop, noticeSays, swipeByTouch } from './deck';
 import { api, eventually, launchBrowser, newDevice, type Account } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
 
@@ -259,20 +259,36 @@ describe('discovery', () => {
     assert.equal(await page.evaluate(() => window.localStorage.getItem('usedStarCount')), '2');
   });
 
-  it('a notice covers no button, above the action bar and the tab bar, in the app font', async () => {
+  it("a notice covers neither the top card's brand, title and price nor the action bar", async () => {
     const shopper = await arrangeShopper();
-    const { page, sent } = await enterDeck(await device(), shopper);
+    const { page, products, sent } = await enterDeck(await device(), shopper);
+    assert.ok(products.slice(0, 2).every((p) => p.is_add === 0));
 
     await drag(page, 'down');
     await noticeSays(page, 'You have used 1 of 4 stars available today.');
-    const notice = await page.getByRole('alert').boundingBox();
+    // Brand, title, selling price and discount at least.
+    assert.ok((await expectNoticeClear(page)) >= 3);
+    // No spaces push a line of the star notice sideways: each line is centred as it reads.
+    const shown = await page.getByRole('alert').evaluate((element) => element.textContent ?? '');
+    assert.deepEqual(shown.split('\n'), [
+      'This product has been added to your shortlist!',
+      'You have used 1 of 4 stars available today.',
+    ]);
+
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await noticeSays(page, 'Card brought back. It stays in your shortlist.');
+    await expectTop(page, 0);
+    await expectNoticeClear(page);
+    await drag(page, 'down');
+    await noticeSays(page, 'This product is already in your shortlist!');
+    await expectNoticeClear(page);
+    await expectTop(page, 0);
+    await drag(page, 'left');
+    await expectTop(page, 1);
+
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 2 of 4 stars available today.');
     const like = page.getByRole('button', { name: 'Like', exact: true });
-    const bar = await like.boundingBox();
-    assert.ok(notice && bar);
-    assert.ok(
-      notice.y + notice.height <= bar.y,
-      `the notice ends at ${notice.y + notice.height}, the action bar starts at ${bar.y}`,
-    );
     const font = await page
       .getByRole('alert')
       .evaluate((element) => getComputedStyle(element.querySelector('*') ?? element).fontFamily);
@@ -289,8 +305,8 @@ describe('discovery', () => {
       assert.equal(hit, name);
     }
     await like.click();
-    await actionsSent(sent, 2);
-    assert.equal(sent[1].body.type, 1);
+    await actionsSent(sent, 4);
+    assert.equal(sent[3].body.type, 1);
   });
 
   it('Buy on the details records a second buy with the type as text and opens the shop', async () => {

@@ -4,7 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '@/ui/theme';
 
 import type { NoticeDuration } from '../ports';
-import { noticeClearance, subscribeClearance, subscribeNotices, type Notice } from './noticeBus';
+import {
+  noticeCeiling,
+  noticeClearance,
+  subscribeCeiling,
+  subscribeClearance,
+  subscribeNotices,
+  type Notice,
+} from './noticeBus';
 
 export const NOTICE_MS: Record<NoticeDuration, number> = { short: 2000, long: 3500 };
 
@@ -16,6 +23,14 @@ export const NOTICE_GAP = 12;
 /** How far above the window's lower edge a notice stands, given the controls' clearance. */
 export function noticeBottom(clearance: number): number {
   return Math.max(NOTICE_BOTTOM, clearance + NOTICE_GAP);
+}
+
+/** Where the notice layer stands: below a screen's registered top, else above the controls. */
+export function noticePlace(
+  ceiling: number | null,
+  clearance: number,
+): { top: number } | { bottom: number } {
+  return ceiling === null ? { bottom: noticeBottom(clearance) } : { top: ceiling + NOTICE_GAP };
 }
 
 /** The screen shown now (a key that a new or replaced screen changes) and word of each move. */
@@ -32,6 +47,7 @@ export interface ShownScreen {
 export function NoticeHost({ screen }: { screen?: ShownScreen }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const [clearance, setClearance] = useState(noticeClearance);
+  const [ceiling, setCeiling] = useState(noticeCeiling);
   // The screen shown when the notice came: the one that raised it.
   const owner = useRef<string | undefined>(undefined);
 
@@ -44,6 +60,7 @@ export function NoticeHost({ screen }: { screen?: ShownScreen }) {
     [screen],
   );
   useEffect(() => subscribeClearance(setClearance), []);
+  useEffect(() => subscribeCeiling(setCeiling), []);
 
   useEffect(() => {
     if (!screen) return;
@@ -61,7 +78,7 @@ export function NoticeHost({ screen }: { screen?: ShownScreen }) {
 
   if (notice === null) return null;
   return (
-    <View style={[styles.layer, { bottom: noticeBottom(clearance) }]} testID="notice-layer">
+    <View style={[styles.layer, noticePlace(ceiling, clearance)]} testID="notice-layer">
       <View
         accessible
         accessibilityRole="alert"

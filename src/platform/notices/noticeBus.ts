@@ -62,3 +62,40 @@ export function subscribeClearance(listener: (clearance: number) => void): () =>
     clearanceListeners.delete(listener);
   };
 }
+
+/*
+ * A screen whose lower part holds what the shopper reads (the deck: the top card's brand, title
+ * and price above its action bar) has notices stand at its top instead: it registers how far
+ * below the window's upper edge its content starts, for as long as it is shown. Such a place wins
+ * over the clearances above.
+ */
+const ceilings = new Map<number, number>();
+const ceilingListeners = new Set<(ceiling: number | null) => void>();
+
+export function noticeCeiling(): number | null {
+  return ceilings.size === 0 ? null : Math.max(...ceilings.values());
+}
+
+function ceilingChanged(): void {
+  const ceiling = noticeCeiling();
+  for (const listener of [...ceilingListeners]) listener(ceiling);
+}
+
+/** Has notices stand just below `top` (from the window's upper edge) until the returned call. */
+export function keepNoticesBelow(top: number): () => void {
+  const id = nextClearance;
+  nextClearance += 1;
+  ceilings.set(id, top);
+  ceilingChanged();
+  return () => {
+    ceilings.delete(id);
+    ceilingChanged();
+  };
+}
+
+export function subscribeCeiling(listener: (ceiling: number | null) => void): () => void {
+  ceilingListeners.add(listener);
+  return () => {
+    ceilingListeners.delete(listener);
+  };
+}

@@ -10,7 +10,7 @@ import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
 import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
-import { useNoticeClearance } from '@/platform/notices/useNoticeClearance';
+import { useNoticeClearance, useNoticesAtTop } from '@/platform/notices/useNoticeClearance';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
@@ -69,7 +69,11 @@ export default function DeckScreen({ route, navigation }: Props) {
   });
   const stack = useRef<CardStackHandle>(null);
   const focused = useIsFocused();
-  // Notices stand above the action bar, so that its buttons stay in sight and in reach.
+  // Notices stand at the top of the deck, over the top card's picture: never over its brand, title
+  // and price nor the action bar below them. The place measured last holds while the loader or the
+  // end of the deck shows, so that a notice does not jump when the deck comes back.
+  const { ref: deckRef, onLayout: onDeckLayout } = useNoticesAtTop(focused);
+  // Before the deck is first laid out, notices stand above the action bar.
   const { ref: actionBarRef, onLayout: onActionBarLayout } = useNoticeClearance(focused);
   // The products this deck has starred: one that comes back by undo costs no second star.
   const starred = useRef(new Set<string>());
@@ -251,7 +255,7 @@ export default function DeckScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <OfflineBanner />
-      <View style={styles.deck}>
+      <View style={styles.deck} ref={deckRef} onLayout={onDeckLayout}>
         {cards.length > 0 && (
           <CardStack
             key={deckKey}

@@ -83,11 +83,10 @@ function resetCounters(): void {
 export const starsUsedUpNotice =
   'Oops! You have used all the stars for today. Discover more products to unlock stars.';
 
+/** Two lines, each centred by the notice itself: no spaces to push the second one sideways. */
 export function starSpentNotice(used: number, total: number): string {
   return (
-    'This product has been added to your shortlist!' +
-    '\n' +
-    ' '.repeat(10) +
+    'This product has been added to your shortlist!\n' +
     `You have used ${used} of ${total} stars available today.`
   );
 }

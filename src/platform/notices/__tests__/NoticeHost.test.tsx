@@ -12,7 +12,7 @@ import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { fonts } from '@/ui/theme';
 
-import { keepNoticesAbove } from '../noticeBus';
+import { keepNoticesAbove, keepNoticesBelow } from '../noticeBus';
 import { NOTICE_BOTTOM, NOTICE_GAP, NoticeHost } from '../NoticeHost';
 import { noticesAdapter } from '../noticesAdapter';
 
@@ -85,6 +85,28 @@ describe('NoticeHost', () => {
     expect(bottomOfNotice()).toBe(84 + NOTICE_GAP);
     act(() => tabBar());
     expect(bottomOfNotice()).toBe(NOTICE_BOTTOM);
+  });
+
+  it('stands at the top of a screen that asks for it, over any controls below', () => {
+    render(<NoticeHost />);
+    const place = () => {
+      const { top, bottom } = StyleSheet.flatten(screen.getByTestId('notice-layer').props.style);
+      return { top, bottom };
+    };
+    let actionBar = () => {};
+    let deck = () => {};
+    act(() => {
+      actionBar = keepNoticesAbove(143);
+      noticesAdapter.show('Card brought back.', 'short');
+    });
+    expect(place()).toEqual({ top: undefined, bottom: 143 + NOTICE_GAP });
+    act(() => {
+      deck = keepNoticesBelow(96);
+    });
+    expect(place()).toEqual({ top: 96 + NOTICE_GAP, bottom: undefined });
+    act(() => deck());
+    expect(place()).toEqual({ top: undefined, bottom: 143 + NOTICE_GAP });
+    act(() => actionBar());
   });
 
   it('restarts the time when the same text is shown again', () => {

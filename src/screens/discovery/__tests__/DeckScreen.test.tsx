@@ -207,7 +207,7 @@ describe('the deck', () => {
     );
     await swipe('Bottom');
     expect(lastNotice()).toBe(
-      'This product has been added to your shortlist!\n          You have used 4 of 4 stars available today.',
+      'This product has been added to your shortlist!\nYou have used 4 of 4 stars available today.',
     );
     expect(await AsyncStorage.multiGet(['usedStarCount', 'remainingStarCount'])).toEqual([
       ['usedStarCount', '4'],

@@ -1,16 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import type { CardKind } from '../deckRules';
+import { UndoNotices, type CardKind } from '../deckRules';
 import {
+  alreadyStarredNotice,
   checkDate,
   countValue,
   readStarCounters,
   formatDate,
   resetDecision,
   starRule,
+  starSpentNotice,
+  starsUsedUpNotice,
   storedDateAtLaunch,
   unlockedTotal,
+  unlockNotice,
   withStoredCounters,
   writeAllowance,
   writeSpentStar,
@@ -121,7 +125,7 @@ const spent = (used: number, total: number, remaining: number) => ({
   remaining,
   notice:
     'This product has been added to your shortlist!\n' +
-    `          You have used ${used} of ${total} stars available today.`,
+    `You have used ${used} of ${total} stars available today.`,
 });
 const refused = {
   kind: 'refuse',
@@ -230,5 +234,18 @@ describe('stored counters', () => {
   it('reads nothing when the device store fails', async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
     expect(await readStarCounters()).toBeNull();
+  });
+});
+
+describe('the deck notices', () => {
+  it.each([
+    starSpentNotice(1, 4),
+    starSpentNotice(12, 14),
+    starsUsedUpNotice,
+    unlockNotice,
+    alreadyStarredNotice,
+    ...Object.values(UndoNotices),
+  ])('%j has no stray whitespace on any line', (text) => {
+    for (const line of text.split('\n')) expect(line).toBe(line.trim().replace(/\s{2,}/g, ' '));
   });
 });
