@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { lowContrastTexts } from './contrast';
+import { contrastOf } from './contrast';
 import { latestCode, openApp, suiteDevices, uniquePhone } from './harness';
 import { arrangeShopper, openDeck } from './shoppers';
 
@@ -13,12 +13,47 @@ const LONG = { timeout: 30_000 };
 async function readable(page: Page, where: string) {
   // Let pictures and fonts settle: what is measured is what the shopper sees.
   await page.waitForTimeout(800);
-  const low = await lowContrastTexts(page);
+  const { measured, low } = await contrastOf(page);
+  assert.ok(measured > 0, `${where}: texts measured`);
   assert.deepEqual(low, [], `${where}: texts below AA contrast`);
 }
 
+// Texts over pictures, gradients and flat colours whose contrast is known.
+const SAMPLES = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
+<div style="height:80px;background:linear-gradient(#2a1a3a,#563c45);color:#AD5500;font-size:28px">
+  <span>Dark orange on purple</span></div>
+<div style="height:80px;background:linear-gradient(#2a1a3a,#563c45);color:#fff">
+  <span>White on purple</span></div>
+<div style="height:40px;color:#828282">Mid grey on white</div>
+<div style="height:40px;color:#666">Dark grey on white</div>
+<div style="position:relative;height:40px;background:#222">
+  <div style="position:absolute;left:0;top:0;width:60px;height:40px;background:#fff"></div>
+  <span style="position:relative;color:#fff">White, partly over a white patch</span></div>
+<div style="height:40px;background:#222;color:#fff;opacity:0.3">Faded white on charcoal</div>
+</body></html>`;
+
 describe('readable screens', () => {
   const newDevice = suiteDevices();
+
+  it('the measure reads the pixels behind each text: pictures, patches and fading count', async () => {
+    const page = await (await newDevice()).newPage();
+    await page.setContent(SAMPLES);
+    const { measured, low } = await contrastOf(page);
+    assert.equal(measured, 6);
+    assert.deepEqual(
+      low.map(({ text, needed }) => [text, needed]),
+      [
+        ['Dark orange on purple', 3],
+        ['Mid grey on white', 4.5],
+        ['White, partly over a white patch', 4.5],
+        ['Faded white on charcoal', 4.5],
+      ],
+    );
+    // Where the contrast is worst: the white patch under the text's first letters.
+    assert.equal(low[2].background, 'rgb(255, 255, 255)');
+    assert.equal(low[2].ratio, 1);
+    await page.context().close();
+  });
 
   it('onboarding and the style profile: every text reads, a chosen body type looks chosen', async () => {
     const page = await openApp(await newDevice());

@@ -17,6 +17,8 @@ export const colors = {
   bar: '#F4F4F4',
   struck: 'rgba(51, 51, 51, 0.7)',
   overlay: 'rgba(0,0,0,0.4)',
+  /** Behind small text over a picture's bright parts (the sign-in footer's links over orange). */
+  scrim: 'rgba(0,0,0,0.5)',
   green: 'green',
   white: '#fff',
   black: '#000',

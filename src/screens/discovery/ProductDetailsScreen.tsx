@@ -137,7 +137,7 @@ function BuyBar({ price, onPress }: { price: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
-  failed: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+  failed: { fontFamily: fonts.regular, fontSize: 16, color: colors.mutedText },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   brand: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.darkGrey },
   title: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, marginTop: 4 },

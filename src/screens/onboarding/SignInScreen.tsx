@@ -251,24 +251,26 @@ export default function SignInScreen() {
         {renderMessage()}
         {user === null && confirmResult !== null && renderVerificationCodeInput()}
         <View style={styles.footer}>
-          <Text style={styles.terms}>By signing up, you agree to our</Text>
-          <Text style={styles.terms}>
-            <Text
-              style={styles.link}
-              onPress={() => _goToURL(TERMS_OF_USE_URL)}
-              accessibilityRole="link"
-            >
-              Terms of Use
+          <View style={styles.terms}>
+            <Text style={styles.termsText}>By signing up, you agree to our</Text>
+            <Text style={styles.termsText}>
+              <Text
+                style={styles.link}
+                onPress={() => _goToURL(TERMS_OF_USE_URL)}
+                accessibilityRole="link"
+              >
+                Terms of Use
+              </Text>
+              <Text onPress={() => _goToURL(POLICY_PAGE_URL)}>{' & '}</Text>
+              <Text
+                style={styles.link}
+                onPress={() => _goToURL(PRIVACY_POLICY_URL)}
+                accessibilityRole="link"
+              >
+                Privacy Policy
+              </Text>
             </Text>
-            <Text onPress={() => _goToURL(POLICY_PAGE_URL)}>{' & '}</Text>
-            <Text
-              style={styles.link}
-              onPress={() => _goToURL(PRIVACY_POLICY_URL)}
-              accessibilityRole="link"
-            >
-              Privacy Policy
-            </Text>
-          </Text>
+          </View>
         </View>
       </ScrollView>
     </ImageBackground>
@@ -279,7 +281,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.charcoal },
   body: { flexGrow: 1, paddingTop: 40, paddingHorizontal: 30 },
   section: { alignItems: 'center', marginTop: 30 },
-  title: { marginBottom: 12 },
+  // The brand orange itself: the deepened one of white pages is too dark on this picture.
+  title: { marginBottom: 12, color: colors.primary },
   line: { color: colors.white, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
   input: {
     alignSelf: 'stretch',
@@ -308,6 +311,14 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   footer: { marginTop: 'auto', paddingTop: 30, paddingBottom: 24, alignItems: 'center' },
-  terms: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  // The picture turns orange at the bottom, where the brand-coloured links would not read.
+  terms: {
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.scrim,
+  },
+  termsText: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
   link: { color: colors.primary, fontFamily: fonts.medium },
 });

@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 16,
-    color: colors.muted,
+    color: colors.mutedText,
   },
 });

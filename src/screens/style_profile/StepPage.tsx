@@ -44,7 +44,7 @@ export const stepStyles = StyleSheet.create({
   hint: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.muted,
+    color: colors.mutedText,
     textAlign: 'center',
     marginTop: 4,
   },

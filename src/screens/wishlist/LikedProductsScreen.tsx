@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, color: colors.darkGrey },
-  source: { flex: 1, textAlign: 'right', color: colors.muted },
+  source: { flex: 1, textAlign: 'right', color: colors.mutedText },
 });

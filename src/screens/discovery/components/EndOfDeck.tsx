@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   button: { marginTop: 30 },
-  or: { fontFamily: fonts.medium, fontSize: 16, color: colors.muted, marginVertical: 14 },
+  or: { fontFamily: fonts.medium, fontSize: 16, color: colors.mutedText, marginVertical: 14 },
 });
