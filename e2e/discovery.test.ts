@@ -15,6 +15,8 @@ type Product = {
   is_add: number;
   category_id: number;
   productUrl: string;
+  mrp: number;
+  specialPrice: number;
 };
 /** A product action as the app sent it, with the server's answer. */
 type Sent = { body: { procudtId: number; type: number | string; set: unknown }; answer: unknown };
@@ -41,6 +43,21 @@ function recordActions(page: Page): Sent[] {
 }
 
 type Deck = { page: Page; products: Product[]; category: Category; sent: Sent[] };
+
+/** The struck texts inside `scope` (a card, the details, the wishlist), as shown. */
+async function struckTexts(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      Array.from(root.querySelectorAll('*'))
+        .filter(
+          (element) =>
+            element.children.length === 0 &&
+            getComputedStyle(element).textDecorationLine.includes('line-through'),
+        )
+        .map((element) => (element.textContent ?? '').trim()),
+    ),
+  );
+}
 
 /**
  * A shopper with a style profile signs in, passes the welcome-back screen and the intro, and
@@ -307,6 +324,56 @@ describe('discovery', () => {
     await like.click();
     await actionsSent(sent, 4);
     assert.equal(sent[3].body.type, 1);
+  });
+
+  it('no struck price beside an equal price: on the cards, the details and the wishlist', async () => {
+    const shopper = await arrangeShopper();
+    const { page, products } = await enterDeck(await device(), shopper);
+    const isProduct = (p: Product, i: number) => p.is_add === 0 && i < products.length - 1;
+    const plain = products.findIndex((p, i) => isProduct(p, i) && p.mrp === p.specialPrice);
+    const reduced = products.findIndex((p, i) => isProduct(p, i) && p.mrp > p.specialPrice);
+    assert.ok(plain >= 0 && reduced >= 0, 'the deck holds products with and without a discount');
+
+    // Each card up to the first of each kind, as it reaches the top; then undo back to the plain one.
+    const last = Math.max(plain, reduced);
+    for (let index = 0; index <= last; index += 1) {
+      await expectTop(page, index);
+      const product = products[index];
+      const struck = await struckTexts(page, `[data-testid="deck-card-${index}"]`);
+      const expected = isProduct(product, index) && product.mrp > product.specialPrice;
+      assert.deepEqual(struck, expected ? [`₹ ${product.mrp}`] : [], `card ${index}`);
+      if (index < last) await page.getByRole('button', { name: 'Dislike', exact: true }).click();
+    }
+    for (let index = last - 1; index >= plain; index -= 1) {
+      // Undo waits for nothing while a swipe is still under way: the card on top may show before
+      // its swipe has ended.
+      await page.waitForTimeout(600);
+      await page.getByRole('button', { name: 'Undo', exact: true }).click();
+      await expectTop(page, index);
+    }
+    const item = products[plain];
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByTestId('buy-bar').waitFor(LONG);
+    await page.getByText(item.title, { exact: true }).last().waitFor(LONG);
+    // The details page: the buy bar's parent, above the deck kept below it.
+    const details = '[data-testid="buy-bar"] >> xpath=..';
+    assert.deepEqual(await struckTexts(page, details), []);
+    await page.locator(details).getByText(`₹ ${item.specialPrice}`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectTop(page, plain);
+
+    await drag(page, 'down');
+    await noticeSays(page, 'You have used 1 of 4 stars available today.');
+    await eventually(
+      async () => (await starred(shopper)).some((p) => p.id === item.id),
+      'the star is recorded',
+    );
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);
+    const wishlist = page.getByTestId('wishlist');
+    await wishlist.getByRole('button', { name: item.title, exact: true }).waitFor(LONG);
+    assert.deepEqual(await struckTexts(page, '[data-testid="wishlist"]'), []);
+    await wishlist.getByText(`₹ ${item.specialPrice}`, { exact: true }).waitFor();
   });
 
   it('Buy on the details records a second buy with the type as text and opens the shop', async () => {
