@@ -62,9 +62,22 @@ export const mainstyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
 
   bgPrimary: { backgroundColor: colors.primary },
+  // The brand orange itself; text on white or light grey takes `colors.primaryText` to be readable.
+  colorPrimary: { color: colors.primary },
   selected1: { backgroundColor: colors.lightOrange },
   selected: { backgroundColor: colors.selected },
 
+  montserratMedium: { fontFamily: fonts.medium },
+  montserratRegular: { fontFamily: fonts.regular },
+  montserratSemiBold: { fontFamily: fonts.semiBold },
+
+  f14: { fontSize: 14 },
+  f16: { fontSize: 16 },
+  f18: { fontSize: 18 },
+  f20: { fontSize: 20 },
+  f22: { fontSize: 22 },
+  f24: { fontSize: 24 },
+  f30: { fontSize: 30 },
   bold: { fontWeight: 'bold' },
 
   lineThrough: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
