@@ -48,7 +48,8 @@ type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
 
 /**
  * The deck reports a swipe while it draws its next top card. What the swipe stores, records, logs
- * and shows runs in a task of its own right after, so that the next card is painted first.
+ * and shows runs in a task of its own right after, so that the next card is painted first. The
+ * end of "Continue Discovering" waits the same way for the loader.
  */
 const afterSwipe = (effects: () => void) => {
   setTimeout(effects, 0);
@@ -193,19 +194,20 @@ export default function DeckScreen({ route, navigation }: Props) {
       move('Login');
       return;
     }
-    const total = unlockedTotal(counters.current.totalStarsPerDay);
-    counters.current = { ...counters.current, totalStarsPerDay: total };
+    deviceStore.set(CategoryKeys.totalCount(categoryId), '0');
+    analytics.logEvent(AnalyticsEvents.loadMore);
+    push.sendTags({
+      [PushTags.showMoreProducts]: TagValues.yes,
+      [PushTags.categoryName]: categoryName,
+    });
     setSwipedAllCards(false);
     void dispatch(fetchProduct(signedIn, categoryId));
-    // Like a swipe's: what the reload stores, records and shows waits for the tap's own task.
+    // The unlock counts at once, so that no star of the new deck is tested against the old
+    // allowance; its write and its notice wait until the loader has replaced the end view.
+    const total = unlockedTotal(counters.current.totalStarsPerDay);
+    counters.current = { ...counters.current, totalStarsPerDay: total };
     afterSwipe(() => {
-      deviceStore.set(CategoryKeys.totalCount(categoryId), '0');
       writeAllowance(total);
-      analytics.logEvent(AnalyticsEvents.loadMore);
-      push.sendTags({
-        [PushTags.showMoreProducts]: TagValues.yes,
-        [PushTags.categoryName]: categoryName,
-      });
       notices.show(unlockNotice, 'long');
     });
   };
