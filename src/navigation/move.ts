@@ -34,7 +34,9 @@ type Params = object | undefined;
  *   pushed;
  * - a route of another stack: that top-level route is shown afresh from its first screen, with
  *   the named screen pushed above it;
- * - a top-level route: shown afresh from its first screen.
+ * - a top-level route: shown afresh from its first screen; but `Home` named from inside the main
+ *   stack, which that top-level route already shows, is its Home tab (the deck): back to `Tabs`
+ *   on that tab, or `Tabs` pushed.
  * Top-level moves are resets, so the screens left behind are discarded and leave no history.
  */
 export function resolveMove(
@@ -44,6 +46,10 @@ export function resolveMove(
 ): NavigationAction {
   const owner = stackOf(name);
   const current = state?.routes[state.index];
+
+  if (name === 'Home' && current?.name === 'Home') {
+    return resolveMove(state, 'Tabs', { screen: 'Home' });
+  }
 
   if (owner !== null && current?.name === owner) {
     const stack = current.state as NavigationState | undefined;

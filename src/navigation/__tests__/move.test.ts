@@ -90,6 +90,17 @@ describe('resolveMove', () => {
     });
   });
 
+  it.each([
+    [['CardSwipeInfo', 'Category', 'Tabs', 'LikedProducts'], 'POP_TO'],
+    [['LikedProducts'], 'PUSH'],
+  ])('Home named inside the main stack %j is its Home tab: %s', (stack, type) => {
+    expect(resolveMove(rootAt('Home', stack), 'Home')).toMatchObject({
+      type,
+      target: 'Home-stack',
+      payload: { name: 'Tabs', params: { screen: 'Home' } },
+    });
+  });
+
   it('a top-level stack route such as Mensprefrence starts from its first screen', () => {
     const action = resolveMove(rootAt('userDetails', ['Login', 'ShowMe']), 'MensPreference1');
     expect(action).toMatchObject({

@@ -11,7 +11,8 @@ import { debugLog } from '@/lib/debugLog';
 import { colors, fonts } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';
 import { openDetails } from '@/navigation/productDetails';
-import { userOrSignIn } from '@/platform/auth/session';
+import { move } from '@/navigation/move';
+import { signedInUser } from '@/platform/auth/session';
 
 import { ProductSummary } from './components/ProductSummary';
 import { likedPrices } from './prices';
@@ -26,8 +27,12 @@ export default function LikedProductsScreen(_props: Props) {
 
   useEffect(() => {
     const getData = async () => {
-      const user = await userOrSignIn();
-      if (!user) return;
+      const user = await signedInUser();
+      if (!user) {
+        // The deck, which takes a shopper without a sign-in on to sign-in.
+        move('Home');
+        return;
+      }
       try {
         const answer = await api.getLikedProducts(user.uid);
         const list = Array.isArray(answer) ? answer : [];
