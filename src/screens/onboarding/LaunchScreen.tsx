@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
-import { namesAppScreen, resumeLaunchAddress } from '@/navigation/linking';
+import { resumeLaunchAddress } from '@/navigation/linking';
 import { move } from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { links } from '@/platform/links';
@@ -10,13 +11,14 @@ import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
 
 import { SplashView } from './components/SplashView';
-import { launchRoute, referrerFromLink } from './rules';
+import { referrerAtLaunch } from './launchReferrer';
+import { launchRoute } from './rules';
 
 /** Records the inviter carried by the link that opened the app. */
 async function captureReferrer(): Promise<void> {
   try {
     const link = await links.getInitialLink();
-    const referrer = link === null || namesAppScreen(link) ? null : referrerFromLink(link);
+    const referrer = referrerAtLaunch(link, Platform.OS);
     if (referrer !== null) deviceStore.set(StorageKeys.referredBy, referrer);
   } catch {
     // No opening link: nothing to record.

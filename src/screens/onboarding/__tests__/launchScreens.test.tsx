@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { formatDate } from '@/screens/discovery/starQuota';
 import * as navigation from '@/navigation/move';
@@ -19,6 +20,9 @@ const splash = { LoadingScreen: SplashScreen, ...slides };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 describe('SplashScreen', () => {
@@ -48,14 +52,24 @@ describe('SplashScreen', () => {
     expect(currentPlace()).toMatchObject({ top: 'SplashScreen', name: 'SplashScreen2' });
   });
 
-  it("a launch at the address of one of the app's screens keeps the inviter stored before", async () => {
-    await AsyncStorage.setItem('referredBy', 'inviter-1');
-    fakeLinks.initialLink = 'https://tavlo.example/product/TVL10231?productId=231&category=2';
-    renderInApp(splash, { top: 'SplashScreen' });
-    await settle();
-    expect(await AsyncStorage.getItem('referredBy')).toBe('inviter-1');
-    fakeLinks.initialLink = null;
-  });
+  it.each([
+    // The page's own address after a reload or a shared product page: no inviter in it.
+    ['web', 'inviter-1'],
+    // A phone reads any opening link alike: the first parameter's value.
+    ['ios', '231'],
+    ['android', '231'],
+  ] as const)(
+    "a launch at the address of one of the app's screens on %s leaves referredBy %p",
+    async (os, referredBy) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await AsyncStorage.setItem('referredBy', 'inviter-1');
+      fakeLinks.initialLink = 'https://tavlo.example/product/TVL10231?productId=231&category=2';
+      renderInApp(splash, { top: 'SplashScreen' });
+      await settle();
+      expect(await AsyncStorage.getItem('referredBy')).toBe(referredBy);
+      fakeLinks.initialLink = null;
+    },
+  );
 
   it.each([
     // (The empty text counts as present too; the store's jest mock reads it back as null.)
