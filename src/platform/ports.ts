@@ -20,7 +20,10 @@ export interface PendingConfirmation {
 export type Unsubscribe = () => void;
 
 export interface AuthPort {
-  /** Sends a one-time code; rejects with an error carrying a `message` when refused. */
+  /**
+   * Sends a one-time code; rejects with an error carrying a `message` when refused, and with a
+   * NoAnswerError when the service could not be reached or did not answer.
+   */
   sendCode(phoneNumber: string): Promise<PendingConfirmation>;
   /** Reports the current state at once, then every change. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;

@@ -14,6 +14,7 @@ import { AUTH_EMULATOR_URL } from '@/config/settings';
 import { tavloApp } from '@/platform/tavloApp.native';
 
 import type { AuthPort, AuthUser } from '../ports';
+import { codeRequestFailure } from './codeRequestFailure';
 
 function toAuthUser(user: User): AuthUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, displayName: user.displayName };
@@ -47,7 +48,11 @@ async function signedIn(): Promise<User | null> {
 /** Phone sign-in on Android and iOS through the native Firebase SDK. */
 export const authAdapter: AuthPort = {
   async sendCode(phoneNumber) {
-    const confirmation = await signInWithPhoneNumber(auth(), phoneNumber);
+    const confirmation = await signInWithPhoneNumber(auth(), phoneNumber).catch(
+      (error: unknown) => {
+        throw codeRequestFailure(error);
+      },
+    );
     return {
       async confirm(code) {
         const credential = await confirmation.confirm(code);

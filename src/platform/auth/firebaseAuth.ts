@@ -2,8 +2,10 @@ import type { FirebaseApp } from 'firebase/app';
 import type * as AuthSdk from 'firebase/auth';
 
 import { debugLog } from '@/lib/debugLog';
+import { NoAnswerError } from '@/lib/timeLimit';
 
 import type { AuthPort, AuthUser, PendingConfirmation } from '../ports';
+import { codeRequestFailure, SIGN_IN_NO_ANSWER } from './codeRequestFailure';
 
 export type AuthSdkModule = typeof AuthSdk;
 type ApplicationVerifier = AuthSdk.ApplicationVerifier;
@@ -61,11 +63,20 @@ export function createFirebaseAuth(
 
   return {
     async sendCode(phoneNumber): Promise<PendingConfirmation> {
-      const { sdk, auth } = await load();
+      let loaded: Loaded;
+      try {
+        loaded = await load();
+      } catch (error) {
+        debugLog('auth: could not load the sign-in service', error);
+        throw new NoAnswerError(SIGN_IN_NO_ANSWER);
+      }
+      const { sdk, auth } = loaded;
       const verifier = platform.verifier(sdk, auth);
       let result: AuthSdk.ConfirmationResult;
       try {
         result = await sdk.signInWithPhoneNumber(auth, phoneNumber, verifier);
+      } catch (error) {
+        throw codeRequestFailure(error);
       } finally {
         platform.releaseVerifier?.(verifier);
       }

@@ -19,6 +19,7 @@ import {
   TERMS_OF_USE_URL,
 } from '@/config/settings';
 import { auth } from '@/platform/auth';
+import { SIGN_IN_NO_ANSWER } from '@/platform/auth/codeRequestFailure';
 import { useSignedInUser } from '@/platform/auth/session';
 import { backButton } from '@/platform/backButton';
 import { browser } from '@/platform/browser';
@@ -34,6 +35,7 @@ import { withTimeLimit } from '@/lib/timeLimit';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
+import { codeRequestNotice } from './rules';
 import { afterSignIn, routeSignedIn } from './signIn';
 
 /** How long the loading view stands after sign-in before the shopper is routed on. */
@@ -49,7 +51,7 @@ export const LoginTexts = {
   badFormat: 'The format of the phone number provided is incorrect',
   badCode: 'The confirmation code entered is incorrect. Please enter the correct code.',
   resendError: 'Sign In With Phone Number Error: ',
-  noAnswer: 'The sign-in service did not answer. Please try again.',
+  noAnswer: SIGN_IN_NO_ANSWER,
 } as const;
 
 type LoginState = {
@@ -156,8 +158,9 @@ export default function SignInScreen() {
     update({ message: LoginTexts.sending });
     requestCode(
       (confirmation) => update({ confirmResult: confirmation, message: '' }),
-      () => {
-        notices.show(LoginTexts.badFormat, 'long');
+      (error: unknown) => {
+        // A request that got no answer says nothing of the number.
+        notices.show(LoginTexts[codeRequestNotice(error)], 'long');
         update({ message: '' });
       },
     );

@@ -1,5 +1,6 @@
 // The pure rules of the onboarding screens, each tested by tables.
 
+import { NoAnswerError } from '@/lib/timeLimit';
 import type { JsonObject, JsonValue } from '@/model/wire';
 
 /*
@@ -113,6 +114,14 @@ export function referrerFromLink(link: string): string | null {
   const afterEquals = first.slice(equals + 1);
   const nextEquals = afterEquals.indexOf('=');
   return nextEquals < 0 ? afterEquals : afterEquals.slice(0, nextEquals);
+}
+
+/**
+ * The notice for a code request that failed: the service's refusal is taken for a number in the
+ * wrong format, while a request that got no answer (the time limit, no network) is told as such.
+ */
+export function codeRequestNotice(error: unknown): 'noAnswer' | 'badFormat' {
+  return error instanceof NoAnswerError ? 'noAnswer' : 'badFormat';
 }
 
 /**

@@ -4,6 +4,8 @@
  */
 import { loadIsolated } from '@/testing/loadIsolated';
 
+import { SIGN_IN_NO_ANSWER } from '../codeRequestFailure';
+
 type Fakes = typeof import('@/testing/nativeSdkFakes');
 
 jest.mock(
@@ -74,6 +76,18 @@ describe('native sign-in: the port contract', () => {
     const { adapter, fakes } = load();
     fakes.nativeAuth.sendError = new Error('We have blocked all requests from this device.');
     await expect(adapter.sendCode('+91')).rejects.toThrow('We have blocked all requests');
+  });
+
+  it('reports a send that got no answer as such', async () => {
+    const { adapter, fakes } = load();
+    fakes.nativeAuth.sendError = Object.assign(
+      new Error('[auth/network-request-failed] A network error has occurred.'),
+      { code: 'auth/network-request-failed' },
+    );
+    await expect(adapter.sendCode('+91')).rejects.toMatchObject({
+      name: 'NoAnswerError',
+      message: SIGN_IN_NO_ANSWER,
+    });
   });
 
   it('gives the current user, its ID token and its display name only while signed in', async () => {

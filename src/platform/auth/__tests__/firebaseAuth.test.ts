@@ -1,15 +1,22 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
+import { SIGN_IN_NO_ANSWER } from '../codeRequestFailure';
 import { createFirebaseAuth, type AuthPlatform, type AuthSdkModule } from '../firebaseAuth';
 
 /** A stand-in for the SDK's phone sign-in: each send answers as the next outcome says. */
-function fakeSdk(outcomes: ('sent' | 'refused')[]) {
+function fakeSdk(outcomes: ('sent' | 'refused' | 'offline')[]) {
   const used: ApplicationVerifier[] = [];
   const sdk = {
     signInWithPhoneNumber: async (_auth: Auth, _phone: string, verifier: ApplicationVerifier) => {
       used.push(verifier);
-      if (outcomes.shift() === 'refused') throw new Error('auth/invalid-phone-number');
+      const outcome = outcomes.shift();
+      if (outcome === 'refused') throw new Error('auth/invalid-phone-number');
+      if (outcome === 'offline') {
+        throw Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+          code: 'auth/network-request-failed',
+        });
+      }
       return { confirm: async () => ({ user: { uid: 'u1', phoneNumber: _phone } }) };
     },
   } as unknown as AuthSdkModule;
@@ -46,5 +53,22 @@ describe('sending codes with the SDK', () => {
     expect(new Set(made).size).toBe(3);
     expect(used).toEqual(made);
     expect(released).toEqual(made);
+  });
+
+  it.each([
+    ['the service cannot be reached', async () => fakeSdk(['offline']).sdk],
+    [
+      'the SDK cannot be downloaded',
+      async (): Promise<AuthSdkModule> => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    ],
+  ])('a send fails as unanswered when %s, never as a refused number', async (_, loadSdk) => {
+    const { platform } = platformRecording();
+    const auth = createFirebaseAuth(platform, loadSdk, async () => ({}) as FirebaseApp);
+    await expect(auth.sendCode('+911')).rejects.toMatchObject({
+      name: 'NoAnswerError',
+      message: SIGN_IN_NO_ANSWER,
+    });
   });
 });

@@ -17,6 +17,7 @@ import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
 import { createAppStore } from '@/state/store';
+import { NoAnswerError } from '@/lib/timeLimit';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
 import Login, { LoginTexts, NAVIGATE_WAIT_MS, SEND_CODE_LIMIT_MS } from '../SignInScreen';
@@ -76,6 +77,15 @@ describe('Login, phone entry and code entry', () => {
     expect(screen.queryByText(LoginTexts.sending)).toBeNull();
     expect(screen.getByPlaceholderText('Phone number ... ').props.value).toBe('12345');
     expect(screen.queryByRole('button', { name: 'Confirm Code' })).toBeNull();
+  });
+
+  it('a code request the sign-in service could not answer says so, not that the number is wrong', async () => {
+    fakeAuth.failNextSendCode(new NoAnswerError(LoginTexts.noAnswer));
+    renderLogin();
+    await requestCode();
+    expect(fakeNotices.shown).toEqual([{ text: LoginTexts.noAnswer, duration: 'long' }]);
+    expect(LoginTexts.noAnswer).not.toMatch(/number|format/i);
+    expect(screen.getByPlaceholderText('Phone number ... ').props.value).toBe('+919876543210');
   });
 
   it('confirms nothing while the code field is empty, and keeps a refused code', async () => {
@@ -141,7 +151,8 @@ describe('Login, phone entry and code entry', () => {
       before: async () => {},
       press: 'Sign In',
       failed: () => {
-        expect(fakeNotices.shown).toEqual([{ text: LoginTexts.badFormat, duration: 'long' }]);
+        // The service did not answer: nothing is said of the number's form.
+        expect(fakeNotices.shown).toEqual([{ text: LoginTexts.noAnswer, duration: 'long' }]);
         expect(screen.getByPlaceholderText('Phone number ... ')).toBeTruthy();
       },
     },

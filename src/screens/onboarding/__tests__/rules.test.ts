@@ -1,4 +1,7 @@
+import { NoAnswerError } from '@/lib/timeLimit';
+
 import {
+  codeRequestNotice,
   EMAIL_PATTERN_SOURCE,
   isValidEmail,
   lastSessionStart,
@@ -113,6 +116,22 @@ describe('isValidEmail', () => {
     expect(isValidEmail(letters)).toBe(false);
     expect(isValidEmail(letters + '!')).toBe(false);
     expect(isValidEmail(letters + '@' + letters + '.com')).toBe(true);
+  });
+});
+
+describe('codeRequestNotice', () => {
+  it.each<[string, unknown, ReturnType<typeof codeRequestNotice>]>([
+    ['no answer in time, or no network', new NoAnswerError('no answer'), 'noAnswer'],
+    ['a refused number', new Error('auth/invalid-phone-number'), 'badFormat'],
+    // Any other refusal reads as the number's form, as it always has.
+    [
+      'too many requests',
+      Object.assign(new Error('x'), { code: 'auth/too-many-requests' }),
+      'badFormat',
+    ],
+    ['a refusal without an Error', 'refused', 'badFormat'],
+  ])('%s: %s', (_, error, notice) => {
+    expect(codeRequestNotice(error)).toBe(notice);
   });
 });
 
