@@ -114,6 +114,26 @@ describe('sign-in retries', () => {
     await page.context().close();
   });
 
+  it('a code request that gets no answer says so; the same number gets its code later', async () => {
+    const page = await openSignIn();
+    const sendCode = (url: URL) => url.pathname.endsWith('/accounts:sendVerificationCode');
+    await page.route(sendCode, (route) => route.abort('internetdisconnected'));
+    const phoneNumber = uniquePhone();
+    await page.getByPlaceholder('Phone number ... ').fill(phoneNumber);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('The sign-in service did not answer. Please try again.').waitFor(LONG);
+    assert.equal(
+      await page.getByText('The format of the phone number', { exact: false }).count(),
+      0,
+    );
+    assert.equal(await page.getByPlaceholder('Phone number ... ').inputValue(), phoneNumber);
+
+    await page.unroute(sendCode);
+    await askForCode(page, phoneNumber);
+    await confirm(page, await nthCode(phoneNumber, 1));
+    await page.context().close();
+  });
+
   it('a refused number, once corrected, gets its code', async () => {
     const page = await openSignIn();
     await page.getByPlaceholder('Phone number ... ').fill('12345');
