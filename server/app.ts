@@ -18,6 +18,7 @@ import { openPostgres } from './db/postgres';
 import type { Storage } from './db/queries';
 import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';
+import { requestForLog } from './logging';
 import limits from './plugins/limits';
 import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
@@ -136,8 +137,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return sendError(reply, 503, 'Cannot save now');
   });
   app.addHook('onResponse', async (request, reply) => {
+    // By route: a path names the shopper it is about.
     request.log.debug(
-      { method: request.method, url: request.url, status: reply.statusCode, ms: reply.elapsedTime },
+      { ...requestForLog(request), status: reply.statusCode, ms: reply.elapsedTime },
       'request',
     );
   });

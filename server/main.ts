@@ -4,11 +4,12 @@ import { buildServer } from './app';
 import { loadConfig, ServerConfig } from './config';
 import { DatabaseFileError } from './db/database';
 import { loadDotEnv } from './dotenv';
+import { loggerOptions } from './logging';
 import { runProcesses } from './processes';
 
 /** One server process: builds the server and listens. */
 async function serve(config: ServerConfig) {
-  const app = await buildServer({ config, logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = await buildServer({ config, logger: loggerOptions(process.env.LOG_LEVEL ?? 'info') });
   await app.listen({ host: config.host, port: config.port });
   if (cluster.isPrimary) {
     app.log.info(

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import type { AccountRemover, TokenVerifier } from '../auth';
 import { loadConfig, ServerConfig } from '../config';
 
@@ -154,9 +154,11 @@ export async function testServer(
     config?: Partial<ServerConfig>;
     verifyToken?: TokenVerifier;
     removeAccount?: AccountRemover;
+    logger?: BuildOptions['logger'];
   } = {},
 ): Promise<FastifyInstance> {
   return buildServer({
+    logger: options.logger,
     config: {
       dbFile,
       ...(POSTGRES_URL
