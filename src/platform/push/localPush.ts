@@ -12,7 +12,8 @@ class LocalPush implements PushPort {
 
   sendTag(key: string, value: string): void {
     this.tags[key] = value;
-    debugLog('push: tag', key, value);
+    // As a record, so that the debug log knows which tags to blank.
+    debugLog('push: tag', { [key]: value });
   }
 
   sendTags(tags: Record<string, string>): void {
