@@ -174,9 +174,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     read(env, 'TAVLO_PUBLIC_URL') ?? `http://${hostInUrl}:${port}`,
   );
   const linkDomain = httpUrl('TAVLO_LINK_DOMAIN', read(env, 'TAVLO_LINK_DOMAIN') ?? publicUrl);
+  // Unset, the web site is the local web app, on the port the local stack gives it.
+  const webPort = count(env, 'TAVLO_WEB_PORT', 8081);
   const websiteUrl = httpUrl(
     'TAVLO_WEBSITE_URL',
-    read(env, 'TAVLO_WEBSITE_URL') ?? 'http://127.0.0.1:8081',
+    read(env, 'TAVLO_WEBSITE_URL') ?? `http://127.0.0.1:${webPort}`,
   );
   const originsSetting = read(env, 'TAVLO_WEB_ORIGINS');
   const webOrigins = originsSetting
@@ -185,7 +187,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         .map((item) => item.trim())
         .filter(Boolean)
         .map((item) => origin('TAVLO_WEB_ORIGINS', item))
-    : [origin('TAVLO_WEBSITE_URL', websiteUrl), 'http://localhost:8081'];
+    : [origin('TAVLO_WEBSITE_URL', websiteUrl), `http://localhost:${webPort}`];
   return {
     host,
     port,
