@@ -45,6 +45,11 @@ pruneCaches(6, root);
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root })];
+// `npm start` keeps its terminal for the stack's own lines: what the app logs in the browser stays
+// in the browser's console instead of being copied to the dev server's output.
+if (process.env.TAVLO_FORWARD_CLIENT_LOGS === '0') {
+  config.server = { ...config.server, forwardClientLogs: false };
+}
 
 module.exports = config;
 module.exports.cacheDir = cacheDir;

@@ -22,6 +22,8 @@ import { gzipSync } from 'node:zlib';
 import { loadDotEnv } from '../server/dotenv';
 import { SERVER_NODE_FLAGS } from '../server/runtime';
 
+import { keepExport, recoverKept } from './keptAccounts';
+import { STACK_PROJECT_ID, stackSettings, type StackPorts } from './stackSettings';
 import { buildWeb } from './webBuild';
 
 // Every script of the local stack (start, journeys, benchmarks) reads the local `.env` first.
@@ -29,7 +31,7 @@ loadDotEnv();
 
 export const ROOT = resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
-export const PROJECT_ID = 'demo-tavlo';
+export const PROJECT_ID = STACK_PROJECT_ID;
 
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 
@@ -68,13 +70,17 @@ export async function waitFor(url: string, timeoutMs = 120_000, child?: ChildPro
   }
 }
 
-type Output = 'inherit' | 'quiet' | ((line: string) => void);
+type Output = 'quiet' | ((line: string) => void);
 
+/**
+ * Starts a part of the stack. It never shares the terminal: its output comes through pipes and
+ * it reads nothing, so that it runs the same in a terminal, over SSH and without either.
+ */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, output: Output, cwd = ROOT) {
   const child = spawn(command, args, {
     cwd,
     env: { ...process.env, ...env },
-    stdio: output === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
   });
   if (typeof output === 'function') {
@@ -86,7 +92,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, output: Ou
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-  } else if (output === 'quiet') {
+  } else {
     child.stdout?.resume();
     child.stderr?.resume();
   }
@@ -94,10 +100,10 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, output: Ou
 }
 
 /** Stops a child and everything it started (each child leads its own process group). */
-function stopChild(child: ChildProcess): Promise<void> {
+function stopChild(child: ChildProcess, graceMs = 8000): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((done) => {
-    const timer = setTimeout(() => signal('SIGKILL'), 8000);
+    const timer = setTimeout(() => signal('SIGKILL'), graceMs);
     child.once('exit', () => {
       clearTimeout(timer);
       done();
@@ -120,46 +126,148 @@ export interface AuthEmulatorOptions {
   hubPort?: number;
   loggingPort?: number;
   output?: Output;
+  /**
+   * The folder that keeps the accounts across restarts (see keptAccounts.ts): imported at start,
+   * saved within seconds of each change and on stop. Left out: the accounts go with the emulator.
+   */
+  keepIn?: string | null;
+  /** Where a failed save is reported (default: the standard error). */
+  warn?: (message: string) => void;
 }
+
+/** How often the kept accounts are compared with the emulator's, and saved when they differ. */
+const ACCOUNTS_SAVE_MS = 2000;
 
 /** The Firebase auth emulator for the demo project; it needs no network and no account. */
 export async function startAuthEmulator(
   options: AuthEmulatorOptions,
 ): Promise<Running & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'tavlo-auth-'));
+  const host = options.host ?? HOST;
   const hubPort = options.hubPort ?? (await freePort());
   const loggingPort = options.loggingPort ?? (await freePort());
+  const keepIn = options.keepIn ?? null;
+  const warn = options.warn ?? ((message: string) => console.error(message));
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
       emulators: {
-        auth: { host: options.host ?? HOST, port: options.port },
+        auth: { host, port: options.port },
         hub: { host: HOST, port: hubPort },
         logging: { host: HOST, port: loggingPort },
         ui: { enabled: false },
       },
     }),
   );
+  const imported = keepIn !== null && recoverKept(keepIn);
   const child = run(
     bin('firebase'),
-    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '' },
+    [
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      PROJECT_ID,
+      ...(imported ? ['--import', keepIn] : []),
+    ],
+    // The emulator finds "its" hub through a file named after the project in the temp folder,
+    // which every emulator of the demo project on this machine shares: each gets its own.
+    { FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '', TMPDIR: dir },
     options.output ?? 'quiet',
     dir,
   );
-  const url = `http://${options.host ?? HOST}:${options.port}`;
-  // The folder holds only this run's configuration and logs: it goes when the emulator stops.
+  const url = `http://${host}:${options.port}`;
+  const saver =
+    keepIn === null ? null : accountSaver(url, `http://${HOST}:${hubPort}`, dir, keepIn, warn);
+  // The folder holds only this run's configuration, logs and exports: it goes when the emulator
+  // stops.
   const stop = async () => {
-    await stopChild(child);
+    await saver?.stop();
+    await stopChild(child, 20_000);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
     await waitFor(`${url}/`, 120_000, child);
+    await saver?.start();
   } catch (error) {
     await stop();
     throw error;
   }
   return { url, dir, stop };
+}
+
+/**
+ * Saves the emulator's accounts into `keepIn` whenever they differ from the ones saved last:
+ * checked every ACCOUNTS_SAVE_MS, and once more on stop, before the emulator is stopped.
+ */
+function accountSaver(
+  url: string,
+  hubUrl: string,
+  runDir: string,
+  keepIn: string,
+  warn: (message: string) => void,
+) {
+  const accountsUrl =
+    `${url}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet` +
+    '?maxResults=-1';
+  const exported = join(runDir, 'export');
+  let saved: string | null = null;
+  let failing = false;
+  let busy: Promise<void> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  let started = false;
+
+  const accounts = async () => {
+    const res = await fetch(accountsUrl, {
+      headers: { Authorization: 'Bearer owner' },
+      signal: AbortSignal.timeout(10_000),
+    });
+    if (!res.ok) throw new Error(`the emulator answered ${res.status} for its accounts`);
+    return res.text();
+  };
+  const save = async () => {
+    try {
+      // Read before the export: a change made meanwhile differs from `saved` at the next check.
+      const now = await accounts();
+      if (now === saved) return;
+      const res = await fetch(`${hubUrl}/_admin/export`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: exported, initiatedBy: 'tavlo', targets: ['auth'] }),
+        signal: AbortSignal.timeout(30_000),
+      });
+      if (!res.ok) throw new Error(`the export failed (${res.status}): ${await res.text()}`);
+      keepExport(exported, keepIn);
+      saved = now;
+      if (failing) warn(`[auth] the accounts are saved again in ${keepIn}`);
+      failing = false;
+    } catch (error) {
+      if (!failing) {
+        warn(
+          `[auth] could not save the accounts in ${keepIn}: ` +
+            `${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      failing = true;
+    }
+  };
+  const tick = () => {
+    busy = busy.then(save);
+  };
+  return {
+    async start() {
+      // What was imported is saved already.
+      saved = await accounts();
+      timer = setInterval(tick, ACCOUNTS_SAVE_MS);
+      started = true;
+    },
+    async stop() {
+      if (!started) return;
+      clearInterval(timer);
+      tick();
+      await busy;
+    },
+  };
 }
 
 export interface ServerOptions {
@@ -171,6 +279,8 @@ export interface ServerOptions {
   pictureDir?: string;
   authEmulatorHost: string;
   websiteUrl: string;
+  /** Settings that win over the ones above (the local stack's, from stackSettings). */
+  settings?: NodeJS.ProcessEnv;
   output?: Output;
 }
 
@@ -192,6 +302,7 @@ export async function startServer(options: ServerOptions): Promise<Running> {
       FIREBASE_PROJECT_ID: PROJECT_ID,
       FIREBASE_AUTH_EMULATOR_HOST: options.authEmulatorHost,
       ...(options.pictureDir ? { TAVLO_PICTURE_DIR: options.pictureDir } : {}),
+      ...options.settings,
     },
     options.output ?? 'quiet',
   );
@@ -200,22 +311,8 @@ export async function startServer(options: ServerOptions): Promise<Running> {
 }
 
 /** The app's build settings for a stack on the given ports of `host` (default loopback). */
-export function appEnv(
-  ports: { web: number; server: number; auth: number },
-  host = HOST,
-): NodeJS.ProcessEnv {
-  const server = `http://${host}:${ports.server}`;
-  const website = `http://${host}:${ports.web}`;
-  return {
-    EXPO_PUBLIC_BACKEND_URL: `${server}/tavlobackend/`,
-    EXPO_PUBLIC_STAGING_URL: `${server}/tavlostaging/`,
-    EXPO_PUBLIC_WEBSITE_URL: website,
-    EXPO_PUBLIC_LINK_DOMAIN: server,
-    EXPO_PUBLIC_SHORTENER_URL: `${server}/l`,
-    EXPO_PUBLIC_FEEDBACK_URL: `${server}/feedback`,
-    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://${host}:${ports.auth}`,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: PROJECT_ID,
-  };
+export function appEnv(ports: StackPorts, host = HOST): NodeJS.ProcessEnv {
+  return stackSettings({}, ports, host).app;
 }
 
 /**
@@ -225,7 +322,7 @@ export function appEnv(
 export async function startWebDevServer(
   port: number,
   env: NodeJS.ProcessEnv,
-  output: Output = 'inherit',
+  output: Output = 'quiet',
   lanHost: string | null = null,
 ): Promise<Running> {
   // `--localhost` makes Metro listen on "localhost" alone; IPv4 first makes that 127.0.0.1, the
@@ -237,10 +334,13 @@ export async function startWebDevServer(
     lanHost === null
       ? ['--localhost', HOST, { NODE_OPTIONS: nodeOptions }]
       : ['--lan', lanHost, { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost }];
+  // Without a terminal Expo opens no browser and waits for no key; BROWSER=none makes sure. What
+  // the app logs stays in the browser's console (see metro.config.js).
+  const quiet = { BROWSER: 'none', TAVLO_FORWARD_CLIENT_LOGS: '0' };
   const child = run(
     bin('expo'),
     ['start', '--web', listen, '--port', String(port)],
-    { ...extra, ...env },
+    { ...extra, ...quiet, ...env },
     output,
   );
   const url = `http://${host}:${port}`;

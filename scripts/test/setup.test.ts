@@ -1,6 +1,6 @@
 /**
- * The local stack as a newcomer starts it: `.env` is read, the one-time code stands out, nothing
- * is left in the temp folder and nothing listens beyond loopback.
+ * The local stack as a newcomer starts it: `.env` is read, the one-time code stands out among the
+ * few lines shown, nothing is left in the temp folder and nothing listens beyond loopback.
  */
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { after, describe, test } from 'node:test';
 
 import { loadDotEnv } from '../../server/dotenv';
 import { oneTimeCodeNotice } from '../oneTimeCode';
+import { authLine, serverLine, webLine } from '../stackOutput';
 import { freePort, startAuthEmulator, startWebDevServer } from '../stack';
 
 describe('.env', () => {
@@ -52,7 +53,8 @@ describe('one-time code in the start output', () => {
     const lines = notice.split('\n').filter(Boolean);
     assert.equal(lines.length, 3);
     assert.match(lines[0], /^=+$/);
-    assert.equal(lines[1].trim(), 'One-time code for +919999900001: 575587');
+    // The number shows by its last four digits: enough to tell whose code it is.
+    assert.equal(lines[1].trim(), 'One-time code for +********0001: 575587');
     assert.equal(lines[2], lines[0]);
     // On a terminal the code line is drawn in reverse colours.
     assert.match(oneTimeCodeNotice(line, true) ?? '', /\u001b\[[\d;]+m {2}One-time code/);
@@ -63,6 +65,75 @@ describe('one-time code in the start output', () => {
       assert.equal(oneTimeCodeNotice(other, false), null, other);
     }
   });
+});
+
+describe("what the terminal shows of the stack's parts", () => {
+  const cases: [string, (line: string) => string | null, string, string | null][] = [
+    [
+      'an emulator warning',
+      (l) => authLine(l, false),
+      '⚠  auth: bad request',
+      '[auth] ⚠  auth: bad request',
+    ],
+    [
+      'an emulator error',
+      (l) => authLine(l, false),
+      'Error: listen EADDRINUSE 9099',
+      '[auth] Error: listen EADDRINUSE 9099',
+    ],
+    ['emulator routine', (l) => authLine(l, false), 'i  emulators: Starting emulators: auth', null],
+    [
+      'the emulator missing the network',
+      (l) => authLine(l, false),
+      '⚠  Unable to fetch the CLI MOTD and remote config.',
+      null,
+    ],
+    [
+      'an emulator error naming a shopper',
+      (l) => authLine(l, false),
+      'Error: no user +919999900001',
+      '[auth] Error: no user [phone]',
+    ],
+    [
+      'a server info record',
+      serverLine,
+      '{"level":30,"msg":"Tavlo server on http://127.0.0.1:8787"}',
+      null,
+    ],
+    [
+      'a server warning',
+      serverLine,
+      '{"level":40,"msg":"token check failed","err":{"message":"key service down"}}',
+      '[server] warning: token check failed: key service down',
+    ],
+    [
+      'a server error',
+      serverLine,
+      '{"level":50,"msg":"request failed"}',
+      '[server] error: request failed',
+    ],
+    ['the server stopping', serverLine, 'SIGTERM: stopping', null],
+    [
+      'a server crash',
+      serverLine,
+      'TypeError: x is undefined',
+      '[server] TypeError: x is undefined',
+    ],
+    ['Expo starting', webLine, 'Starting Metro Bundler', null],
+    ['Expo waiting', webLine, 'Waiting on http://localhost:8081', null],
+    ['a bundle done', webLine, 'Web Bundled 4123ms index.ts (224 modules)', null],
+    [
+      'a bundle failed',
+      webLine,
+      'Web Bundling failed 812ms index.ts',
+      '[web] Web Bundling failed 812ms index.ts',
+    ],
+    ['a code frame', webLine, '  12 |   const x = ;', '[web]   12 |   const x = ;'],
+    ['a warning in colour', webLine, '\u001b[33m WARN \u001b[39m slow', '[web]  WARN  slow'],
+  ];
+  for (const [name, shown, line, expected] of cases) {
+    test(name, () => assert.equal(shown(line), expected));
+  }
 });
 
 describe('the stack cleans up and stays on loopback', () => {
