@@ -110,7 +110,7 @@ function addressProblem(
   if (port === ports[service]) return null;
   return (
     `${name} is ${value}, but ${what} listens on port ${ports[service]} (${setting}). ` +
-    `Leave it unset (the stack derives it from the port) or make the two agree.`
+    `Leave it unset, in .env too (the stack derives it from the port), or make the two agree.`
   );
 }
 
