@@ -23,11 +23,23 @@ export function authLine(line: string, colour: boolean): string | null {
   return `[auth] ${redactText(text)}`;
 }
 
+/** pino's levels by name. */
+const LEVELS: Record<string, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50 };
+
 /**
- * A line of the server: its records of level warn and above; anything that is not a record (a
- * crash's trace) as it is.
+ * The least level of the server's records shown: warnings, unless LOG_LEVEL asks for debug or
+ * trace records, which a developer sets to see them.
  */
-export function serverLine(line: string): string | null {
+export function serverLevel(setting = process.env.LOG_LEVEL ?? ''): number {
+  const asked = LEVELS[setting.trim().toLowerCase()] ?? LEVELS.warn;
+  return asked < LEVELS.info ? asked : LEVELS.warn;
+}
+
+/**
+ * A line of the server: its records of `least` level and above (warnings by default); anything
+ * that is not a record (a crash's trace) as it is.
+ */
+export function serverLine(line: string, least = LEVELS.warn): string | null {
   const text = line.trim();
   if (text === '' || /^SIG[A-Z]+: stopping$/.test(text)) return null;
   let record: unknown = null;
@@ -39,11 +51,20 @@ export function serverLine(line: string): string | null {
   if (typeof record !== 'object' || record === null || !('level' in record)) {
     return `[server] ${redactText(text)}`;
   }
-  const { level, msg, err } = record as { level?: unknown; msg?: unknown; err?: unknown };
-  if (typeof level !== 'number' || level < 40) return null;
+  const { level, msg, err, time, pid, hostname, ...rest } = record as Record<string, unknown>;
+  if (typeof level !== 'number' || level < least) return null;
   const reason = (err as { message?: unknown } | undefined)?.message;
   const detail = typeof reason === 'string' && reason !== msg ? `: ${reason}` : '';
-  return `[server] ${level >= 50 ? 'error' : 'warning'}: ${redactText(String(msg ?? ''))}${redactText(detail)}`;
+  const kind =
+    level >= LEVELS.error
+      ? 'error'
+      : level >= LEVELS.warn
+        ? 'warning'
+        : level >= LEVELS.info
+          ? 'info'
+          : 'debug';
+  const fields = level < LEVELS.info ? ` ${JSON.stringify(rest)}` : '';
+  return `[server] ${kind}: ${redactText(String(msg ?? ''))}${redactText(detail + fields)}`;
 }
 
 /** What Expo prints of its start and of every bundle it finished. */

@@ -22,7 +22,7 @@ import {
   startWebDevServer,
   type Running,
 } from './stack';
-import { authLine, serverLine, webLine } from './stackOutput';
+import { authLine, serverLevel, serverLine, webLine } from './stackOutput';
 import { stackSettings } from './stackSettings';
 
 const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
@@ -102,7 +102,7 @@ async function main() {
         authEmulatorHost: settings.server.FIREBASE_AUTH_EMULATOR_HOST!,
         websiteUrl: settings.server.TAVLO_WEBSITE_URL!,
         settings: settings.server,
-        output: (line) => print(serverLine(line)),
+        output: (line) => print(serverLine(line, serverLevel())),
       }),
     );
     console.log('Starting the web app ...');

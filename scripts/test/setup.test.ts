@@ -11,7 +11,7 @@ import { after, describe, test } from 'node:test';
 
 import { loadDotEnv } from '../../server/dotenv';
 import { oneTimeCodeNotice } from '../oneTimeCode';
-import { authLine, serverLine, webLine } from '../stackOutput';
+import { authLine, serverLevel, serverLine, webLine } from '../stackOutput';
 import { freePort, startAuthEmulator, startWebDevServer } from '../stack';
 
 describe('.env', () => {
@@ -134,6 +134,33 @@ describe("what the terminal shows of the stack's parts", () => {
   for (const [name, shown, line, expected] of cases) {
     test(name, () => assert.equal(shown(line), expected));
   }
+
+  test("the server's debug records show when LOG_LEVEL asks for them, and only then", () => {
+    const cases: [string, number][] = [
+      ['', 40],
+      ['info', 40],
+      ['warn', 40],
+      ['error', 40],
+      ['debug', 20],
+      ['TRACE', 10],
+    ];
+    for (const [setting, least] of cases) assert.equal(serverLevel(setting), least, setting);
+    const record = JSON.stringify({
+      level: 20,
+      time: 1,
+      pid: 2,
+      hostname: 'vm',
+      reqId: 'req-1',
+      msg: 'request',
+      route: '/tavlobackend/TavloUser/get_user_details/:userId',
+      status: 200,
+    });
+    assert.equal(serverLine(record), null);
+    assert.equal(
+      serverLine(record, 20),
+      '[server] debug: request {"reqId":"req-1","route":"/tavlobackend/TavloUser/get_user_details/:userId","status":200}',
+    );
+  });
 });
 
 describe('the stack cleans up and stays on loopback', () => {
