@@ -1,5 +1,13 @@
-import type { ExpoConfig } from 'expo/config';
-import { withDangerousMod } from 'expo/config-plugins';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
+
+import withFirebaseConfigure from './plugins/firebaseConfigure.ts';
+import withOneSignal from './plugins/oneSignal.ts';
+import withPreflight from './plugins/preflight.ts';
+import withCleanXcodeProject from './plugins/xcodeProject.ts';
 
 /**
  * The app's build configuration, from settings only (see .env.example). The native parts (the
@@ -54,33 +62,25 @@ const googleServiceInfoPlist = value(
   `${DEMO_FIREBASE_DIR}/GoogleService-Info.plist`,
 );
 /**
- * A release refuses the demo project's files. Checked in a prebuild step, not when the config is
- * read, so that a release of the web app, which has no use for these files, is not stopped.
+ * A missing file is left out of the config, so that no plugin stops on it with a bare file error;
+ * the preflight plugin then refuses the phone build with a message saying what to set.
  */
-function refuseDemoFirebaseFiles(config: ExpoConfig): ExpoConfig {
-  if (!release) return config;
-  const check = (file: string) => {
-    if (file.includes('.firebase-demo')) {
-      throw new Error(
-        'A release build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST of the real project',
-      );
-    }
-  };
-  const android = withDangerousMod(config, [
-    'android',
-    async (modConfig) => {
-      check(googleServicesJson);
-      return modConfig;
-    },
-  ]);
-  return withDangerousMod(android, [
-    'ios',
-    async (modConfig) => {
-      check(googleServiceInfoPlist);
-      return modConfig;
-    },
-  ]);
-}
+const present = (file: string): string | undefined =>
+  existsSync(resolve(process.cwd(), file)) ? file : undefined;
+
+/** The app and its push extension target this iOS version. */
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+/**
+ * Permissions that the template or the libraries' manifests ask for and the app never uses:
+ * drawing over other apps, shared storage, the advertising id.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
 
 /**
  * Invite links open the app: a short link (`<link domain>/l/<code>`) and the long link it
@@ -102,7 +102,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: packageId,
-    googleServicesFile: googleServicesJson,
+    googleServicesFile: present(googleServicesJson),
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     intentFilters: inviteLinks.map((link) => ({
       action: 'VIEW',
       autoVerify: true,
@@ -113,22 +114,48 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: packageId,
     supportsTablet: false,
-    googleServicesFile: googleServiceInfoPlist,
+    deploymentTarget: IOS_DEPLOYMENT_TARGET,
+    googleServicesFile: present(googleServiceInfoPlist),
     associatedDomains: [...new Set(inviteLinks.map((link) => `applinks:${link.host}`))],
     ...(value('APPLE_TEAM_ID') ? { appleTeamId: value('APPLE_TEAM_ID') } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/ui/images/logo.png' },
-  plugins: [
-    'expo-font',
-    'expo-web-browser',
-    'expo-dev-client',
-    '@react-native-firebase/app',
-    '@react-native-firebase/auth',
-    // The Firebase iOS SDKs are Swift pods that need static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    // Push entitlement (APNs environment) and the notification service extension.
-    ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
-  ],
+  extra: value('EAS_PROJECT_ID') ? { eas: { projectId: value('EAS_PROJECT_ID') } } : {},
 };
 
-export default refuseDemoFirebaseFiles(config);
+/**
+ * Applied in this order; the mods they add run in the reverse order (the last plugin's first).
+ */
+const plugins: Parameters<typeof withPlugins>[1] = [
+  withCleanXcodeProject,
+  'expo-font',
+  'expo-web-browser',
+  'expo-dev-client',
+  '@react-native-firebase/app',
+  '@react-native-firebase/auth',
+  // The Firebase library takes the Firebase iOS SDK from Swift Package Manager, which links only
+  // with dynamic frameworks; React Native is then built from source, as its precompiled core
+  // does not carry the module macros the Firebase pods use inside frameworks.
+  [
+    'expo-build-properties',
+    { ios: { useFrameworks: 'dynamic', buildReactNativeFromSource: true } },
+  ],
+  // Push entitlement (APNs environment) and the notification service extension.
+  [withOneSignal, { mode: release ? 'production' : 'development' }],
+  withFirebaseConfigure,
+  [
+    withPreflight,
+    {
+      release,
+      googleServicesJson,
+      googleServiceInfoPlist,
+      appleTeamId: value('APPLE_TEAM_ID'),
+      easBuild: value('EAS_BUILD') === 'true',
+      simulatorOnly: value('IOS_SIMULATOR_ONLY') === '1',
+    },
+  ],
+];
+
+// The context carries the project root, which resolving the plugins by name needs.
+export default ({ config: context }: ConfigContext): ExpoConfig =>
+  withPlugins({ ...context, ...config }, plugins);

@@ -5,11 +5,13 @@
  * GOOGLE_SERVICE_INFO_PLIST are not set. A real project's files come from its Firebase console.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 type Env = Record<string, string | undefined>;
 
-export const DEMO_FIREBASE_DIR = resolve(__dirname, '..', '.firebase-demo');
+// Plain Node runs this file too (the EAS hook runs before any package is installed).
+export const DEMO_FIREBASE_DIR = fileURLToPath(new URL('../.firebase-demo', import.meta.url));
 
 // The app's own local defaults (src/config/settings.ts), so that no setting is needed here either.
 const DEFAULTS: Record<string, string> = {
@@ -98,7 +100,20 @@ export function writeDemoFirebaseFiles(env: Env, dir = DEMO_FIREBASE_DIR) {
   return { json, plist };
 }
 
-if (require.main === module) {
-  const { json, plist } = writeDemoFirebaseFiles(process.env);
-  console.log(`Wrote ${json}\nWrote ${plist}`);
+/**
+ * `--eas-hook` (EAS Build's eas-build-pre-install): a development build without the project's
+ * files given as file variables gets the demo project's; a release is left to refuse its build.
+ */
+export function easHookWrites(env: Env): boolean {
+  const given = Boolean(env.GOOGLE_SERVICES_JSON?.trim() && env.GOOGLE_SERVICE_INFO_PLIST?.trim());
+  return !given && env.APP_ENV?.trim() !== 'production';
+}
+
+if (import.meta.main) {
+  if (process.argv.includes('--eas-hook') && !easHookWrites(process.env)) {
+    console.log('Firebase config files: those of the build settings');
+  } else {
+    const { json, plist } = writeDemoFirebaseFiles(process.env);
+    console.log(`Wrote ${json}\nWrote ${plist}`);
+  }
 }

@@ -2,18 +2,31 @@
  * `npm run test:prebuild`: runs `expo prebuild` for Android and iOS in throw-away copies of the
  * project (never in the checkout) and reads what it generated: invite-link intent filters and
  * associated domains from the settings, the Firebase config files and Gradle plugin, the push
- * entitlement and OneSignal's notification extension, the app scheme and the package id. It needs
- * no Android SDK, Xcode or network.
+ * entitlement and OneSignal's notification extension, the app scheme and the package id, the
+ * Firebase start-up call, signing and the Android permissions. It needs no Android SDK, Xcode or
+ * network.
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { writeDemoFirebaseFiles } from './firebase-demo';
 import { ROOT } from './stack';
+
+interface EasJson {
+  build: Record<string, { env?: Record<string, string> }>;
+}
 
 // Settings no default has, so that finding them can only mean the build read them.
 const SETTINGS = {
@@ -32,37 +45,27 @@ interface Prebuilt {
   log: string;
 }
 
-/** A copy of what prebuild reads: the config, package.json, the icon; node_modules linked. */
-function prebuild(env: Record<string, string>, firebaseFiles: 'demo' | 'given'): Prebuilt {
+type Platform = 'all' | 'android' | 'ios';
+
+/** A copy of what prebuild reads: the config and its plugins, package.json, the icon. */
+function projectCopy(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tavlo-prebuild-'));
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
     cpSync(join(ROOT, file), join(dir, file));
   }
+  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
   cpSync(join(ROOT, 'src', 'ui', 'images'), join(dir, 'src', 'ui', 'images'), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const given: Record<string, string> = {};
-  if (firebaseFiles === 'demo') {
-    writeDemoFirebaseFiles(SETTINGS, join(dir, '.firebase-demo'));
-  } else {
-    const { json, plist } = writeDemoFirebaseFiles(SETTINGS, join(dir, 'project-config'));
-    given.GOOGLE_SERVICES_JSON = json;
-    given.GOOGLE_SERVICE_INFO_PLIST = plist;
-  }
+  return dir;
+}
+
+function runPrebuild(dir: string, env: NodeJS.ProcessEnv, platform: Platform): Prebuilt {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--no-install', '--clean', '--platform', 'all'],
+    ['prebuild', '--no-install', '--clean', '--platform', platform],
     {
       cwd: dir,
       encoding: 'utf8',
-      env: {
-        ...cleanEnv(),
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_OFFLINE: '1',
-        ...SETTINGS,
-        ...given,
-        ...env,
-      },
+      env: { ...cleanEnv(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
     },
   );
   return {
@@ -73,15 +76,78 @@ function prebuild(env: Record<string, string>, firebaseFiles: 'demo' | 'given'):
   };
 }
 
+/** Prebuild in a project copy with node_modules linked and the Firebase files as asked. */
+function prebuild(
+  env: Record<string, string>,
+  firebaseFiles: 'demo' | 'given' | 'none',
+  platform: Platform = 'all',
+): Prebuilt {
+  const dir = projectCopy();
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const given: Record<string, string> = {};
+  if (firebaseFiles === 'demo') {
+    writeDemoFirebaseFiles(SETTINGS, join(dir, '.firebase-demo'));
+  } else if (firebaseFiles === 'given') {
+    const { json, plist } = writeDemoFirebaseFiles(SETTINGS, join(dir, 'project-config'));
+    given.GOOGLE_SERVICES_JSON = json;
+    given.GOOGLE_SERVICE_INFO_PLIST = plist;
+  }
+  return runPrebuild(dir, { ...SETTINGS, ...given, ...env }, platform);
+}
+
+/** Every text file under `dir`, as [path, contents]. */
+function textFiles(dir: string): [string, string][] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.(png|jpg|jar|ttf|otf)$/i.test(entry.name))
+    .map((entry) => {
+      const path = join(entry.parentPath, entry.name);
+      return [path, readFileSync(path, 'utf8')];
+    });
+}
+
+/** The build settings of every configuration of the product named `product`. */
+function buildSettings(project: string, product: string): string[] {
+  return [...project.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
+    .map((m) => m[1])
+    .filter((settings) => new RegExp(`PRODUCT_NAME = "?${product}"?;`).test(settings));
+}
+
+function setting(settings: string, name: string): string | null {
+  return new RegExp(`\\b${name} = "?([^";]*)"?;`).exec(settings)?.[1] ?? null;
+}
+
+/** The permissions a manifest asks for, and those it removes from the libraries' manifests. */
+function permissions(manifest: string): { asked: string[]; removed: string[] } {
+  const tags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]);
+  const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+  return {
+    asked: tags
+      .filter((t) => !t.includes('tools:node="remove"'))
+      .map(name)
+      .sort(),
+    removed: tags
+      .filter((t) => t.includes('tools:node="remove"'))
+      .map(name)
+      .sort(),
+  };
+}
+
 /** The environment without app settings a developer's shell may hold. */
 function cleanEnv(): NodeJS.ProcessEnv {
   return Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
         !name.startsWith('EXPO_PUBLIC_') &&
-        !['APP_ENV', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'APPLE_TEAM_ID'].includes(
-          name,
-        ),
+        ![
+          'APP_ENV',
+          'GOOGLE_SERVICES_JSON',
+          'GOOGLE_SERVICE_INFO_PLIST',
+          'APPLE_TEAM_ID',
+          'IOS_SIMULATOR_ONLY',
+          'EAS_BUILD',
+          'EAS_BUILD_PROFILE',
+          'EAS_PROJECT_ID',
+        ].includes(name),
     ),
   );
 }
@@ -193,14 +259,76 @@ describe('prebuild of a development build', () => {
       assert.match(project, /PRODUCT_BUNDLE_IDENTIFIER = "?com\.example\.tavlocheck"?;/);
     });
 
-    it('builds the native SDKs as static frameworks', () => {
+    it('links the Firebase SDK from Swift packages: dynamic frameworks, React Native from source', () => {
       const properties = JSON.parse(out.read('ios/Podfile.properties.json')) as Record<
         string,
         string
       >;
-      assert.equal(properties['ios.useFrameworks'], 'static');
+      assert.equal(properties['ios.useFrameworks'], 'dynamic');
+      assert.equal(properties['ios.buildReactNativeFromSource'], 'true');
+    });
+
+    it('starts Firebase first thing at launch', () => {
+      const delegate = out.read('ios/tavlo/AppDelegate.swift');
+      assert.match(delegate, /^import FirebaseCore$/m);
+      const launch = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)\n {2}\}/.exec(delegate);
+      assert.ok(launch, 'no application(_:didFinishLaunchingWithOptions:)');
+      const body = launch[1].trim().split('\n');
+      assert.equal(body[0].trim(), 'FirebaseApp.configure()', launch[1]);
+      assert.equal(delegate.split('FirebaseApp.configure()').length, 2, 'called once');
+    });
+
+    it('gives the push extension the deployment target and team of the app', () => {
+      const project = out.read('ios/tavlo.xcodeproj/project.pbxproj');
+      const app = buildSettings(project, 'tavlo');
+      const extension = buildSettings(project, 'OneSignalNotificationServiceExtension');
+      assert.equal(app.length, 2, 'Debug and Release of the app');
+      assert.equal(extension.length, 2, 'Debug and Release of the extension');
+      for (const settings of [...app, ...extension]) {
+        assert.equal(setting(settings, 'IPHONEOS_DEPLOYMENT_TARGET'), '16.4');
+        assert.equal(setting(settings, 'DEVELOPMENT_TEAM'), 'TEAM123456');
+      }
+    });
+
+    it('writes no "undefined" into the generated iOS project', () => {
+      const found = textFiles(join(out.dir, 'ios')).filter(([, text]) =>
+        /\bundefined\b/.test(text),
+      );
+      assert.deepEqual(
+        found.map(([path]) => path),
+        [],
+      );
     });
   });
+});
+
+describe('prebuild of iOS signing', () => {
+  it('refuses a device build without APPLE_TEAM_ID', () => {
+    const out = prebuild({ APPLE_TEAM_ID: '' }, 'demo', 'ios');
+    try {
+      assert.notEqual(out.status, 0);
+      assert.match(out.log, /APPLE_TEAM_ID is not set: an iOS build for devices is signed/);
+    } finally {
+      rmSync(out.dir, { recursive: true, force: true });
+    }
+  });
+
+  for (const [name, env] of [
+    ['leaves the team to EAS Build, which signs with its own credentials', { EAS_BUILD: 'true' }],
+    ['builds for the simulator without a team', { IOS_SIMULATOR_ONLY: '1' }],
+  ] as const) {
+    it(name, () => {
+      const out = prebuild({ APPLE_TEAM_ID: '', ...env }, 'demo', 'ios');
+      try {
+        assert.equal(out.status, 0, out.log);
+        const project = out.read('ios/tavlo.xcodeproj/project.pbxproj');
+        assert.doesNotMatch(project, /DEVELOPMENT_TEAM|DevelopmentTeam/);
+        assert.doesNotMatch(project, /\bundefined\b/);
+      } finally {
+        rmSync(out.dir, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('prebuild of a release build', () => {
@@ -211,6 +339,15 @@ describe('prebuild of a release build', () => {
       const entitlements = out.read('ios/tavlo/tavlo.entitlements');
       assert.equal(plistString(entitlements, 'aps-environment'), 'production');
       assert.ok(existsSync(join(out.dir, 'android/app/google-services.json')));
+      // What the app uses: the network, and vibration for notifications.
+      const asked = permissions(out.read('android/app/src/main/AndroidManifest.xml'));
+      assert.deepEqual(asked.asked, ['android.permission.INTERNET', 'android.permission.VIBRATE']);
+      assert.deepEqual(asked.removed, [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'com.google.android.gms.permission.AD_ID',
+      ]);
     } finally {
       rmSync(out.dir, { recursive: true, force: true });
     }
@@ -222,6 +359,12 @@ describe('prebuild of a release build', () => {
       { APP_ENV: 'production', EXPO_PUBLIC_APP_ENV: 'production' },
       'demo',
       /needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST/,
+    ],
+    [
+      'refuses missing Firebase files with what to set, not a file error',
+      {},
+      'none',
+      /The Firebase config file \S+ is missing\. Set (GOOGLE_SERVICES_JSON|GOOGLE_SERVICE_INFO_PLIST)/,
     ],
     [
       'refuses APP_ENV=production when the app would not know it is a release',
@@ -240,4 +383,74 @@ describe('prebuild of a release build', () => {
       }
     });
   }
+});
+
+describe('an EAS build from a clean clone', () => {
+  /** The files a clone has (tracked or to be committed), without anything git ignores. */
+  function cleanClone(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'tavlo-eas-'));
+    const listed = spawnSync(
+      'git',
+      ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(listed.status, 0, listed.stderr);
+    for (const file of listed.stdout.split('\0').filter(Boolean)) {
+      if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(dir, file));
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    return dir;
+  }
+
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as EasJson;
+  // What EAS Build sets for the development profile; no APPLE_TEAM_ID, EAS signs.
+  const profileEnv = {
+    ...eas.build.development.env,
+    EAS_BUILD: 'true',
+    EAS_BUILD_PROFILE: 'development',
+    EAS_PROJECT_ID: '0f2b6a8e-4c1d-4e7a-9b3f-5d6c7e8f9a0b',
+  };
+
+  it('prebuilds the development profile once its pre-install hook has run', () => {
+    const dir = cleanClone();
+    try {
+      assert.ok(!existsSync(join(dir, '.firebase-demo')));
+      const hook = spawnSync('npm', ['run', '-s', 'eas-build-pre-install'], {
+        cwd: dir,
+        encoding: 'utf8',
+        env: { ...cleanEnv(), ...profileEnv },
+      });
+      assert.equal(hook.status, 0, `${hook.stdout}\n${hook.stderr}`);
+      const out = runPrebuild(dir, profileEnv, 'all');
+      assert.equal(out.status, 0, out.log);
+      assert.ok(existsSync(join(dir, 'android/app/google-services.json')));
+      assert.ok(existsSync(join(dir, 'ios/tavlo/GoogleService-Info.plist')));
+      const config = spawnSync(
+        join(ROOT, 'node_modules', '.bin', 'expo'),
+        ['config', '--type', 'public', '--json'],
+        { cwd: dir, encoding: 'utf8', env: { ...cleanEnv(), EXPO_OFFLINE: '1', ...profileEnv } },
+      );
+      assert.equal(config.status, 0, config.stderr);
+      const extra = (JSON.parse(config.stdout) as { extra?: { eas?: { projectId?: string } } })
+        .extra;
+      assert.equal(extra?.eas?.projectId, profileEnv.EAS_PROJECT_ID);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('without the hook stops with what to set', () => {
+    const dir = cleanClone();
+    try {
+      const out = runPrebuild(dir, profileEnv, 'all');
+      assert.notEqual(out.status, 0);
+      assert.match(out.log, /The Firebase config file \S+ is missing/);
+      assert.doesNotMatch(out.log, /ENOENT/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useRef, useState } from 'react';
 import { Dimensions, type View } from 'react-native';
 
 import { keepNoticesAbove, keepNoticesBelow } from './noticeBus';
@@ -8,7 +8,7 @@ import { keepNoticesAbove, keepNoticesBelow } from './noticeBus';
  * the view the returned `ref` and `onLayout`; its place in the window is measured on each layout.
  */
 export function useNoticeClearance(active: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const [clearance, setClearance] = useState<number | null>(null);
 
   const onLayout = () => {

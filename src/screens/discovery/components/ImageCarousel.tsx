@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ComponentRef, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -19,7 +19,7 @@ type Props = { images: readonly string[] };
 
 /** The product's pictures, one page each, with previous and next buttons and page dots. */
 export function ImageCarousel({ images }: Props) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const [width, setWidth] = useState(windowSize.width);
   const [page, setPage] = useState(0);
   const count = images.length;
