@@ -48,13 +48,26 @@ function files(dir: string): string[] {
   );
 }
 
+interface SourceMap {
+  sources?: string[];
+  /** An index map (the web export's): one map per section of the file. */
+  sections?: { map: SourceMap }[];
+}
+
+function mapSources(map: SourceMap): string[] {
+  return [
+    ...(map.sources ?? []),
+    ...(map.sections ?? []).flatMap((section) => mapSources(section.map)),
+  ];
+}
+
 /** The code files of one platform in an export, with the module paths their source maps list. */
 function platformBundles(exportDir: string, platform: BundlePlatform) {
   const dir = join(exportDir, '_expo', 'static', 'js', platform);
   const code = files(dir).filter((file) => /\.(js|hbc)$/.test(file));
   const sources = files(dir)
     .filter((file) => file.endsWith('.map'))
-    .flatMap((file) => (JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] }).sources);
+    .flatMap((file) => mapSources(JSON.parse(readFileSync(file, 'utf8')) as SourceMap));
   return { code, sources };
 }
 
