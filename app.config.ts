@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
@@ -61,13 +58,6 @@ const googleServiceInfoPlist = value(
   'GOOGLE_SERVICE_INFO_PLIST',
   `${DEMO_FIREBASE_DIR}/GoogleService-Info.plist`,
 );
-/**
- * A missing file is left out of the config, so that no plugin stops on it with a bare file error;
- * the preflight plugin then refuses the phone build with a message saying what to set.
- */
-const present = (file: string): string | undefined =>
-  existsSync(resolve(process.cwd(), file)) ? file : undefined;
-
 /** The app and its push extension target this iOS version. */
 const IOS_DEPLOYMENT_TARGET = '16.4';
 
@@ -102,7 +92,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: packageId,
-    googleServicesFile: present(googleServicesJson),
+    googleServicesFile: googleServicesJson,
     blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     intentFilters: inviteLinks.map((link) => ({
       action: 'VIEW',
@@ -115,7 +105,7 @@ const config: ExpoConfig = {
     bundleIdentifier: packageId,
     supportsTablet: false,
     deploymentTarget: IOS_DEPLOYMENT_TARGET,
-    googleServicesFile: present(googleServiceInfoPlist),
+    googleServicesFile: googleServiceInfoPlist,
     associatedDomains: [...new Set(inviteLinks.map((link) => `applinks:${link.host}`))],
     ...(value('APPLE_TEAM_ID') ? { appleTeamId: value('APPLE_TEAM_ID') } : {}),
   },
