@@ -58,6 +58,7 @@ const googleServiceInfoPlist = value(
   'GOOGLE_SERVICE_INFO_PLIST',
   `${DEMO_FIREBASE_DIR}/GoogleService-Info.plist`,
 );
+
 /** The app and its push extension target this iOS version. */
 const IOS_DEPLOYMENT_TARGET = '16.4';
 

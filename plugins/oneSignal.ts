@@ -6,8 +6,8 @@ import type { ConfigPlugin } from 'expo/config-plugins';
  * OneSignal's config plugin (push entitlement, notification service extension) with two mends:
  * - it imports `expo/config-plugins.js`, which this Expo SDK's export map turns into a file that
  *   does not exist; that one import is sent to `expo/config-plugins` instead;
- * - its extension target gets the app's deployment target (the plugin's own default is iOS 11),
- *   (the `undefined` values it writes when no team is set are removed by ./xcodeProject.ts).
+ * - its extension target gets the app's deployment target (the plugin's own default is iOS 11).
+ * The `undefined` values it writes when no team is set are removed by ./xcodeProject.ts.
  */
 
 export interface OneSignalProps {
