@@ -62,7 +62,7 @@ function mapSources(map: SourceMap): string[] {
 }
 
 /** The code files of one platform in an export, with the module paths their source maps list. */
-function platformBundles(exportDir: string, platform: BundlePlatform) {
+export function platformBundles(exportDir: string, platform: BundlePlatform) {
   const dir = join(exportDir, '_expo', 'static', 'js', platform);
   const code = files(dir).filter((file) => /\.(js|hbc)$/.test(file));
   const sources = files(dir)
