@@ -30,7 +30,7 @@ export function useNoticeClearance(active: boolean) {
  * edge rather than at the bottom of the window. Give the view the returned `ref` and `onLayout`.
  */
 export function useNoticesAtTop(active: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const [top, setTop] = useState<number | null>(null);
 
   const onLayout = () => {
