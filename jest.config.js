@@ -8,8 +8,9 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|immer|react-redux|@firebase/.*)',
   ],
-  // Worklets and Reanimated run their web implementation: animations advance with jest's timers.
-  resolver: 'react-native-worklets/jest/resolver',
+  // Reanimated runs its web implementation (its resolver picks those files; worklets themselves are
+  // the library's jest mock, see jest.setup.ts): animations advance with jest's timers.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   clearMocks: true,

@@ -1,4 +1,13 @@
 /* Every platform port is replaced by its in-memory fake; AsyncStorage by its official mock. */
+// Worklets' own jest mock. Their web build refuses the UI runtime that the gesture handler's
+// native code, which jest loads, asks for when it starts.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Every render sits in the gesture root view, as the app's screens do.
+jest.mock('@testing-library/react-native', () =>
+  jest
+    .requireActual<typeof import('@/testing/rootedRender')>('@/testing/rootedRender')
+    .withGestureRoot(jest.requireActual('@testing-library/react-native')),
+);
 // Animations run on jest's clock, a frame each 16 ms.
 jest
   .requireActual<typeof import('react-native-reanimated')>('react-native-reanimated')
