@@ -1,6 +1,10 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  usePanGesture,
+  type PanGestureConfig,
+} from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -170,19 +174,22 @@ export function SwipeCard({
   }));
 
   const listens = position <= 1;
-  const pan = useMemo(() => {
-    // The next card listens too: a finger put on it while the card above still flies off moves
-    // it from the moment it is on top.
-    const gesture = Gesture.Pan()
-      .enabled(listens)
-      .minDistance(DRAG_START)
-      .onUpdate((event) => {
+  const panConfig = useMemo<PanGestureConfig>(
+    () => ({
+      // The next card listens too: a finger put on it while the card above still flies off moves
+      // it from the moment it is on top.
+      enabled: listens,
+      minDistance: DRAG_START,
+      testID: isTop ? 'deck-pan' : undefined,
+      onUpdate: (event) => {
+        'worklet';
         if (gone.get()) return;
         dragging.set(true);
         x.set(event.translationX);
         y.set(event.translationY);
-      })
-      .onEnd((event) => {
+      },
+      onDeactivate: (event) => {
+        'worklet';
         if (gone.get()) return;
         dragging.set(false);
         const direction = releaseDirection(
@@ -204,11 +211,13 @@ export function SwipeCard({
         }
         fly(direction);
         scheduleOnRN(onLeave, index, direction);
-      });
-    return isTop ? gesture.withTestId('deck-pan') : gesture;
+      },
+    }),
     // fly reads only shared values and the props below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isTop, listens, index, thresholds, onLeave, onReturn, onGone]);
+    [isTop, listens, index, thresholds, onLeave, onReturn, onGone],
+  );
+  const pan = usePanGesture(panConfig);
 
   const { width, height } = window;
   const look = useAnimatedStyle(() => {
