@@ -86,6 +86,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Native 0.88 deprecates its image background; the kit's Backdrop draws the same.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ImageBackground'],
+              message: 'Use Backdrop from src/ui/Backdrop.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node programs read their settings at run time; only the app's EXPO_PUBLIC_ names are inlined.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,7 +1,8 @@
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { move } from '@/navigation/move';
 import { STAGING_URL } from '@/config/settings';
+import { Backdrop } from '@/ui/Backdrop';
 import { images } from '@/ui/images';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
@@ -16,7 +17,7 @@ export default function IntroSlideScreen() {
   const next = () => move('SplashScreen3');
 
   return (
-    <ImageBackground source={background} style={styles.container} resizeMode="cover">
+    <Backdrop source={background} style={styles.container} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <View style={styles.body}>
         <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
@@ -25,7 +26,7 @@ export default function IntroSlideScreen() {
         </Text>
       </View>
       <IntroControls onSkip={skip} onNext={next} color={colors.white} />
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

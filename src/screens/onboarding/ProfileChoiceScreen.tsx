@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { move } from '@/navigation/move';
 import { STAGING_URL } from '@/config/settings';
@@ -11,6 +11,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues } from '@/storage/register';
 import { AppIcon } from '@/ui/AppIcon';
+import { Backdrop } from '@/ui/Backdrop';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
@@ -37,7 +38,7 @@ export default function ProfileChoiceScreen() {
   };
 
   return (
-    <ImageBackground
+    <Backdrop
       source={background}
       style={styles.container}
       resizeMode="cover"
@@ -55,7 +56,7 @@ export default function ProfileChoiceScreen() {
         <PrimaryButton title="Men's Profile" onPress={() => goTo('Male')} />
         <PrimaryButton title="Women's Profile" onPress={() => goTo('Female')} />
       </View>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

@@ -1,15 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -29,6 +20,7 @@ import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
+import { Backdrop } from '@/ui/Backdrop';
 import { debugLog } from '@/lib/debugLog';
 import { errorText } from '@/lib/errorText';
 import { withTimeLimit } from '@/lib/timeLimit';
@@ -246,7 +238,7 @@ export default function SignInScreen() {
   if (!reported || isLoading) return <Apploader />;
 
   return (
-    <ImageBackground source={background} style={styles.container} resizeMode="cover">
+    <Backdrop source={background} style={styles.container} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppIcon />
@@ -276,7 +268,7 @@ export default function SignInScreen() {
           </View>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

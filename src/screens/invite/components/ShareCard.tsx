@@ -1,5 +1,6 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from '@/ui/Backdrop';
 import { images } from '@/ui/images';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 
@@ -8,7 +9,7 @@ import { getReferalLink } from '../referral';
 /** The reward card at the end of every deck: invites the shopper to share the app. */
 export function ShareCard() {
   return (
-    <ImageBackground source={images.shareCardBg} style={styles.card} resizeMode="cover">
+    <Backdrop source={images.shareCardBg} style={styles.card} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <View style={styles.content}>
         <Text style={styles.title}>Get Rewarded</Text>
@@ -34,7 +35,7 @@ export function ShareCard() {
           <Text style={mainstyles.submitBtnText}>Invite Now!</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </Backdrop>
   );
 }
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { ImageBackground } from 'react-native';
 
 import * as navigation from '@/navigation/move';
 import { BACKEND_URL } from '@/config/settings';
@@ -34,7 +33,7 @@ describe('ShowMe', () => {
 
   it('shows its background blurred', () => {
     renderChoice();
-    expect(screen.UNSAFE_getByType(ImageBackground).props.blurRadius).toBe(60);
+    expect(screen.getByTestId('showme-background').props.blurRadius).toBe(60);
   });
 
   it.each([
