@@ -5,20 +5,13 @@
  * run alone makes its own and removes it when it ends.
  */
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { platformBundles } from './bundle-check';
 import { writeDemoFirebaseFiles } from './firebase-demo';
+import { cleanEnv, projectCopy } from './prebuildProject';
 import { ROOT } from './stack';
 
 export const NATIVE_BUILDS_DIR = 'NATIVE_BUILDS_DIR';
@@ -44,19 +37,6 @@ const SETTINGS = {
   EXPO_PUBLIC_BACKEND_URL: 'https://backend-of-this-check.invalid/tavlobackend/',
   APPLE_TEAM_ID: 'TEAM123456',
 };
-
-/** The environment without app settings a developer's shell may hold. */
-function cleanEnv(): NodeJS.ProcessEnv {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) =>
-        !name.startsWith('EXPO_PUBLIC_') &&
-        !['APP_ENV', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST', 'APPLE_TEAM_ID'].includes(
-          name,
-        ),
-    ),
-  );
-}
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return new Promise<void>((done, fail) => {
@@ -120,12 +100,7 @@ export function phoneExport(): Promise<string> {
 /** `expo prebuild` of a development build in a copy of what it reads; node_modules linked. */
 export function prebuiltProject(): Promise<string> {
   return once('prebuild', async (dir) => {
-    for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
-      cpSync(join(ROOT, file), join(dir, file));
-    }
-    cpSync(join(ROOT, 'src', 'ui', 'images'), join(dir, 'src', 'ui', 'images'), {
-      recursive: true,
-    });
+    projectCopy(dir);
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
     writeDemoFirebaseFiles(SETTINGS, join(dir, '.firebase-demo'));
     await run(

@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { writeDemoFirebaseFiles } from './firebase-demo';
+import { cleanEnv, projectCopy } from './prebuildProject';
 import { ROOT } from './stack';
 
 interface EasJson {
@@ -46,17 +47,6 @@ interface Prebuilt {
 }
 
 type Platform = 'all' | 'android' | 'ios';
-
-/** A copy of what prebuild reads: the config and its plugins, package.json, the icon. */
-function projectCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'tavlo-prebuild-'));
-  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) {
-    cpSync(join(ROOT, file), join(dir, file));
-  }
-  cpSync(join(ROOT, 'plugins'), join(dir, 'plugins'), { recursive: true });
-  cpSync(join(ROOT, 'src', 'ui', 'images'), join(dir, 'src', 'ui', 'images'), { recursive: true });
-  return dir;
-}
 
 function runPrebuild(dir: string, env: NodeJS.ProcessEnv, platform: Platform): Prebuilt {
   const result = spawnSync(
@@ -130,26 +120,6 @@ function permissions(manifest: string): { asked: string[]; removed: string[] } {
       .map(name)
       .sort(),
   };
-}
-
-/** The environment without app settings a developer's shell may hold. */
-function cleanEnv(): NodeJS.ProcessEnv {
-  return Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) =>
-        !name.startsWith('EXPO_PUBLIC_') &&
-        ![
-          'APP_ENV',
-          'GOOGLE_SERVICES_JSON',
-          'GOOGLE_SERVICE_INFO_PLIST',
-          'APPLE_TEAM_ID',
-          'IOS_SIMULATOR_ONLY',
-          'EAS_BUILD',
-          'EAS_BUILD_PROFILE',
-          'EAS_PROJECT_ID',
-        ].includes(name),
-    ),
-  );
 }
 
 /** The intent filters of the main activity, each as its own text. */

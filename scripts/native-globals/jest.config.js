@@ -9,7 +9,10 @@ const shared = {
   testMatch: ['**/importModules.jest.ts'],
   moduleNameMapper: app.moduleNameMapper,
   transformIgnorePatterns: app.transformIgnorePatterns,
-  setupFiles: ['<rootDir>/scripts/native-globals/nativeMocks.js'],
+  setupFiles: [
+    'react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/scripts/native-globals/nativeMocks.js',
+  ],
 };
 
 module.exports = {

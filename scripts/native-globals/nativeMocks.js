@@ -46,6 +46,10 @@ global.__turboModuleProxy = (name) => {
   return stubs.get(name);
 };
 
+// Worklets' native half is a JSI runtime: the library's own mock stands in for it, as in the app's
+// jest setup, so that Reanimated and Gesture Handler load their phone code around it.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 // The library's own mock: its module keeps data in memory.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
