@@ -204,3 +204,34 @@ export async function api<T = unknown>(
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/**
+ * Reloads a page while its device is cut off with `context.setOffline(true)`. Chromium keeps
+ * failing the new document's requests, but starts it with `navigator.onLine` true and sends no
+ * 'offline' event, where a browser without a network reports false from the start. So each
+ * script of the reload is held at its start while the document is told again that it is offline;
+ * the browser takes that in before the app's own code runs. `context.setOffline(false)` ends it.
+ */
+export async function reloadOffline(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const offline = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  let held = 0;
+  session.on('Debugger.paused', () => {
+    held += 1;
+    // Network commands wait while scripts are paused: the state is queued, then the script goes on.
+    session.send('Network.overrideNetworkState', offline).catch(() => {});
+    session.send('Debugger.resume').catch(() => {});
+  });
+  await session.send('Debugger.enable');
+  const { breakpointId } = await session.send('Debugger.setInstrumentationBreakpoint', {
+    instrumentation: 'beforeScriptExecution',
+  });
+  try {
+    await page.reload();
+  } finally {
+    await session.send('Debugger.removeBreakpoint', { breakpointId });
+    await session.send('Debugger.disable');
+  }
+  assert.ok(held > 0, 'the reloaded page ran its scripts');
+  assert.equal(await page.evaluate(() => navigator.onLine), false, 'the reloaded page is offline');
+}

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { expectTop, noticeSays } from './deck';
-import { eventually, openApp, stack, suiteDevices } from './harness';
+import { eventually, openApp, reloadOffline, stack, suiteDevices } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, skipIntro } from './shoppers';
 
 type Product = {
@@ -157,7 +157,8 @@ describe('offline', () => {
     let next = 0;
     for (const step of PLAN) {
       if (step === 'reload') {
-        await page.reload();
+        // Chromium's offline emulation starts a reloaded document online: reloadOffline says why.
+        await reloadOffline(page);
         await backToDeck(page);
         await page.getByText(OFFLINE).first().waitFor();
         shown = deck.filter((p, i) => i === deck.length - 1 || !acted.has(p.id));
