@@ -48,6 +48,8 @@ export interface PushPort {
   start(appId: string): void;
   sendTag(key: string, value: string): void;
   sendTags(tags: Record<string, string>): void;
+  /** Removes these tags from the device's subscription; never awaited. */
+  removeTags(keys: readonly string[]): void;
   /** Asks the shopper to allow notifications (the system asks at most once); never awaited. */
   requestPermission(): void;
 }

@@ -77,7 +77,7 @@ export const analyticsModule = {
 export const oneSignalModule = {
   OneSignal: {
     initialize: jest.fn(),
-    User: { addTag: jest.fn(), addTags: jest.fn() },
+    User: { addTag: jest.fn(), addTags: jest.fn(), removeTags: jest.fn() },
     Notifications: { requestPermission: jest.fn(async () => true) },
   },
 };

@@ -32,6 +32,10 @@ export function createDeferredPush(connect: (appId: string) => PushPort): PushPo
       const copy = { ...tags };
       send((to) => to.sendTags(copy));
     },
+    removeTags(keys) {
+      const copy = [...keys];
+      send((to) => to.removeTags(copy));
+    },
     requestPermission() {
       send((to) => to.requestPermission());
     },

@@ -4,11 +4,12 @@ export type PushCall =
   | { method: 'start'; appId: string }
   | { method: 'sendTag'; key: string; value: string }
   | { method: 'sendTags'; tags: Record<string, string> }
+  | { method: 'removeTags'; keys: string[] }
   | { method: 'requestPermission' };
 
 /**
  * In-memory push for jest: `calls` lists every call in order; `tags` holds every tag sent so far
- * (later values win); `appId` is the id of the last start (null: not started).
+ * (later values win), less those removed since; `appId` is the id of the last start (null: not started).
  */
 class FakePush implements PushPort {
   calls: PushCall[] = [];
@@ -34,6 +35,13 @@ class FakePush implements PushPort {
   sendTags(tags: Record<string, string>): void {
     this.calls.push({ method: 'sendTags', tags: { ...tags } });
     this.tags = { ...this.tags, ...tags };
+  }
+
+  removeTags(keys: readonly string[]): void {
+    this.calls.push({ method: 'removeTags', keys: [...keys] });
+    this.tags = Object.fromEntries(
+      Object.entries(this.tags).filter(([key]) => !keys.includes(key)),
+    );
   }
 
   requestPermission(): void {

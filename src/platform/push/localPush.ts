@@ -21,6 +21,11 @@ class LocalPush implements PushPort {
     debugLog('push: tags', tags);
   }
 
+  removeTags(keys: readonly string[]): void {
+    for (const key of keys) delete this.tags[key];
+    debugLog('push: tags removed', keys);
+  }
+
   requestPermission(): void {
     debugLog('push: notification permission not asked (no push service)');
   }

@@ -8,6 +8,7 @@ interface OneSignalSdk {
   User: {
     addTag(key: string, value: string): void;
     addTags(tags: Record<string, string>): void;
+    removeTags(keys: string[]): void;
   };
   Notifications: { requestPermission(): Promise<void> };
 }
@@ -47,6 +48,10 @@ export function createOneSignalPush(queue: OneSignalQueue): PushPort {
     },
     sendTags(tags) {
       run((sdk) => sdk.User.addTags(tags));
+    },
+    removeTags(keys) {
+      const copy = [...keys];
+      run((sdk) => sdk.User.removeTags(copy));
     },
     requestPermission() {
       run((sdk) => sdk.Notifications.requestPermission());

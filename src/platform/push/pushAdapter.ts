@@ -16,6 +16,9 @@ const oneSignalPush: PushPort = {
   sendTags(tags) {
     safeCall('push: tags', () => OneSignal.User.addTags(tags));
   },
+  removeTags(keys) {
+    safeCall('push: tag removal', () => OneSignal.User.removeTags([...keys]));
+  },
   requestPermission() {
     // false: a shopper who said no is not sent to the system settings.
     safeCall('push: permission request', () => OneSignal.Notifications.requestPermission(false));

@@ -40,6 +40,8 @@ export function misspellingsDoNotCompile() {
   push.sendTag('isStyleProfileComplete', 'yes');
   // @ts-expect-error: a gender is "Male" or "Female"
   push.sendTag('gender', 'male');
+  // @ts-expect-error: no such tag to remove
+  push.removeTags(['phonenumber']);
 }
 
 it('the typed ports hand every call on as it is', () => {

@@ -24,12 +24,19 @@ describe('native push', () => {
     adapter.sendTag('userLoggedIn', 'yes'); // before the splash screen's start: waits for it
     adapter.start(APP_ID);
     adapter.sendTags({ userId: 'u1', phoneNumber: '+911' });
+    const leaving = ['userId', 'phoneNumber'];
+    adapter.removeTags(leaving);
+    leaving.push('name'); // the caller's list changing later changes nothing sent
     adapter.requestPermission();
     adapter.start('another-id'); // a second start changes nothing
 
     expect(oneSignal.initialize.mock.calls).toEqual([[APP_ID]]);
     expect(oneSignal.User.addTag.mock.calls).toEqual([['userLoggedIn', 'yes']]);
     expect(oneSignal.User.addTags.mock.calls).toEqual([[{ userId: 'u1', phoneNumber: '+911' }]]);
+    expect(oneSignal.User.removeTags.mock.calls).toEqual([[['userId', 'phoneNumber']]]);
+    expect(oneSignal.User.addTags.mock.invocationCallOrder[0]).toBeLessThan(
+      oneSignal.User.removeTags.mock.invocationCallOrder[0],
+    );
     // false: a refusal does not send the shopper to the system settings.
     expect(oneSignal.Notifications.requestPermission.mock.calls).toEqual([[false]]);
     expect(oneSignal.initialize.mock.invocationCallOrder[0]).toBeLessThan(
@@ -41,12 +48,14 @@ describe('native push', () => {
     const { adapter, oneSignal, local } = load();
     adapter.start('');
     adapter.sendTag('name', 'Asha');
-    adapter.sendTags({ gender: 'Female', personalInfoCompleted: 'yes' });
+    adapter.sendTags({ gender: 'Female', personalInfoCompleted: 'yes', userId: 'u1' });
+    adapter.removeTags(['userId', 'phoneNumber']);
     adapter.requestPermission();
 
     expect(oneSignal.initialize).not.toHaveBeenCalled();
     expect(oneSignal.User.addTag).not.toHaveBeenCalled();
     expect(oneSignal.User.addTags).not.toHaveBeenCalled();
+    expect(oneSignal.User.removeTags).not.toHaveBeenCalled();
     expect(oneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
     expect(local.tags).toEqual({ name: 'Asha', gender: 'Female', personalInfoCompleted: 'yes' });
   });
@@ -57,15 +66,20 @@ describe('native push', () => {
     oneSignal.User.addTag.mockImplementationOnce(() => {
       throw new Error('not initialised');
     });
+    oneSignal.User.removeTags.mockImplementationOnce(() => {
+      throw new Error('not initialised');
+    });
     oneSignal.Notifications.requestPermission.mockImplementationOnce(async () => {
       throw new Error('denied');
     });
     adapter.start(APP_ID);
     expect(() => adapter.sendTag('name', 'Asha')).not.toThrow();
+    expect(() => adapter.removeTags(['name'])).not.toThrow();
     expect(() => adapter.requestPermission()).not.toThrow();
     await new Promise((done) => setImmediate(done));
     expect(log.mock.calls.map((call) => call[1])).toEqual([
       'push: tag failed',
+      'push: tag removal failed',
       'push: permission request failed',
     ]);
     log.mockRestore();
