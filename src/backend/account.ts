@@ -3,10 +3,11 @@ import { alerts } from '@/platform/alerts';
 import { auth } from '@/platform/auth';
 import { signedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
+import { push } from '@/platform/push';
 import { signedOut } from '@/state/actions';
 import type { AppDispatch } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
-import { isShopperKey } from '@/storage/register';
+import { isShopperKey, ShopperTags } from '@/storage/register';
 import { attempt } from '@/lib/attempt';
 import { debugLog } from '@/lib/debugLog';
 import { errorText } from '@/lib/errorText';
@@ -66,8 +67,12 @@ async function clearShopperKeys(): Promise<void> {
   }
 }
 
-/** After the sign-in service has signed the shopper out: nothing of them stays in the app. */
+/**
+ * After the sign-in service has signed the shopper out: nothing of them stays in the app, and
+ * pushes aimed at them no longer reach this device. The tag removal is not waited for.
+ */
 async function forgetShopper(dispatch: AppDispatch): Promise<void> {
+  push.removeTags(ShopperTags);
   await clearShopperKeys();
   dispatch(signedOut());
   move('Login');
@@ -76,7 +81,8 @@ async function forgetShopper(dispatch: AppDispatch): Promise<void> {
 /**
  * Signs the shopper out: their unsent actions are sent first (waiting a few seconds at most; any
  * left stay on the device for their next sign-in, and the shopper is told), then the sign-in
- * service signs out, the shopper's device keys and store data are cleared and sign-in is shown.
+ * service signs out, the shopper's device keys, push tags and store data are cleared and sign-in
+ * is shown.
  * A sign-out the service refuses leaves everything as it was, with a message. Resolves true once
  * signed out.
  */

@@ -113,6 +113,31 @@ export const PushTags = {
   categoryName: 'categoryName',
 } as const satisfies { [T in PushTag]: T };
 
+/**
+ * Whose each tag describes. A shopper's tags are removed from the device's push subscription when
+ * they sign out or delete their account, so that pushes aimed at them no longer reach the device;
+ * a device's tag would stay. A new tag does not compile until it is given its owner here.
+ */
+const pushTagOwners: { readonly [T in PushTag]: 'shopper' | 'device' } = {
+  userLoggedIn: 'shopper',
+  userId: 'shopper',
+  phoneNumber: 'shopper',
+  name: 'shopper',
+  gender: 'shopper',
+  personalInfoCompleted: 'shopper',
+  styleprofielclicked: 'shopper',
+  isStyleProfileComplete: 'shopper',
+  // When this shopper last went on to discovering, and the deck they asked more of.
+  lastSessionStart: 'shopper',
+  showMoreProducts: 'shopper',
+  categoryName: 'shopper',
+};
+
+/** The push tags that describe the signed-in shopper, removed when they leave. */
+export const ShopperTags: readonly PushTag[] = Object.values(PushTags).filter(
+  (tag) => pushTagOwners[tag] === 'shopper',
+);
+
 /** Analytics events with their parameters; undefined: the event takes none. */
 export type AnalyticsEventParams = {
   Login: { userId: string };

@@ -10,6 +10,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeAuth } from '@/platform/auth/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { fakeNotices } from '@/platform/notices/fake';
+import { fakePush } from '@/platform/push/fake';
 import { fetchingCategorySuccess, userSuccess } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
@@ -45,6 +46,18 @@ const DEVICE_KEYS = {
   'firebase:other-library': 'x',
 };
 
+/** The tags the shopper's sign-in and use of the app left on the device's push subscription. */
+const SHOPPER_TAGS = {
+  userLoggedIn: 'yes',
+  userId: 'u1',
+  phoneNumber: '+919876543210',
+  name: 'Meera',
+  gender: 'Female',
+  isStyleProfileComplete: 'Yes',
+  lastSessionStart: '31-12-2026 20:15:0',
+  categoryName: "Women's Tops",
+};
+
 const storedOutbox = async () =>
   JSON.parse((await AsyncStorage.getItem('outbox')) ?? '[]') as NewEntry[];
 
@@ -74,6 +87,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet([...Object.entries(SHOPPER_KEYS), ...Object.entries(DEVICE_KEYS)]);
   fakeAuth.signIn({ uid: 'u1', displayName: 'Meera Nair' });
+  fakePush.sendTags(SHOPPER_TAGS);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -82,7 +96,7 @@ afterEach(() => {
 });
 
 describe('Sign out', () => {
-  test("sends the waiting actions, then clears only the shopper's keys and store data", async () => {
+  test("sends the waiting actions, then clears only the shopper's keys, push tags and store data", async () => {
     await queue(like(7, 'u1'), like(8, 'someone-else'));
     const calls = installFakeFetch(() => ok({ saved: true }));
     const store = await showProfile();
@@ -100,6 +114,9 @@ describe('Sign out', () => {
     expect(store.getState().userReducer.user).toEqual({});
     expect(store.getState().categories.categoryList).toHaveLength(1);
     expect(fakeNotices.shown).toEqual([]);
+    // Pushes aimed at this shopper no longer reach the device.
+    expect(fakePush.tags).toEqual({});
+    expect(fakePush.calls.filter((call) => call.method === 'removeTags')).toHaveLength(1);
   });
 
   test('actions the server did not take stay for the shopper, who is told; sent at their next sign-in', async () => {
@@ -179,6 +196,7 @@ describe('Sign out', () => {
     ]);
     expect(fakeAuth.user?.uid).toBe('u1');
     expect(await AsyncStorage.getItem('gender')).toBe('Female');
+    expect(fakePush.tags).toEqual(SHOPPER_TAGS);
     expect(store.getState().userReducer.user).toEqual([{ name: 'Meera', stylepref: null }]);
     expect(currentPlace().name).toBe('Tabs');
   });
@@ -197,6 +215,7 @@ describe('Delete account', () => {
     expect(fakeAlerts.asked).toEqual([DELETE_QUESTION]);
     expect(calls).toEqual([]);
     expect(fakeAuth.user?.uid).toBe('u1');
+    expect(fakePush.tags).toEqual(SHOPPER_TAGS);
   });
 
   test("deletes at the server as the token's shopper, drops their waiting actions, signs out", async () => {
@@ -225,6 +244,7 @@ describe('Delete account', () => {
     );
     expect(store.getState().userReducer.user).toEqual({});
     expect(fakeNotices.shown).toEqual([{ text: DELETED_NOTICE, duration: 'long' }]);
+    expect(fakePush.tags).toEqual({});
   });
 
   const failures: { what: string; reply: Reply; message: string }[] = [
@@ -263,6 +283,7 @@ describe('Delete account', () => {
       expect(fakeAuth.user?.uid).toBe('u1');
       expect(currentPlace().name).toBe('Tabs');
       expect(await AsyncStorage.getItem('isPreferenceAdded')).toBe('yes');
+      expect(fakePush.tags).toEqual(SHOPPER_TAGS);
       expect((await storedOutbox()).map((e) => e.body.procudtId).sort()).toEqual([7, 8]);
     },
   );
