@@ -10,6 +10,7 @@ const ROUTE_SUITES = [
   'account',
   'actions',
   'limits',
+  'metrics',
   'public',
   'recommend',
   'routes',

@@ -18,7 +18,8 @@ import { openPostgres } from './db/postgres';
 import type { Storage } from './db/queries';
 import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';
-import { requestForLog } from './logging';
+import { requestForLog, requestId } from './logging';
+import { Metrics } from './metrics';
 import limits from './plugins/limits';
 import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
@@ -36,6 +37,15 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** The clock for stored dates; tests pin it. */
   now?: () => Date;
+  /** Adds the process's own figures (memory, CPU, event loop) to the server's. */
+  processMetrics?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's figures, which GET /metrics serves on a listener of its own. */
+    metrics: Metrics;
+  }
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -58,14 +68,21 @@ const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
+  const metrics = new Metrics({ processMetrics: options.processMetrics });
   let store: Storage;
   let db: Db | null = null;
   let opened: OpenedFile | null = null;
   if (config.databaseUrl) {
-    store = await openPostgres(config.databaseUrl, {
+    let pool: { error: () => void } | null = null;
+    const postgres = await openPostgres(config.databaseUrl, {
       poolSize: config.databasePoolSize,
-      onError: (error) => app.log.warn(`PostgreSQL connection lost: ${error.message}`),
+      onError: (error) => {
+        pool?.error();
+        app.log.warn(`PostgreSQL connection lost: ${error.message}`);
+      },
     });
+    pool = metrics.watchPool(postgres.pool, config.databasePoolSize);
+    store = postgres;
   } else {
     db = openDatabase(config.dbFile);
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
@@ -91,6 +108,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       warn: (message) => app.log.warn(message),
     }),
     now: () => formatTimestamp(clock()),
+    metrics,
     databaseProblem: () => opened?.problem() ?? null,
     removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };
@@ -101,6 +119,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    genReqId: requestId,
     trustProxy: config.trustProxy,
     // A client that sends its request slowly, or holds a connection open idle, is cut off.
     requestTimeout: config.requestTimeoutMs,
@@ -109,13 +128,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // Types are checked as sent: "4" is text and 4 a number, and nothing is silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  app.decorate('metrics', metrics);
+  app.decorateRequest('refusedBy', null);
+  const sqlite = opened ? metrics.watchSqlite(config.dbFile) : null;
   const checkpoints =
     db && opened && config.checkpointMs > 0
       ? Checkpoints.start(db, config.dbFile, {
           intervalMs: config.checkpointMs,
           walLimitBytes: config.walLimitBytes,
           idleTrimBytes: WAL_IDLE_TRIM_BYTES,
-          onError: (message) => app.log.error(message),
+          onError: (message) => {
+            sqlite?.failure();
+            app.log.error(message);
+          },
+          onCheckpoint: (figures) => sqlite?.checkpoint(figures),
         })
       : null;
   app.addHook('onClose', async () => {
@@ -123,9 +149,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await checkpoints?.stop();
     await store.close();
   });
-  // Nothing the server sends is to be sniffed into another type.
-  app.addHook('onRequest', async (_request, reply) => {
+  // Nothing the server sends is to be sniffed into another type; the request id lets a client
+  // or proxy name the request in the server's log.
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Request-Id', request.id);
   });
   // A write to a file that was deleted or replaced would be answered and then lost: refuse it,
   // so that the app keeps it and sends it again later.
@@ -137,6 +165,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return sendError(reply, 503, 'Cannot save now');
   });
   app.addHook('onResponse', async (request, reply) => {
+    metrics.request(request, reply);
     // By route: a path names the shopper it is about.
     request.log.debug(
       { ...requestForLog(request), status: reply.statusCode, ms: reply.elapsedTime },
@@ -159,7 +188,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Accept'],
     // The app's outbox reads Retry-After of a 429 to know when to send again.
-    exposedHeaders: ['Retry-After'],
+    exposedHeaders: ['Retry-After', 'X-Request-Id'],
     maxAge: 600,
   });
   await app.register(limits);

@@ -53,6 +53,11 @@ export interface ServerConfig {
   pictureWorkers: number;
   /** Paint every missing picture in the background after start. */
   picturePrefill: boolean;
+  /**
+   * Where GET /metrics is served, apart from the shoppers' port; a null port serves it nowhere.
+   * With several processes the first one serves the figures of all.
+   */
+  metrics: { host: string; port: number | null };
 }
 
 /** At most `max` requests in `windowMs`; a max of 0 turns the limit off. */
@@ -211,7 +216,25 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     pictureDir: pictureDir(read(env, 'TAVLO_PICTURE_DIR')),
     pictureWorkers: count(env, 'TAVLO_PICTURE_WORKERS', defaultPainters(serverProcesses)),
     picturePrefill: read(env, 'TAVLO_PICTURE_PREFILL') === '1',
+    metrics: metricsListener(env, port),
   };
+}
+
+/** Loopback unless set; never the shoppers' port, which faces the internet. */
+function metricsListener(env: Env, serverPort: number): ServerConfig['metrics'] {
+  const host = read(env, 'TAVLO_METRICS_HOST') ?? '127.0.0.1';
+  const text = read(env, 'TAVLO_METRICS_PORT');
+  if (text === undefined) return { host, port: null };
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`TAVLO_METRICS_PORT is not a port number: ${text}`);
+  }
+  if (port === serverPort) {
+    throw new Error(
+      `TAVLO_METRICS_PORT is TAVLO_SERVER_PORT (${port}): the figures are served on a port of their own`,
+    );
+  }
+  return { host, port };
 }
 
 /** "none" keeps no folder; unset, the folder is beside the database file. */

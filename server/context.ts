@@ -1,5 +1,6 @@
 import type { AccountRemover } from './auth';
 import type { Catalogue } from './catalogue/catalogue';
+import type { Metrics } from './metrics';
 import type { ServerConfig } from './config';
 import type { Storage } from './db/queries';
 import type { Pictures } from './pictures/registry';
@@ -14,6 +15,8 @@ export interface Context {
   shoppers: Shoppers;
   /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
   now: () => string;
+  /** The server's figures for its operator. */
+  metrics: Metrics;
   /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */

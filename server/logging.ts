@@ -4,6 +4,9 @@
  * they were sent to; fields named for such values are blanked; and every line is scrubbed of what
  * looks like one on its way out, so that an error message quoting a value does not leak it.
  */
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
 import type { FastifyServerOptions } from 'fastify';
 
 type Replacement = [RegExp, string];
@@ -67,6 +70,22 @@ export function requestForLog(request: {
   const route = request.routeOptions?.url;
   const path = (request.url ?? '').split('?')[0];
   return { method: request.method, route: route ?? redactText(path) };
+}
+
+/** A request id as a proxy or client may send it: a short token of plain characters. */
+const REQUEST_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
+/**
+ * The id that a request's log lines carry and its answer sends back: the `X-Request-Id` it came
+ * with when that is a short plain token the log would print as it is (not a phone number, user
+ * id, e-mail address or token), else a new one.
+ */
+export function requestId(request: Pick<IncomingMessage, 'headers'>): string {
+  const given = request.headers['x-request-id'];
+  if (typeof given === 'string' && REQUEST_ID.test(given) && redactText(given) === given) {
+    return given;
+  }
+  return randomUUID();
 }
 
 /** Fastify's logger settings for the server at `level`; `stream` replaces the standard output. */

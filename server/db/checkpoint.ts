@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
+import type { CheckpointFigures } from '../metrics';
 import type { Db } from './database';
 
 export interface CheckpointOptions {
@@ -14,6 +15,8 @@ export interface CheckpointOptions {
   /** A log file left larger than this after a burst is cut back once writes pause. */
   idleTrimBytes: number;
   onError: (message: string) => void;
+  /** Told of each checkpoint the thread made. */
+  onCheckpoint?: (figures: CheckpointFigures) => void;
 }
 
 // Plain JavaScript: the worker runs it as it is, with the driver the server uses.
@@ -32,15 +35,22 @@ function walFileSize() {
     return 0;
   }
 }
+function checkpoint(mode) {
+  const started = performance.now();
+  const [result] = db.pragma('wal_checkpoint(' + mode + ')');
+  const ms = performance.now() - started;
+  parentPort.postMessage({ done: { mode: mode.toLowerCase(), log: result.log, copied: result.checkpointed, ms } });
+  return result;
+}
 function run() {
   try {
     const version = db.pragma('data_version', { simple: true });
     if (version === seen) {
       // Nothing written since everything was copied: a quiet moment to give space back.
-      if (walFileSize() > idleTrimBytes) db.pragma('wal_checkpoint(TRUNCATE)');
+      if (walFileSize() > idleTrimBytes) checkpoint('TRUNCATE');
       return;
     }
-    const [result] = db.pragma('wal_checkpoint(PASSIVE)');
+    const result = checkpoint('PASSIVE');
     // Until everything written is copied, look again next time even without new writes.
     if (result.checkpointed === result.log) seen = version;
     if (result.log * pageSize > walLimitBytes) parentPort.postMessage({ full: true });
@@ -87,10 +97,14 @@ export class Checkpoints {
       },
     });
     this.worker.unref();
-    this.worker.on('message', (message: { error?: string; full?: boolean }) => {
-      if (message.error) options.onError(`checkpoint failed: ${message.error}`);
-      if (message.full) this.catchUp();
-    });
+    this.worker.on(
+      'message',
+      (message: { error?: string; full?: boolean; done?: CheckpointFigures }) => {
+        if (message.done) options.onCheckpoint?.(message.done);
+        if (message.error) options.onError(`checkpoint failed: ${message.error}`);
+        if (message.full) this.catchUp();
+      },
+    );
     this.worker.on('error', (error) => this.fallBack(options, error.message));
     this.worker.on('exit', () => this.fallBack(options, 'checkpoint thread ended'));
   }

@@ -43,6 +43,7 @@ async function limits(app: FastifyInstance): Promise<void> {
         if (!result.isAllowed && result.isExceeded) {
           const seconds = Math.max(1, result.ttlInSeconds);
           reply.header('Retry-After', String(seconds));
+          request.refusedBy = result.key.slice(0, result.key.indexOf(':')) as LimitKey;
           throw new HttpError(429, `Too many requests; try again in ${seconds} s`);
         }
       }

@@ -94,9 +94,13 @@ export function productRoutes(ctx: Context) {
     );
     let fresh: CatalogueProduct[] | undefined;
     let deckIds: readonly number[];
-    if (shopper.kept) deckIds = shopper.kept;
-    else {
+    if (shopper.kept) {
+      deckIds = shopper.kept;
+      ctx.metrics.keptDeck();
+    } else {
+      const ranked = ctx.metrics.rankingDeck();
       fresh = rankDeck(index, { ...shopper, seed: hashText(userId), count: slots });
+      ranked();
       deckIds = fresh.map((p) => p.id);
       shopper.keep(deckIds);
     }
