@@ -31,7 +31,14 @@ export function answerFigureAsks(registry: Registry): void {
   process.on('message', (message) => {
     if (!isMessage<Ask>(message, ASK)) return;
     registry.getMetricsAsJSON().then(
-      (figures) => process.send?.({ type: ANSWER, id: message.id, figures } satisfies Answer),
+      // A channel closed meanwhile (the process is stopping) is no error to end the process on.
+      (figures) =>
+        process.send?.(
+          { type: ANSWER, id: message.id, figures } satisfies Answer,
+          undefined,
+          {},
+          () => undefined,
+        ),
       () => undefined,
     );
   });
@@ -115,7 +122,7 @@ export class ClusterFigures {
       };
       if (left.size === 0) return done();
       this.waiting.set(id, { left, done });
-      for (const worker of workers) worker.send({ type: ASK, id } satisfies Ask);
+      for (const worker of workers) worker.send({ type: ASK, id } satisfies Ask, () => undefined);
     });
     this.answering.set(workers.length - left.size);
     const registry = await this.group.registry(await this.own.getMetricsAsJSON());

@@ -202,11 +202,11 @@ describe('the database in the figures', () => {
         const shopper = client(app, 'walker');
         const deck = await shopper.deck(1);
         await shopper.act(deck[0].id, 1);
-        let text = await app.metrics.text();
-        while (valueOf(text, 'tavlo_sqlite_checkpoints_total', { mode: 'passive' }) === 0) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+        let text = '';
+        await waitFor(async () => {
           text = await app.metrics.text();
-        }
+          return valueOf(text, 'tavlo_sqlite_checkpoints_total', { mode: 'passive' }) > 0;
+        }, 'a checkpoint in the figures');
         assert.ok(valueOf(text, 'tavlo_sqlite_checkpoint_duration_seconds_count') > 0);
         assert.ok(valueOf(text, 'tavlo_sqlite_wal_pages', { state: 'log' }) > 0);
         assert.equal(
@@ -298,17 +298,12 @@ describe('npm run server with TAVLO_METRICS_PORT', () => {
     return { child, output: () => text, exited };
   };
   const scrape = async (port: number) => (await fetch(`http://127.0.0.1:${port}/metrics`)).text();
-  const until = async (check: () => Promise<boolean>, output: () => string) => {
-    for (;;) {
-      try {
-        if (await check()) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
+  const until = (check: () => Promise<boolean>, output: () => string) =>
+    waitFor(async () => {
       assert.ok(!/Error|Not starting/.test(output()), output());
-    }
-  };
+      // Not listening yet: look again.
+      return check().catch(() => false);
+    }, output);
 
   test(
     'one process: the figures on their own port, none on the public one',
@@ -369,6 +364,15 @@ describe('npm run server with TAVLO_METRICS_PORT', () => {
     },
   );
 });
+
+/** Resolves once `check` holds; fails, saying `what`, after 15 s. */
+async function waitFor(check: () => Promise<boolean>, what: string | (() => string)) {
+  const deadline = Date.now() + 15_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(typeof what === 'string' ? what : what());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** Server processes started by `pid`. */
 function childPids(pid: number): number[] {
