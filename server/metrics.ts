@@ -9,20 +9,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type pg from 'pg';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
+import type { CheckpointFigures } from './db/checkpoint';
 import type { LimitKey } from './plugins/limits';
 
 /** The route label of a request that matched no route. */
 export const UNMATCHED = 'unmatched';
-
-/** What one checkpoint of the SQLite log did, as the checkpoint thread reports it. */
-export interface CheckpointFigures {
-  /** "passive" copies while others write; "truncate" also cuts the log file back. */
-  mode: 'passive' | 'truncate';
-  /** Pages in the log, and how many of them are in the database file now. */
-  log: number;
-  copied: number;
-  ms: number;
-}
 
 declare module 'fastify' {
   interface FastifyRequest {

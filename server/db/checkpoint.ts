@@ -1,7 +1,16 @@
 import { Worker } from 'node:worker_threads';
 
-import type { CheckpointFigures } from '../metrics';
 import type { Db } from './database';
+
+/** What one checkpoint of the SQLite log did, as the checkpoint thread reports it. */
+export interface CheckpointFigures {
+  /** "passive" copies while others write; "truncate" also cuts the log file back. */
+  mode: 'passive' | 'truncate';
+  /** Pages in the log, and how many of them are in the database file now. */
+  log: number;
+  copied: number;
+  ms: number;
+}
 
 export interface CheckpointOptions {
   /** How often the log is looked at. */
