@@ -8,9 +8,10 @@ import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
 import { attempt, type Outcome } from '@/lib/attempt';
 import { debugLog } from '@/lib/debugLog';
+import { withTimeLimit } from '@/lib/timeLimit';
 import type { JsonValue } from '@/model/wire';
 
-import { HttpError } from './http';
+import { HttpError, REQUEST_LIMIT_MS } from './http';
 import {
   backoffDelay,
   boundOutbox,
@@ -37,10 +38,13 @@ function send(entry: OutboxEntry): Promise<JsonValue> {
   return entry.kind === 'action' ? api.sendProductAction(entry.body) : api.removeStar(entry.body);
 }
 
-/** Without a token the server would refuse the send for good; it waits for one instead. */
+/**
+ * Without a token the server would refuse the send for good; it waits for one instead. A token
+ * that does not come in time counts as none, to be asked for again after the backoff.
+ */
 async function hasToken(): Promise<boolean> {
   try {
-    return (await auth.getIdToken()) !== null;
+    return (await withTimeLimit(auth.getIdToken(), REQUEST_LIMIT_MS, 'no token in time')) !== null;
   } catch {
     return false;
   }
