@@ -91,6 +91,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       warn: (message) => app.log.warn(message),
     }),
     now: () => formatTimestamp(clock()),
+    nowMs: () => clock().getTime(),
     databaseProblem: () => opened?.problem() ?? null,
     removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };

@@ -14,6 +14,8 @@ export interface Context {
   shoppers: Shoppers;
   /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
   now: () => string;
+  /** The same clock in milliseconds since the epoch. */
+  nowMs: () => number;
   /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */
