@@ -114,6 +114,17 @@ describe('keeping and sending', () => {
     expect(outbox.snapshot()).toEqual([]);
   });
 
+  test('an action carries when it was made, the same on every try of it', async () => {
+    const made = Date.parse('2026-05-01T10:00:00Z');
+    jest.useFakeTimers({ now: made, doNotFake: ['setImmediate', 'nextTick'] });
+    const replies: Reply[] = [{ status: 503, body: '{}' }];
+    const calls = installFakeFetch(() => replies.shift() ?? ok({}));
+    await outbox.submit(action(1));
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(calls.map((call) => (call.body as { madeAt: number }).madeAt)).toEqual([made, made]);
+  });
+
   test('a 5xx is tried again on the backoff timer', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const replies: Reply[] = [{ status: 503, body: '{}' }, { status: 500, body: '{}' }, ok({})];
