@@ -68,7 +68,9 @@ export const QUERIES = {
      WHERE user_id = ? AND product_id = ?`,
   /** A repeat of the latest action made later than it: the latest now dates from the repeat. */
   touchLatest: 'UPDATE latest_actions SET made_at = ? WHERE user_id = ? AND product_id = ?',
-  unstarLatest: 'UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ?',
+  /** Only while the star is the latest action: an action after it stays the latest. */
+  unstarLatest:
+    'UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ? AND code = 3',
   latestCode: 'SELECT code FROM latest_actions WHERE user_id = ? AND product_id = ?',
   addStar: `INSERT INTO stars (user_id, product_id, action_id) VALUES (?, ?, ?)
      ON CONFLICT (user_id, product_id) DO UPDATE SET action_id = excluded.action_id`,

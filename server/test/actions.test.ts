@@ -38,6 +38,8 @@ describe('product actions sent again', () => {
     { sends: [1, 2, 1], log: 3, starred: false, liked: true },
     { sends: [1, 3, 1], log: 3, starred: true, liked: true },
     { sends: [1, 3, 3, 'unstar', 2, 2], log: 3, starred: false, liked: false },
+    // Taking the star off leaves the later like the latest: the like sent again is a repeat.
+    { sends: [3, 1, 'unstar', 1], log: 2, starred: false, liked: true },
   ];
 
   cases.forEach(({ sends, log, starred, liked }, n) => {
