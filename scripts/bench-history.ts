@@ -85,6 +85,8 @@ async function serve(): Promise<void> {
           typeSent: String(code),
           set: null,
           at: '2025-01-01 00:00:00',
+          madeAt: Date.UTC(2025, 0, 1) + i,
+          stamped: true,
         });
       }
     }

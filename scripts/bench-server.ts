@@ -139,6 +139,8 @@ function seedFile(perCategory: number, file: string): Seeded {
             typeSent: '1',
             set: null,
             at,
+            madeAt: a,
+            stamped: true,
           });
         }
       }

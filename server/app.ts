@@ -109,6 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }),
     now: () => formatTimestamp(clock()),
     metrics,
+    nowMs: () => clock().getTime(),
     databaseProblem: () => opened?.problem() ?? null,
     removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };

@@ -17,6 +17,8 @@ export interface Context {
   now: () => string;
   /** The server's figures for its operator. */
   metrics: Metrics;
+  /** The same clock in milliseconds since the epoch. */
+  nowMs: () => number;
   /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */

@@ -113,6 +113,7 @@ export const actionBody = {
     procudtId: productKey,
     type: { enum: [1, 2, 3, 4, '1', '2', '3', '4'] },
     set: { anyOf: [shortText(64), { type: 'null' }] },
+    madeAt: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
   },
 } as const;
 

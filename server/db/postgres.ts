@@ -217,13 +217,21 @@ export class PostgresStorage implements Storage {
       );
       const latest = found?.actionId == null ? undefined : (found as LatestRow);
       const plan = planAction(action, latest, found?.top ?? null);
-      if (plan.kind === 'same') return plan.outcome;
-      if (plan.kind === 'move') {
-        await rows(client, 'moveLatest', [plan.outcome.seq, plan.verdictSeq, userId, productId]);
+      if (plan.kind === 'same') {
+        if (plan.touch !== null) await rows(client, 'touchLatest', [plan.touch, userId, productId]);
         return plan.outcome;
       }
-      const verdictSeq = plan.verdict === null ? null : plan.seq;
-      const added = await first<{ id: number }>(client, 'addActionPg', [
+      if (plan.kind === 'move') {
+        await rows(client, 'moveLatest', [
+          plan.outcome.seq,
+          plan.verdictSeq,
+          plan.madeAt,
+          userId,
+          productId,
+        ]);
+        return plan.outcome;
+      }
+      const logged = [
         userId,
         productId,
         action.categoryId,
@@ -231,6 +239,22 @@ export class PostgresStorage implements Storage {
         action.typeSent,
         action.set,
         action.at,
+        action.madeAt,
+      ];
+      if (plan.kind === 'late') {
+        const twin = await first<{ id: number }>(client, 'loggedAt', [
+          userId,
+          productId,
+          action.code,
+          action.madeAt,
+        ]);
+        if (twin) return { id: twin.id, seq: plan.seq, logged: false };
+        const added = await first<{ id: number }>(client, 'addAction', logged);
+        return { id: added!.id, seq: plan.seq, logged: true };
+      }
+      const verdictSeq = plan.verdict === null ? null : plan.seq;
+      const added = await first<{ id: number }>(client, 'addActionPg', [
+        ...logged,
         userId,
         productId,
         action.categoryId,
@@ -238,6 +262,7 @@ export class PostgresStorage implements Storage {
         plan.seq,
         plan.verdict,
         verdictSeq,
+        plan.madeAt,
       ]);
       const id = added!.id;
       if (action.code === 3) await rows(client, 'addStar', [userId, productId, id]);

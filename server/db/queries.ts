@@ -19,48 +19,58 @@ export const QUERIES = {
   referred: `SELECT name, created_date FROM users WHERE referred_by = ? AND user_id <> referred_by
      ORDER BY created_date, user_id`,
   addAction: `INSERT INTO actions
-       (user_id, product_id, category_id, code, type_sent, set_value, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-  latest: `SELECT l.code, l.action_id AS "actionId", l.seq, a.type_sent AS "typeSent",
-       a.set_value AS "set"
+       (user_id, product_id, category_id, code, type_sent, set_value, created_at, made_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  latest: `SELECT l.code, l.action_id AS "actionId", l.seq, a.set_value AS "set",
+       l.made_at AS "madeAt"
      FROM latest_actions l JOIN actions a ON a.id = l.action_id
      WHERE l.user_id = ? AND l.product_id = ?`,
+  /** The log entry of an action made at that moment, when it was logged before. */
+  loggedAt: `SELECT id FROM actions
+     WHERE user_id = ? AND product_id = ? AND code = ? AND made_at = ? ORDER BY id LIMIT 1`,
   topSeq: 'SELECT MAX(seq) AS top FROM latest_actions WHERE user_id = ?',
   /** PostgreSQL's latest and topSeq in one round trip. */
   latestAndTopPg: `SELECT (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS top,
-       l.code, l.action_id AS "actionId", l.seq, a.type_sent AS "typeSent", a.set_value AS "set"
+       l.code, l.action_id AS "actionId", l.seq, a.set_value AS "set", l.made_at AS "madeAt"
      FROM (SELECT 1) one
      LEFT JOIN latest_actions l ON l.user_id = ? AND l.product_id = ?
      LEFT JOIN actions a ON a.id = l.action_id`,
   /** PostgreSQL's addAction and setLatest in one statement. */
   addActionPg: `WITH added AS (
        INSERT INTO actions
-         (user_id, product_id, category_id, code, type_sent, set_value, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id)
+         (user_id, product_id, category_id, code, type_sent, set_value, created_at, made_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id)
      INSERT INTO latest_actions
-       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
-     SELECT ?, ?, ?, ?, added.id, ?, ?, ? FROM added
+       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq, made_at)
+     SELECT ?, ?, ?, ?, added.id, ?, ?, ?, ? FROM added
      ON CONFLICT (user_id, product_id) DO UPDATE SET
        category_id = excluded.category_id,
        code = excluded.code,
        action_id = excluded.action_id,
        seq = excluded.seq,
        verdict = COALESCE(excluded.verdict, latest_actions.verdict),
-       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq)
+       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq),
+       made_at = excluded.made_at
      RETURNING action_id AS id`,
   setLatest: `INSERT INTO latest_actions
-       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       (user_id, product_id, category_id, code, action_id, seq, verdict, verdict_seq, made_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, product_id) DO UPDATE SET
        category_id = excluded.category_id,
        code = excluded.code,
        action_id = excluded.action_id,
        seq = excluded.seq,
        verdict = COALESCE(excluded.verdict, latest_actions.verdict),
-       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq)`,
-  moveLatest: `UPDATE latest_actions SET seq = ?, verdict_seq = COALESCE(?, verdict_seq)
+       verdict_seq = COALESCE(excluded.verdict_seq, latest_actions.verdict_seq),
+       made_at = excluded.made_at`,
+  moveLatest: `UPDATE latest_actions SET seq = ?, verdict_seq = COALESCE(?, verdict_seq),
+       made_at = ?
      WHERE user_id = ? AND product_id = ?`,
-  unstarLatest: 'UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ?',
+  /** A repeat of the latest action made later than it: the latest now dates from the repeat. */
+  touchLatest: 'UPDATE latest_actions SET made_at = ? WHERE user_id = ? AND product_id = ?',
+  /** Only while the star is the latest action: an action after it stays the latest. */
+  unstarLatest:
+    'UPDATE latest_actions SET code = 0 WHERE user_id = ? AND product_id = ? AND code = 3',
   latestCode: 'SELECT code FROM latest_actions WHERE user_id = ? AND product_id = ?',
   addStar: `INSERT INTO stars (user_id, product_id, action_id) VALUES (?, ?, ?)
      ON CONFLICT (user_id, product_id) DO UPDATE SET action_id = excluded.action_id`,
@@ -113,18 +123,25 @@ export interface LatestRow {
   code: number;
   actionId: number;
   seq: number;
-  typeSent: string;
   set: string | null;
+  /** When the latest action was made (ms since the epoch); null for rows from before stamps. */
+  madeAt: number | null;
 }
 
 export interface NewAction {
   userId: string;
   productId: number;
   categoryId: number;
+  /** The action code as a number, however the type was sent (1 and "1" are both a like). */
   code: number;
+  /** The type as sent, in JSON, for the log. */
   typeSent: string;
   set: string | null;
   at: string;
+  /** When the action was made (ms since the epoch): the app's stamp, or the arrival. */
+  madeAt: number;
+  /** Whether the app stamped it; an action without a stamp replaces the latest, as it came. */
+  stamped: boolean;
 }
 
 /** What recording an action did. */
@@ -139,14 +156,18 @@ export interface ActionOutcome {
 
 /** What to write for an action, from the shopper's latest action on the product. */
 export type ActionPlan =
-  | { kind: 'same'; outcome: ActionOutcome }
-  | { kind: 'move'; outcome: ActionOutcome; verdictSeq: number | null }
-  | { kind: 'new'; seq: number; verdict: number | null };
+  | { kind: 'same'; outcome: ActionOutcome; touch: number | null }
+  | { kind: 'move'; outcome: ActionOutcome; verdictSeq: number | null; madeAt: number }
+  | { kind: 'new'; seq: number; verdict: number | null; madeAt: number }
+  /** Made before the latest: logged (unless logged before), the latest stays. */
+  | { kind: 'late'; seq: number };
 
 /**
  * Sending the shopper's latest action on a product again (an app retrying after a lost answer)
- * adds nothing and answers as the first time did. The same action after others, as when a deck
- * comes round to the product again, only moves the product to the end of the shopper's order.
+ * adds nothing and answers as the first time did; codes compare as numbers, so 1 and "1" are
+ * the same like. The same action after others, as when a deck comes round to the product again,
+ * only moves the product to the end of the shopper's order. A stamped action made before the
+ * latest one (a retry that arrives after another device acted) never replaces it.
  */
 export function planAction(
   action: NewAction,
@@ -155,22 +176,27 @@ export function planAction(
 ): ActionPlan {
   const next = (top ?? 0) + 1;
   const isVerdict = action.code === 1 || action.code === 2;
-  if (
-    latest &&
-    latest.code === action.code &&
-    latest.typeSent === action.typeSent &&
-    latest.set === action.set
-  ) {
+  const latestMade = latest?.madeAt ?? null;
+  const madeAt = latestMade === null ? action.madeAt : Math.max(latestMade, action.madeAt);
+  if (latest && action.stamped && latestMade !== null && action.madeAt < latestMade) {
+    return { kind: 'late', seq: latest.seq };
+  }
+  if (latest && latest.code === action.code && latest.set === action.set) {
     if (latest.seq === top) {
-      return { kind: 'same', outcome: { id: latest.actionId, seq: latest.seq, logged: false } };
+      return {
+        kind: 'same',
+        outcome: { id: latest.actionId, seq: latest.seq, logged: false },
+        touch: madeAt === latestMade ? null : madeAt,
+      };
     }
     return {
       kind: 'move',
       outcome: { id: latest.actionId, seq: next, logged: false },
       verdictSeq: isVerdict ? next : null,
+      madeAt,
     };
   }
-  return { kind: 'new', seq: next, verdict: isVerdict ? action.code : null };
+  return { kind: 'new', seq: next, verdict: isVerdict ? action.code : null, madeAt };
 }
 
 export interface UserRow {

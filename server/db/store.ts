@@ -49,6 +49,7 @@ export class Store {
       'linkByTarget',
       'linkTarget',
       'addAction',
+      'loggedAt',
     ];
     for (const name of plucked) s[name].pluck();
     // Decks read these on every request: plain rows are cheaper than objects.
@@ -137,22 +138,21 @@ export class Store {
     const latest = this.s.latest.get(userId, productId) as LatestRow | undefined;
     const top = this.s.topSeq.get(userId) as number | null;
     const plan = planAction(action, latest, top);
-    if (plan.kind === 'same') return plan.outcome;
-    if (plan.kind === 'move') {
-      this.s.moveLatest.run(plan.outcome.seq, plan.verdictSeq, userId, productId);
+    if (plan.kind === 'same') {
+      if (plan.touch !== null) this.s.touchLatest.run(plan.touch, userId, productId);
       return plan.outcome;
     }
-    const id = Number(
-      this.s.addAction.get(
-        userId,
-        productId,
-        action.categoryId,
-        action.code,
-        action.typeSent,
-        action.set,
-        action.at,
-      ),
-    );
+    if (plan.kind === 'move') {
+      this.s.moveLatest.run(plan.outcome.seq, plan.verdictSeq, plan.madeAt, userId, productId);
+      return plan.outcome;
+    }
+    if (plan.kind === 'late') {
+      const twin = this.s.loggedAt.get(userId, productId, action.code, action.madeAt) as
+        number | undefined;
+      if (twin !== undefined) return { id: twin, seq: plan.seq, logged: false };
+      return { id: this.log(action), seq: plan.seq, logged: true };
+    }
+    const id = this.log(action);
     this.s.setLatest.run(
       userId,
       productId,
@@ -162,9 +162,25 @@ export class Store {
       plan.seq,
       plan.verdict,
       plan.verdict === null ? null : plan.seq,
+      plan.madeAt,
     );
     if (action.code === 3) this.s.addStar.run(userId, productId, id);
     return { id, seq: plan.seq, logged: true };
+  }
+
+  private log(action: NewAction): number {
+    return Number(
+      this.s.addAction.get(
+        action.userId,
+        action.productId,
+        action.categoryId,
+        action.code,
+        action.typeSent,
+        action.set,
+        action.at,
+        action.madeAt,
+      ),
+    );
   }
 
   /**

@@ -10,6 +10,8 @@ interface ActionBody {
   procudtId: number | string;
   type: number | string;
   set?: string | null;
+  /** When the app made the action, in ms since the epoch; older apps send none. */
+  madeAt?: number;
 }
 
 interface RemoveStarBody {
@@ -30,7 +32,7 @@ export function actionRoutes(ctx: Context) {
   };
 
   async function recordAction(request: FastifyRequest<{ Body: ActionBody }>) {
-    const { userId, procudtId, type, set } = request.body;
+    const { userId, procudtId, type, set, madeAt } = request.body;
     const product = productFor(procudtId);
     if (product.isAdd || product.categoryId === null) {
       throw new HttpError(400, 'Advertisements take no actions');
@@ -43,6 +45,9 @@ export function actionRoutes(ctx: Context) {
       typeSent: JSON.stringify(type),
       set: set ?? null,
       at: ctx.now(),
+      // A device clock ahead of the server's must not make its actions outrank every other's.
+      madeAt: madeAt === undefined ? ctx.nowMs() : Math.min(madeAt, ctx.nowMs()),
+      stamped: madeAt !== undefined,
     });
     return { saved: true, id };
   }

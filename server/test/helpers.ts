@@ -190,11 +190,11 @@ export function client(app: FastifyInstance, uid: string) {
       });
       return (res.json() as { products: Entry[] }).products;
     },
-    act: (productId: number, type: number | string) =>
+    act: (productId: number, type: number | string, more: { madeAt?: number } = {}) =>
       send({
         method: 'POST',
         url: '/tavlobackend/TavloProducts/liked_products',
-        payload: { userId: uid, procudtId: productId, type, set: null },
+        payload: { userId: uid, procudtId: productId, type, set: null, ...more },
       }),
   };
 }

@@ -45,7 +45,7 @@ import {
 } from '@/model/wire';
 
 import { HttpError } from './http';
-import { keptCategories, keptDeckFor, keptDeckText } from './offlineCopies';
+import { keptCategories, keptDeckFor, keptDeckText, withoutWaiting } from './offlineCopies';
 import { outbox } from './outbox';
 import { api } from './requests';
 
@@ -94,6 +94,9 @@ function categoryList(answer: CategoriesAnswer | null): Category[] {
 export const fetchProduct = (userId: string, categoryId: Id): AppThunk =>
   thunk(async (dispatch) => {
     dispatch(fetchingProductRequest());
+    await outbox.loaded();
+    // Actions waiting when the deck was asked for, and any sent meanwhile, may be unknown to it.
+    const waiting = outbox.snapshot();
     const result = await attempt(api.getRecommendedProducts(userId, categoryId));
     if (!result.ok) {
       dispatch(fetchingProductFailure(result.error));
@@ -111,7 +114,11 @@ export const fetchProduct = (userId: string, categoryId: Id): AppThunk =>
       return;
     }
     deviceStore.set(CategoryKeys.totalProductCount(categoryId), String(productCount(result.value)));
-    dispatch(fetchingProductSuccess(result.value));
+    dispatch(
+      fetchingProductSuccess(
+        withoutWaiting(result.value, userId, [...waiting, ...outbox.snapshot()]),
+      ),
+    );
     deviceStore.set(StorageKeys.lastDeck, keptDeckText(userId, categoryId, result.value));
   });
 

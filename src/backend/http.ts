@@ -1,6 +1,14 @@
 import { auth } from '@/platform/auth';
+import { NoAnswerError, withAbortingTimeLimit } from '@/lib/timeLimit';
 
 import type { JsonValue } from '@/model/wire';
+
+/**
+ * How long a request may take, token, answer and body included. A request the server holds
+ * open past it fails as one without an answer, so that what waits behind it (the outbox's later
+ * writes) goes on.
+ */
+export const REQUEST_LIMIT_MS = 15_000;
 
 /**
  * A failed request: `status` is null when no answer arrived; `retryAfter` holds the answer's
@@ -37,6 +45,19 @@ async function authorization(): Promise<Record<string, string>> {
     // No token to be had: the request goes without one and the backend decides.
   }
   return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** Runs a whole request within REQUEST_LIMIT_MS; past it, the request is aborted. */
+async function timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  try {
+    return await withAbortingTimeLimit(request, REQUEST_LIMIT_MS, 'no answer in time');
+  } catch (error) {
+    if (!(error instanceof NoAnswerError)) throw error;
+    throw new HttpError(
+      `No answer from the server within ${REQUEST_LIMIT_MS / 1000} seconds`,
+      null,
+    );
+  }
 }
 
 async function exchange(address: string, init: RequestInit): Promise<Response> {
@@ -77,20 +98,28 @@ async function backendRequest(address: string, init: RequestInit): Promise<JsonV
   return text.trim() === '' ? null : parse(text, response.status);
 }
 
-export async function getJson(address: string): Promise<JsonValue> {
-  return backendRequest(address, { method: 'GET', headers: await authorization() });
+export function getJson(address: string): Promise<JsonValue> {
+  return timed(async (signal) =>
+    backendRequest(address, { method: 'GET', headers: await authorization(), signal }),
+  );
 }
 
-export async function postJson(address: string, body: JsonValue): Promise<JsonValue> {
-  return backendRequest(address, {
-    method: 'POST',
-    headers: { ...POST_HEADERS, ...(await authorization()) },
-    body: JSON.stringify(body),
-  });
+export function postJson(address: string, body: JsonValue): Promise<JsonValue> {
+  const text = JSON.stringify(body);
+  return timed(async (signal) =>
+    backendRequest(address, {
+      method: 'POST',
+      headers: { ...POST_HEADERS, ...(await authorization()) },
+      body: text,
+      signal,
+    }),
+  );
 }
 
 /** Staging client: the body of any status is the answer; fails on no answer or a non-JSON body. */
-export async function getStagingJson(address: string): Promise<JsonValue> {
-  const response = await exchange(address, { method: 'GET' });
-  return parse(await bodyText(response), response.status);
+export function getStagingJson(address: string): Promise<JsonValue> {
+  return timed(async (signal) => {
+    const response = await exchange(address, { method: 'GET', signal });
+    return parse(await bodyText(response), response.status);
+  });
 }

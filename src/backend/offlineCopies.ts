@@ -25,9 +25,33 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The kept deck of this shopper and category, without the cards the shopper has acted on since
- * (their actions wait in the outbox). The last element stays: the reward card stands in for it.
+ * The deck without the products the shopper has acted on whose actions still wait in the
+ * outbox: the server does not know of them yet. The last element stays: the reward card stands
+ * in for it.
  */
+export function withoutWaiting(
+  answer: RecommendedProducts,
+  userId: string,
+  entries: readonly OutboxEntry[],
+): RecommendedProducts {
+  // Taken on trust from the server: anything but a list of products is passed on as it came.
+  const products: unknown = isRecord(answer) ? answer.products : null;
+  if (!Array.isArray(products)) return answer;
+  const acted = new Set(
+    entries
+      .filter((e) => e.kind === 'action' && e.userId === userId)
+      .map((e) => String(e.body.procudtId)),
+  );
+  if (acted.size === 0) return answer;
+  const last = products.length - 1;
+  const left = products.filter(
+    (product: JsonValue, index) =>
+      index === last || !isRecord(product) || !acted.has(String(product.id)),
+  );
+  return { ...answer, products: left as RecommendedProducts['products'] };
+}
+
+/** The kept deck of this shopper and category, without the cards acted on since. */
 export function keptDeckFor(
   text: string | null,
   userId: string,
@@ -38,22 +62,9 @@ export function keptDeckFor(
   if (!isRecord(kept) || kept.userId !== userId || kept.categoryId !== String(categoryId)) {
     return null;
   }
-  const products: unknown = isRecord(kept.answer) ? kept.answer.products : null;
-  if (!Array.isArray(products)) return null;
-  const acted = new Set(
-    entries
-      .filter((e) => e.kind === 'action' && e.userId === userId)
-      .map((e) => String(e.body.procudtId)),
-  );
-  const last = products.length - 1;
-  const left = products.filter(
-    (product: JsonValue, index) =>
-      index === last || !isRecord(product) || !acted.has(String(product.id)),
-  );
-  return {
-    ...(kept.answer as RecommendedProducts),
-    products: left as RecommendedProducts['products'],
-  };
+  const answer = kept.answer;
+  if (!isRecord(answer) || !Array.isArray(answer.products)) return null;
+  return withoutWaiting(answer as RecommendedProducts, userId, entries);
 }
 
 /** The kept category list, or null when none was kept. */

@@ -8,9 +8,10 @@ import { deviceStore } from '@/storage/deviceStore';
 import { StorageKeys } from '@/storage/register';
 import { attempt, type Outcome } from '@/lib/attempt';
 import { debugLog } from '@/lib/debugLog';
+import { withTimeLimit } from '@/lib/timeLimit';
 import type { JsonValue } from '@/model/wire';
 
-import { HttpError } from './http';
+import { HttpError, REQUEST_LIMIT_MS } from './http';
 import {
   backoffDelay,
   boundOutbox,
@@ -37,10 +38,19 @@ function send(entry: OutboxEntry): Promise<JsonValue> {
   return entry.kind === 'action' ? api.sendProductAction(entry.body) : api.removeStar(entry.body);
 }
 
-/** Without a token the server would refuse the send for good; it waits for one instead. */
+/** A product action carries when it was made, kept through every retry of it. */
+const stamped = (entry: NewEntry): NewEntry =>
+  entry.kind === 'action' && entry.body.madeAt === undefined
+    ? { ...entry, body: { ...entry.body, madeAt: Date.now() } }
+    : entry;
+
+/**
+ * Without a token the server would refuse the send for good; it waits for one instead. A token
+ * that does not come in time counts as none, to be asked for again after the backoff.
+ */
 async function hasToken(): Promise<boolean> {
   try {
-    return (await auth.getIdToken()) !== null;
+    return (await withTimeLimit(auth.getIdToken(), REQUEST_LIMIT_MS, 'no token in time')) !== null;
   } catch {
     return false;
   }
@@ -104,7 +114,7 @@ export class Outbox {
   async submit(entry: NewEntry): Promise<SendResult> {
     await this.load();
     const seq = this.entries.reduce((last, e) => Math.max(last, e.seq), 0) + 1;
-    const stored: OutboxEntry = { ...entry, seq, attempts: 0, notBefore: 0 };
+    const stored: OutboxEntry = { ...stamped(entry), seq, attempts: 0, notBefore: 0 };
     const { kept, dropped } = boundOutbox([...this.entries, stored]);
     for (const old of dropped) {
       debugLog('outbox full: oldest action dropped', old);

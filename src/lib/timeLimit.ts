@@ -8,11 +8,19 @@ export class NoAnswerError extends Error {
 
 /**
  * Settles as `promise` does, or fails with a NoAnswerError once `ms` have passed without an
- * answer; an answer that comes after that is dropped.
+ * answer (after calling `onExpiry`); an answer that comes after that is dropped.
  */
-export function withTimeLimit<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+export function withTimeLimit<T>(
+  promise: Promise<T>,
+  ms: number,
+  message: string,
+  onExpiry?: () => void,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NoAnswerError(message)), ms);
+    const timer = setTimeout(() => {
+      reject(new NoAnswerError(message));
+      onExpiry?.();
+    }, ms);
     promise.then(
       (value) => {
         clearTimeout(timer);
@@ -24,4 +32,18 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number, message: strin
       },
     );
   });
+}
+
+/**
+ * Runs `step` within `ms`, giving it a signal that aborts when the time is up, so that a request
+ * left unanswered is also given up by the platform (its connection closed) rather than only
+ * forgotten.
+ */
+export function withAbortingTimeLimit<T>(
+  step: (signal: AbortSignal) => Promise<T>,
+  ms: number,
+  message: string,
+): Promise<T> {
+  const controller = new AbortController();
+  return withTimeLimit(step(controller.signal), ms, message, () => controller.abort());
 }

@@ -92,6 +92,11 @@ export type ProductActionBody = {
   procudtId: Id;
   type: ProductActionCode;
   set: string | null;
+  /**
+   * When the shopper made the action (ms since the epoch), stamped by the outbox: a send that
+   * arrives late never replaces a newer action on the product. Older apps send none.
+   */
+  madeAt?: number;
 };
 
 /** What `removeStarProduct` is given; the wishlist passes type 3. */

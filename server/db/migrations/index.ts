@@ -1,6 +1,7 @@
 import { sql as core } from './0001-core';
 import { sql as linksFeedback } from './0002-links-feedback';
 import { sql as latestActions } from './0003-latest-actions';
+import { sql as actionStamps } from './0004-action-stamps';
 import { POSTGRES, SQLITE } from './dialect';
 
 /**
@@ -11,6 +12,7 @@ export const MIGRATIONS: readonly { version: number; sql: string; postgres: stri
   core,
   linksFeedback,
   latestActions,
+  actionStamps,
 ].map((migration, index) => ({
   version: index + 1,
   sql: migration(SQLITE),

@@ -218,7 +218,7 @@ describe('likeProduct', () => {
     expect(calls).toEqual([
       expect.objectContaining({
         address: B + 'TavloProducts/liked_products',
-        body: { userId: 'abc', procudtId: 'p7', type, set },
+        body: { userId: 'abc', procudtId: 'p7', type, set, madeAt: expect.any(Number) },
       }),
     ]);
   });

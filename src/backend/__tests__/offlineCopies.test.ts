@@ -118,3 +118,38 @@ describe('loads without a network', () => {
     ]);
   });
 });
+
+describe('a deck the server answers', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('leaves out the products whose actions wait in the outbox, even if sent meanwhile', async () => {
+    fakeNetwork.set(false);
+    const waiting = [
+      ['abc', 1],
+      ['xyz', 2], // another shopper's
+      ['abc', 4], // the last element: the reward card's place
+    ] as const;
+    for (const [userId, id] of waiting) {
+      await outbox.submit({
+        kind: 'action',
+        userId,
+        body: { userId, procudtId: id, type: 1, set: null },
+        product: null,
+      });
+    }
+    await outbox.submit({
+      kind: 'unstar',
+      userId: 'abc',
+      body: { userId: 'abc', procudtId: 3, type: 3 },
+    });
+    fakeNetwork.set(true);
+    installFakeFetch(() => {
+      // Taken by the server while the deck is on its way, after the deck was made.
+      outbox.reset();
+      return ok({ products: [card(1), card(2), card(3), card(4)] });
+    });
+    const store = createAppStore();
+    await fetchProduct('abc', 7)(store.dispatch, store.getState, undefined);
+    expect(store.getState().products.productData.products?.map((p) => p.id)).toEqual([2, 3, 4]);
+  });
+});

@@ -7,10 +7,10 @@ import type { AppAction } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 
 import { likeProduct, removeStarProduct, type AppThunk } from '../asyncActions';
-import { HttpError } from '../http';
+import { HttpError, REQUEST_LIMIT_MS } from '../http';
 import { Outbox, outbox } from '../outbox';
 import type { NewEntry } from '../outboxRules';
-import { installFakeFetch, ok, type Reply } from '../testing/fakeFetch';
+import { installFakeFetch, NO_ANSWER, ok, type Reply } from '../testing/fakeFetch';
 
 const action = (id: number, type: 1 | 2 | 3 | 4 = 1, userId = 'abc'): NewEntry => ({
   kind: 'action',
@@ -94,6 +94,35 @@ describe('keeping and sending', () => {
     await settle();
     expect(sentIds(calls)).toEqual([1, 1, 2]);
     expect(outbox.snapshot()).toEqual([]);
+  });
+
+  test('a send the server never answers is given up and tried again; the later ones follow, each once, in order', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const replies: Reply[] = [NO_ANSWER];
+    const calls = installFakeFetch(() => replies.shift() ?? ok({ saved: true }));
+    const first = outbox.submit(action(1));
+    await jest.advanceTimersByTimeAsync(0);
+    void outbox.submit(action(2, 2));
+    void outbox.submit(action(3, 3));
+    await jest.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1);
+    expect(sentIds(calls)).toEqual([1]);
+    // Given up at the limit; after the backoff of a send without an answer, the rest behind it.
+    await jest.advanceTimersByTimeAsync(1 + 2000);
+    for (let i = 0; i < 5; i += 1) await jest.advanceTimersByTimeAsync(0);
+    expect(sentIds(calls)).toEqual([1, 1, 2, 3]);
+    await expect(first).resolves.toEqual({ ok: false, error: expect.any(HttpError) });
+    expect(outbox.snapshot()).toEqual([]);
+  });
+
+  test('an action carries when it was made, the same on every try of it', async () => {
+    const made = Date.parse('2026-05-01T10:00:00Z');
+    jest.useFakeTimers({ now: made, doNotFake: ['setImmediate', 'nextTick'] });
+    const replies: Reply[] = [{ status: 503, body: '{}' }];
+    const calls = installFakeFetch(() => replies.shift() ?? ok({}));
+    await outbox.submit(action(1));
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(calls.map((call) => (call.body as { madeAt: number }).madeAt)).toEqual([made, made]);
   });
 
   test('a 5xx is tried again on the backoff timer', async () => {

@@ -1,9 +1,9 @@
 import * as settings from '@/config/settings';
 import { fakeAuth } from '@/platform/auth/fake';
 
-import { HttpError } from '../http';
+import { HttpError, REQUEST_LIMIT_MS } from '../http';
 import { api } from '../requests';
-import { installFakeFetch, ok } from '../testing/fakeFetch';
+import { installFakeFetch, NO_ANSWER, ok } from '../testing/fakeFetch';
 
 const B = settings.BACKEND_URL;
 const S = settings.STAGING_URL;
@@ -226,5 +226,64 @@ describe('staging client', () => {
   ])('fails on %s', async (_, reply, status) => {
     installFakeFetch(() => reply);
     await expect(api.getMensBodyTypes()).rejects.toMatchObject({ name: 'HttpError', status });
+  });
+});
+
+describe('the time limit', () => {
+  const never = () => new Promise<never>(() => undefined);
+  /** A server that sends its status and headers, then holds the body back. */
+  const bodyHeldBack = () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: { get: () => null },
+      text: never,
+    })) as unknown as typeof fetch;
+  };
+  const signals: AbortSignal[] = [];
+  const noAnswer = () => {
+    installFakeFetch(() => NO_ANSWER);
+    const fake = global.fetch as jest.Mock;
+    global.fetch = jest.fn((address: string, init: RequestInit) => {
+      signals.push(init.signal!);
+      return fake(address, init);
+    }) as unknown as typeof fetch;
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeAuth.signIn({ uid: 'abc' });
+    signals.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // [case, arrange, request]
+  const cases: [string, () => void, () => Promise<unknown>][] = [
+    ['a GET the server never answers', noAnswer, () => api.getCategories()],
+    ['a POST the server never answers', noAnswer, () => api.sendProductAction(likeBody)],
+    ['a staging GET the server never answers', noAnswer, () => api.getWomensGarments()],
+    ['an answer whose body never ends', bodyHeldBack, () => api.getStylingTips()],
+    [
+      'a token that never comes',
+      () => {
+        installFakeFetch();
+        jest.spyOn(fakeAuth, 'getIdToken').mockImplementationOnce(never);
+      },
+      () => api.removeStar(removeBody),
+    ],
+  ];
+  test.each(cases)('%s fails as no answer once the limit is up', async (_, arrange, request) => {
+    arrange();
+    let outcome: unknown = 'pending';
+    request().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(outcome).toMatchObject({ status: null });
+    // The request itself is given up, not only forgotten.
+    for (const signal of signals) expect(signal.aborted).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { withTimeLimit } from '@/lib/timeLimit';
+import { withAbortingTimeLimit } from '@/lib/timeLimit';
 
 import { isWebUrl } from '../browser/isWebUrl';
 import type { Fetch } from './shortLink';
@@ -20,8 +20,8 @@ export async function expandOpeningLink(
   if (link === null || linkDomain === '') return link;
   if (!link.startsWith(`${linkDomain.replace(/\/+$/, '')}/l/`)) return link;
   try {
-    const response = await withTimeLimit(
-      fetchFn(link, { method: 'GET', headers: { Accept: 'text/html' } }),
+    const response = await withAbortingTimeLimit(
+      (signal) => fetchFn(link, { method: 'GET', headers: { Accept: 'text/html' }, signal }),
       EXPAND_LIMIT_MS,
       'The short link did not answer',
     );

@@ -43,10 +43,15 @@ describe('expandOpeningLink', () => {
     jest.useFakeTimers();
     try {
       const link = `${DOMAIN}/l/slow`;
-      const never = jest.fn(() => new Promise<Response>(() => {}));
+      let signal: AbortSignal | undefined;
+      const never: Fetch = (_url, init) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      };
       const expanded = expandOpeningLink(link, DOMAIN, never);
       await jest.advanceTimersByTimeAsync(EXPAND_LIMIT_MS);
       expect(await expanded).toBe(link);
+      expect(signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,6 @@
-import { buildShortLink, type Fetch } from '../shortLink';
+import { NoAnswerError } from '@/lib/timeLimit';
+
+import { buildShortLink, SHORTEN_LIMIT_MS, type Fetch } from '../shortLink';
 
 const SHORTENER = 'http://127.0.0.1:8787/l';
 const LONG = 'http://127.0.0.1:8081?userId=abc';
@@ -52,5 +54,20 @@ describe('buildShortLink', () => {
     await expect(buildShortLink(LONG, SHORTENER, offline)).rejects.toThrow(
       'Network request failed',
     );
+  });
+
+  it('gives up on a shortener that never answers once its time is up', async () => {
+    jest.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const silent: Fetch = (_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => undefined);
+    };
+    const asked = buildShortLink(LONG, SHORTENER, silent);
+    const failed = expect(asked).rejects.toBeInstanceOf(NoAnswerError);
+    await jest.advanceTimersByTimeAsync(SHORTEN_LIMIT_MS);
+    await failed;
+    expect(signal?.aborted).toBe(true);
+    jest.useRealTimers();
   });
 });

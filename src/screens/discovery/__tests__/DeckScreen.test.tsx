@@ -44,12 +44,16 @@ let calls: FetchCall[];
 let moves: jest.SpyInstance;
 let errors: jest.SpyInstance;
 
-/** The product actions sent, as their bodies. */
+/** The product actions sent, as their bodies without the time each was made (always there). */
 type ActionBody = { userId: string; procudtId: number; type: number | string; set: unknown };
 const sent = () =>
   calls
     .filter((c) => c.address.endsWith('TavloProducts/liked_products'))
-    .map((c) => c.body as ActionBody);
+    .map((c) => {
+      const { madeAt, ...body } = c.body as ActionBody & { madeAt?: unknown };
+      expect(madeAt).toEqual(expect.any(Number));
+      return body;
+    });
 const deckLoads = () => calls.filter((c) => c.address.includes('get_recomemded_products_for_user'));
 const events = () => fakeAnalytics.events.map((e) => e.name);
 const lastNotice = () => fakeNotices.shown.at(-1)?.text;

@@ -101,7 +101,7 @@ describe('product details', () => {
     expect(fakeAnalytics.events).toEqual([{ name: 'clickedBuyButton' }]);
     await waitFor(() =>
       expect(calls.filter((c) => c.address.endsWith('liked_products')).map((c) => c.body)).toEqual([
-        { userId: 'u1', procudtId: 2, type: '4', set: null },
+        { userId: 'u1', procudtId: 2, type: '4', set: null, madeAt: expect.any(Number) },
       ]),
     );
     // The record is dispatched (the load and the record: two dispatches), then the event is
