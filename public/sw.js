@@ -1,9 +1,31 @@
 /*
  * Keeps the web app's own files so that the app opens again without a network, as it does on a
- * phone. Its files are fetched from the network first and the kept copy is used only when that
- * fails; requests to other addresses (the backend, its pictures) are left to the browser.
+ * phone. Only the files of this build are kept, named by path: never an answer of the backend,
+ * however it is addressed, and never an answer to a request that carries a sign-in. The files are
+ * fetched from the network first and the kept copy is used only when that fails; every other
+ * request is left to the browser. A new build keeps its files under a new name and drops the
+ * old build's when it takes over.
  */
-const APP_FILES = 'tavlo-app-1';
+
+// The web build writes its own id and the paths of its files here (scripts/webBuild.ts); a folder
+// with an index.html is listed by its address, with the trailing slash. `start` is what the app
+// needs to open, kept as soon as this worker installs.
+const BUILD = { id: 'unbuilt', files: [], start: [] };
+
+// The app's sign-out keeps caches of this name only (src/platform/network/keptFiles.web.ts).
+const APP_FILES = `tavlo-build-${BUILD.id}`;
+const FILES = new Set(BUILD.files);
+
+/** The path under which a request's answer is kept: a file of this build, or null. */
+function buildPath(url) {
+  if (url.origin !== self.location.origin) return null;
+  const path = url.pathname.endsWith('/index.html') ? url.pathname.slice(0, -10) : url.pathname;
+  if (FILES.has(path)) return path;
+  if (!path.endsWith('/') && FILES.has(path + '/')) return path + '/';
+  return null;
+}
+
+const keyOf = (path) => new URL(path, self.location.origin).href;
 
 // Pages of the web site beside the app, by address, with the name a shopper knows them by. Without
 // a network and without a kept copy they get a page of their own saying so, not the app.
@@ -55,8 +77,19 @@ function offlinePage(name, address) {
   });
 }
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  // Fresh from the network, not the browser's cache: an old copy is what this build replaces.
+  event.waitUntil(
+    caches
+      .open(APP_FILES)
+      .then((cache) =>
+        cache.addAll(BUILD.start.map((path) => new Request(keyOf(path), { cache: 'reload' }))),
+      ),
+  );
+});
 
+// Every other cache goes: the files of older builds, and whatever an older worker kept.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
@@ -68,18 +101,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** Keeps an answer when it is this build's file as the origin served it. */
+async function keep(cache, path, response) {
+  if (response.ok && response.type === 'basic' && !response.redirected) {
+    await cache.put(keyOf(path), response);
+  }
+}
+
 // The page lists the files it loaded before this worker took over.
 self.addEventListener('message', (event) => {
   const urls = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
-  const own = urls.filter((url) => new URL(url).origin === self.location.origin);
+  const paths = [...new Set(urls.map((url) => buildPath(new URL(url))).filter(Boolean))];
   event.waitUntil(
     caches.open(APP_FILES).then((cache) =>
       Promise.all(
-        own.map(async (url) => {
-          if (await cache.match(url)) return;
+        paths.map(async (path) => {
+          if (await cache.match(keyOf(path))) return;
           try {
-            const response = await fetch(url);
-            if (response.ok) await cache.put(url, response);
+            await keep(cache, path, await fetch(keyOf(path)));
           } catch {
             // Not reachable now: it is kept when it next loads through this worker.
           }
@@ -89,24 +128,25 @@ self.addEventListener('message', (event) => {
   );
 });
 
-async function networkFirst(request) {
+/** Without a network, a page gets the site's offline page or the app, which opens any screen. */
+async function offlineDocument(request, cache) {
+  const url = new URL(request.url);
+  const site = SITE_PAGES[url.pathname.replace(/\/?$/, '/')];
+  if (site) return offlinePage(site, url.pathname + url.search);
+  return cache.match(keyOf('/'));
+}
+
+async function networkFirst(request, path) {
   const cache = await caches.open(APP_FILES);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(request, response.clone());
+    if (path) await keep(cache, path, response.clone());
     return response;
   } catch (error) {
-    const navigate = request.mode === 'navigate';
-    const kept = await cache.match(request, { ignoreSearch: navigate });
+    const kept = path ? await cache.match(keyOf(path)) : undefined;
     if (kept) return kept;
-    if (navigate) {
-      const url = new URL(request.url);
-      const site = SITE_PAGES[url.pathname.replace(/\/?$/, '/')];
-      if (site) return offlinePage(site, url.pathname + url.search);
-      // Every other address is one of the app's screens, which it opens from its own files.
-      const app = await cache.match('/');
-      if (app) return app;
-    }
+    const page = request.mode === 'navigate' ? await offlineDocument(request, cache) : undefined;
+    if (page) return page;
     throw error;
   }
 }
@@ -114,6 +154,11 @@ async function networkFirst(request) {
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
-  if (new URL(request.url).origin !== self.location.origin) return;
-  event.respondWith(networkFirst(request));
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  // A request with a sign-in asks for a shopper's own data: it goes to the network untouched.
+  if (request.headers.has('Authorization')) return;
+  const path = buildPath(url);
+  // Addresses of the app's screens are no files; offline they open the app.
+  if (path || request.mode === 'navigate') event.respondWith(networkFirst(request, path));
 });

@@ -13,7 +13,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -372,11 +372,11 @@ const types: Record<string, string> = {
 /** Types sent compressed, as any web host would. */
 const compressed = new Set(['.html', '.js', '.css', '.json', '.map', '.ttf']);
 
-/** Serves an exported web build; unknown paths get index.html so that deep links load the app. */
-export function serveStatic(dir: string, port: number): Promise<Running> {
+/** Answers requests with the files of an exported web build; unknown paths get index.html. */
+export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir);
   const gzipped = new Map<string, Buffer>();
-  const server: Server = createServer((req, res) => {
+  return (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
     // A sibling folder whose name begins with the root's name is outside it too.
@@ -398,7 +398,12 @@ export function serveStatic(dir: string, port: number): Promise<Running> {
     }
     res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
-  });
+  };
+}
+
+/** Serves an exported web build on loopback (see staticFiles). */
+export function serveStatic(dir: string, port: number): Promise<Running> {
+  const server: Server = createServer(staticFiles(dir));
   return new Promise((done) => {
     server.listen(port, HOST, () =>
       done({

@@ -4,8 +4,9 @@
  * and the benchmarks, so that every web build the project makes bakes exactly its own settings.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -152,6 +153,60 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** What the web app's worker is told of its build: see public/sw.js. */
+export interface WorkerBuild {
+  /** Changes with any file of the build, so that each build's files are kept apart. */
+  id: string;
+  /** Every file the app may load, by path; a folder's index.html by the folder's address. */
+  files: string[];
+  /** What the app needs to open without a network, kept when the worker installs. */
+  start: string[];
+}
+
+const WORKER = 'sw.js';
+const WORKER_BUILD = "const BUILD = { id: 'unbuilt', files: [], start: [] };";
+/** Files of the export that no page loads; the worker's own code still counts for the id. */
+const NOT_LOADED = (path: string) =>
+  path === `/${WORKER}` || path === '/metadata.json' || path.endsWith('.map');
+
+/** The build as the worker sees it, from the export's files (paths relative to its folder). */
+export function workerBuild(files: { path: string; content: Buffer }[]): WorkerBuild {
+  const hash = createHash('sha256');
+  const named = files
+    .map((file) => {
+      const path = `/${file.path.split(sep).join('/')}`;
+      const address = path.endsWith('/index.html') ? path.slice(0, -'index.html'.length) : path;
+      return { path, address, content: file.content };
+    })
+    .sort((a, b) => (a.address < b.address ? -1 : a.address > b.address ? 1 : 0));
+  const paths: string[] = [];
+  for (const { path, address, content } of named) {
+    if (path === `/${WORKER}` || !NOT_LOADED(path)) {
+      hash.update(`${address}\0`).update(content).update('\0');
+    }
+    if (!NOT_LOADED(path)) paths.push(address);
+  }
+  const start = paths.filter((p) => p === '/' || /\.(js|css|woff2)$/.test(p));
+  return { id: hash.digest('hex').slice(0, 16), files: paths, start };
+}
+
+/** Writes the exported build's id and file list into its worker; returns what was written. */
+export function stampWorker(outDir: string): WorkerBuild {
+  const workerFile = join(outDir, WORKER);
+  const code = readFileSync(workerFile, 'utf8');
+  if (code.split(WORKER_BUILD).length !== 2) {
+    throw new Error(`${workerFile} does not hold its build's line once: ${WORKER_BUILD}`);
+  }
+  const build = workerBuild(
+    filesUnder(outDir).map((file) => ({
+      path: relative(outDir, file),
+      content: readFileSync(file),
+    })),
+  );
+  writeFileSync(workerFile, code.replace(WORKER_BUILD, `const BUILD = ${JSON.stringify(build)};`));
+  return build;
+}
+
 /** Every script of the exported bundle in `outDir`, joined. */
 export function bundleCode(outDir: string): string {
   return filesUnder(outDir)
@@ -172,8 +227,8 @@ export function missingAddresses(env: Env, outDir: string): string[] {
 
 /**
  * Exports the web app with exactly the settings given (`expo export`, production mode) into
- * `outDir` and checks the bundle for every address. Throws with a clear message on bad settings,
- * a failed export, or a bundle that lacks an address.
+ * `outDir`, checks the bundle for every address and tells the worker its build's files. Throws
+ * with a clear message on bad settings, a failed export, or a bundle that lacks an address.
  */
 export async function buildWeb(given: Env, outDir: string, options: BuildOptions): Promise<Env> {
   const { env, problems } = checkBuildSettings(given, options);
@@ -196,5 +251,6 @@ export async function buildWeb(given: Env, outDir: string, options: BuildOptions
   if (missing.length) {
     throw new Error(`the built bundle lacks the addresses it was given: ${missing.join(', ')}`);
   }
+  stampWorker(outDir);
   return env;
 }

@@ -4,12 +4,18 @@
  */
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { bundleCode, checkBuildSettings, missingAddresses } from '../webBuild';
+import {
+  bundleCode,
+  checkBuildSettings,
+  missingAddresses,
+  stampWorker,
+  workerBuild,
+} from '../webBuild';
 
 const ROOT = resolve(__dirname, '..', '..');
 
@@ -164,6 +170,63 @@ function buildWebCli(env: Record<string, string>, args: string[]) {
     child.once('exit', (code) => done({ code: code ?? 1, output })),
   );
 }
+
+describe("the worker's build", () => {
+  const file = (path: string, content = path) => ({ path, content: Buffer.from(content) });
+  const EXPORT = [
+    file('index.html'),
+    file('privacy-policy/index.html'),
+    file('_expo/static/js/web/index-aa11.js'),
+    file('_expo/static/js/web/index-aa11.js.map'),
+    file('fonts/montserrat-500.woff2'),
+    file('assets/src/ui/images/logo.bb22.png'),
+    file('metadata.json'),
+    file('sw.js'),
+  ];
+
+  it('lists the files a page loads, folders by their address; the worker and maps are left out', () => {
+    const build = workerBuild(EXPORT);
+    assert.deepEqual(build.files, [
+      '/',
+      '/_expo/static/js/web/index-aa11.js',
+      '/assets/src/ui/images/logo.bb22.png',
+      '/fonts/montserrat-500.woff2',
+      '/privacy-policy/',
+    ]);
+    assert.deepEqual(build.start, [
+      '/',
+      '/_expo/static/js/web/index-aa11.js',
+      '/fonts/montserrat-500.woff2',
+    ]);
+  });
+
+  it('a new id for any change of a file, the worker included; the same for the same export', () => {
+    const id = workerBuild(EXPORT).id;
+    assert.equal(workerBuild([...EXPORT].reverse()).id, id);
+    const changed = (path: string) =>
+      workerBuild(EXPORT.map((f) => (f.path === path ? file(path, 'changed') : f))).id;
+    for (const path of ['index.html', 'fonts/montserrat-500.woff2', 'sw.js']) {
+      assert.notEqual(changed(path), id, path);
+    }
+  });
+
+  it("the exported worker gets its build; one without the build's line is refused", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavlo-worker-'));
+    try {
+      copyFileSync(join(ROOT, 'public', 'sw.js'), join(dir, 'sw.js'));
+      mkdirSync(join(dir, 'fonts'));
+      writeFileSync(join(dir, 'index.html'), 'the app');
+      writeFileSync(join(dir, 'fonts', 'montserrat-400.woff2'), 'font');
+      const build = stampWorker(dir);
+      assert.ok(readFileSync(join(dir, 'sw.js'), 'utf8').includes(JSON.stringify(build)));
+      assert.deepEqual(build.files, ['/', '/fonts/montserrat-400.woff2']);
+      // Stamped once: a second run finds no line to fill.
+      assert.throws(() => stampWorker(dir), /does not hold its build's line/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('npm run build:web', { timeout: 600_000 }, () => {
   it('refuses the emulator in a release before building anything', async () => {

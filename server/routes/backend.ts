@@ -10,6 +10,11 @@ import { userRoutes } from './users';
 /** The signed-in shopper's API: every route behind the token and ownership checks. */
 export function backendRoutes(ctx: Context, verifyToken: TokenVerifier) {
   return async function plugin(app: FastifyInstance): Promise<void> {
+    // Each answer is one shopper's: no cache on the way or in the browser may keep it, refusals
+    // included.
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
     await app.register(authGuard, { verifyToken });
     // Runs after the guard's checks: only a shopper's own, valid writes are counted.
     const writeLimit = app.requestLimit({

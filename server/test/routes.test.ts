@@ -224,6 +224,8 @@ describe('the 17 requests', () => {
       });
       assert.equal(res.statusCode, 200, res.body);
       assert.match(String(res.headers['content-type']), /^application\/json/);
+      // A shopper's answers are kept by no cache, the browser's included.
+      if (row.url.startsWith(B)) assert.equal(res.headers['cache-control'], 'no-store');
       row.check(res.json());
     });
   }
@@ -258,6 +260,7 @@ describe('the 17 requests', () => {
           });
           assert.equal(res.statusCode, 401, `${row.url} ${JSON.stringify(headers)}`);
           assert.equal(res.json().statusCode, 401);
+          assert.equal(res.headers['cache-control'], 'no-store');
         }
       }
     });

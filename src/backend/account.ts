@@ -2,6 +2,7 @@ import { move } from '@/navigation/move';
 import { alerts } from '@/platform/alerts';
 import { auth } from '@/platform/auth';
 import { signedInUser } from '@/platform/auth/session';
+import { network } from '@/platform/network';
 import { notices } from '@/platform/notices';
 import { push } from '@/platform/push';
 import { signedOut } from '@/state/actions';
@@ -68,12 +69,13 @@ async function clearShopperKeys(): Promise<void> {
 }
 
 /**
- * After the sign-in service has signed the shopper out: nothing of them stays in the app, and
- * pushes aimed at them no longer reach this device. The tag removal is not waited for.
+ * After the sign-in service has signed the shopper out: nothing of them stays in the app or in
+ * the device's caches, and pushes aimed at them no longer reach this device. The tag removal is
+ * not waited for.
  */
 async function forgetShopper(dispatch: AppDispatch): Promise<void> {
   push.removeTags(ShopperTags);
-  await clearShopperKeys();
+  await Promise.all([clearShopperKeys(), network.clearCaches()]);
   dispatch(signedOut());
   move('Login');
 }
@@ -81,8 +83,8 @@ async function forgetShopper(dispatch: AppDispatch): Promise<void> {
 /**
  * Signs the shopper out: their unsent actions are sent first (waiting a few seconds at most; any
  * left stay on the device for their next sign-in, and the shopper is told), then the sign-in
- * service signs out, the shopper's device keys, push tags and store data are cleared and sign-in
- * is shown.
+ * service signs out, the shopper's device keys, push tags, store data and whatever the device's
+ * caches hold beyond the app's files are cleared and sign-in is shown.
  * A sign-out the service refuses leaves everything as it was, with a message. Resolves true once
  * signed out.
  */

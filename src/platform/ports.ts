@@ -106,4 +106,9 @@ export interface NetworkPort {
   isOnline(): boolean;
   /** Called with the new status each time it changes. */
   onChange(listener: (online: boolean) => void): Unsubscribe;
+  /**
+   * Empties the device's caches of everything but the app's own files, so that no answer of the
+   * backend stays there after the shopper leaves. Never rejects.
+   */
+  clearCaches(): Promise<void>;
 }

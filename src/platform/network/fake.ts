@@ -5,6 +5,8 @@ type Listener = (online: boolean) => void;
 /** In-memory network status for jest: starts online; `set(online)` changes it and tells listeners. */
 class FakeNetwork implements NetworkPort {
   online = true;
+  /** How many times the caches were cleared. */
+  cacheClears = 0;
   private listeners = new Set<Listener>();
 
   get listenerCount(): number {
@@ -13,6 +15,7 @@ class FakeNetwork implements NetworkPort {
 
   reset(): void {
     this.online = true;
+    this.cacheClears = 0;
     this.listeners.clear();
   }
 
@@ -24,6 +27,11 @@ class FakeNetwork implements NetworkPort {
 
   isOnline(): boolean {
     return this.online;
+  }
+
+  clearCaches(): Promise<void> {
+    this.cacheClears += 1;
+    return Promise.resolve();
   }
 
   onChange(listener: Listener): Unsubscribe {

@@ -12,4 +12,8 @@ export const networkAdapter: NetworkPort = {
   onChange() {
     return () => {};
   },
+  // The app keeps no cache of its own on phones; the backend's answers are marked not to be stored.
+  clearCaches() {
+    return Promise.resolve();
+  },
 };

@@ -117,6 +117,8 @@ describe('Sign out', () => {
     // Pushes aimed at this shopper no longer reach the device.
     expect(fakePush.tags).toEqual({});
     expect(fakePush.calls.filter((call) => call.method === 'removeTags')).toHaveLength(1);
+    // Nor do the answers the browser's caches might hold.
+    expect(fakeNetwork.cacheClears).toBe(1);
   });
 
   test('actions the server did not take stay for the shopper, who is told; sent at their next sign-in', async () => {
@@ -199,6 +201,7 @@ describe('Sign out', () => {
     expect(fakePush.tags).toEqual(SHOPPER_TAGS);
     expect(store.getState().userReducer.user).toEqual([{ name: 'Meera', stylepref: null }]);
     expect(currentPlace().name).toBe('Tabs');
+    expect(fakeNetwork.cacheClears).toBe(0);
   });
 });
 
@@ -245,6 +248,7 @@ describe('Delete account', () => {
     expect(store.getState().userReducer.user).toEqual({});
     expect(fakeNotices.shown).toEqual([{ text: DELETED_NOTICE, duration: 'long' }]);
     expect(fakePush.tags).toEqual({});
+    expect(fakeNetwork.cacheClears).toBe(1);
   });
 
   const failures: { what: string; reply: Reply; message: string }[] = [
