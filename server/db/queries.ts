@@ -21,8 +21,8 @@ export const QUERIES = {
   addAction: `INSERT INTO actions
        (user_id, product_id, category_id, code, type_sent, set_value, created_at, made_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-  latest: `SELECT l.code, l.action_id AS "actionId", l.seq, a.set_value AS "set",
-       l.made_at AS "madeAt"
+  latest: `SELECT l.code, a.type_sent AS "typeSent", l.action_id AS "actionId", l.seq,
+       a.set_value AS "set", l.made_at AS "madeAt"
      FROM latest_actions l JOIN actions a ON a.id = l.action_id
      WHERE l.user_id = ? AND l.product_id = ?`,
   /** The log entry of an action made at that moment, when it was logged before. */
@@ -31,7 +31,8 @@ export const QUERIES = {
   topSeq: 'SELECT MAX(seq) AS top FROM latest_actions WHERE user_id = ?',
   /** PostgreSQL's latest and topSeq in one round trip. */
   latestAndTopPg: `SELECT (SELECT MAX(seq) FROM latest_actions WHERE user_id = ?) AS top,
-       l.code, l.action_id AS "actionId", l.seq, a.set_value AS "set", l.made_at AS "madeAt"
+       l.code, a.type_sent AS "typeSent", l.action_id AS "actionId", l.seq, a.set_value AS "set",
+       l.made_at AS "madeAt"
      FROM (SELECT 1) one
      LEFT JOIN latest_actions l ON l.user_id = ? AND l.product_id = ?
      LEFT JOIN actions a ON a.id = l.action_id`,
@@ -121,6 +122,8 @@ export type QueryName = keyof typeof QUERIES;
 /** The shopper's latest action on a product, as recording the next one needs it. */
 export interface LatestRow {
   code: number;
+  /** The type as it was sent, in JSON. */
+  typeSent: string;
   actionId: number;
   seq: number;
   set: string | null;
@@ -162,11 +165,20 @@ export type ActionPlan =
   /** Made before the latest: logged (unless logged before), the latest stays. */
   | { kind: 'late'; seq: number };
 
+const BUY = 4;
+
+function sameAction(latest: LatestRow, action: NewAction): boolean {
+  if (latest.code !== action.code) return false;
+  return action.code !== BUY || latest.typeSent === action.typeSent;
+}
+
 /**
  * Sending the shopper's latest action on a product again (an app retrying after a lost answer)
  * adds nothing and answers as the first time did; codes compare as numbers, so 1 and "1" are
- * the same like. The same action after others, as when a deck comes round to the product again,
- * only moves the product to the end of the shopper's order. A stamped action made before the
+ * the same like, but for the buy code: the deck's swipe up sends the number 4 and opens the
+ * details, whose Buy button then sends the text "4", and those are two events. The same action
+ * after others, as when a deck comes round to the product again, only moves the product to the
+ * end of the shopper's order. A stamped action made before the
  * latest one (a retry that arrives after another device acted) never replaces it.
  */
 export function planAction(
@@ -181,7 +193,7 @@ export function planAction(
   if (latest && action.stamped && latestMade !== null && action.madeAt < latestMade) {
     return { kind: 'late', seq: latest.seq };
   }
-  if (latest && latest.code === action.code && latest.set === action.set) {
+  if (latest && sameAction(latest, action) && latest.set === action.set) {
     if (latest.seq === top) {
       return {
         kind: 'same',

@@ -29,9 +29,10 @@ describe('product actions sent again', () => {
     { sends: [2, 2, 2], log: 1, starred: false, liked: false },
     { sends: [3, 3], log: 1, starred: true, liked: false },
     { sends: ['4', '4'], log: 1, starred: false, liked: false },
-    // A code sent as a number and again as text is the same action.
+    // A code sent as a number and again as text is the same action; but the deck's swipe up and
+    // the details screen's Buy are two different sends.
     { sends: [1, '1'], log: 1, starred: false, liked: true },
-    { sends: [4, '4'], log: 1, starred: false, liked: false },
+    { sends: [4, '4'], log: 2, starred: false, liked: false },
     { sends: [3, 'unstar', 'unstar'], log: 1, starred: false, liked: false },
     { sends: [3, 'unstar', 3], log: 2, starred: true, liked: false },
     { sends: [3, 'unstar', 3, 3, 'unstar'], log: 2, starred: false, liked: false },
