@@ -26,7 +26,7 @@ export type LimitCheck = (request: FastifyRequest, reply: FastifyReply) => Promi
 
 /** Where counts are kept when they are shared by several processes. */
 export interface SharedCounts {
-  add(key: string, windowMs: number): Promise<Count>;
+  add(key: string, windowMs: number, max: number): Promise<Count>;
 }
 
 declare module 'fastify' {
@@ -42,8 +42,8 @@ declare module 'fastify' {
 /** A store of the rate-limit plugin that counts in `counts`, the same for every limit. */
 function sharedStore(counts: SharedCounts): FastifyRateLimitStoreCtor {
   const store: FastifyRateLimitStore = {
-    incr(key, callback, timeWindow) {
-      counts.add(key, timeWindow).then(
+    incr(key, callback, timeWindow, max) {
+      counts.add(key, timeWindow, max).then(
         (count) => callback(null, count),
         (error: Error) => callback(error),
       );

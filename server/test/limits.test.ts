@@ -302,14 +302,18 @@ describe(
 
     test('three servers on one database count a shopper together, also at once', async () => {
       const file = path.join(dir, 'shared.sqlite');
-      const config = { limits: limitsWith({ writesPerShopper: 4 }) };
+      const config = { limits: limitsWith({ writesPerShopper: 100 }) };
       const servers = await Promise.all([1, 2, 3].map(() => testServer(file, { config })));
       try {
         const answers = await Promise.all(
-          Array.from({ length: 12 }, (_, i) => servers[i % 3].inject(action('fay'))),
+          Array.from({ length: 150 }, (_, i) => servers[i % 3].inject(action('fay'))),
         );
-        const statuses = answers.map((res) => res.statusCode).sort();
-        assert.deepEqual(statuses, [200, 200, 200, 200, ...Array(8).fill(429)]);
+        // What a server took and did not use yet is its own to let through, and no one else's.
+        for (const app of servers) answers.push(await app.inject(action('fay')));
+        const served = answers.filter((res) => res.statusCode === 200).length;
+        assert.equal(served + answers.filter((res) => res.statusCode === 429).length, 153);
+        // Each server takes two at a time: at most one each is left unused.
+        assert.ok(served <= 100 && served >= 97, `${served} served`);
         for (const app of servers) assertLimited(await app.inject(action('fay')));
       } finally {
         await Promise.all(servers.map((app) => app.close()));
