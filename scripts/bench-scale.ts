@@ -5,8 +5,9 @@
  *
  *   npm run bench:scale     (BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS, BENCH_PROCESSES)
  *
- * Request limits are switched off: they are counted per process, so they would also cap each
- * process differently as the count grows.
+ * Request limits are counted in the database, as in a deployment, and their cost is part of the
+ * figures: each shopper's writes against twice the default limit, which none of them reaches in
+ * a window even at 13,000 requests a second (taking 24 at a time, where the default takes 12).
  */
 import cluster from 'node:cluster';
 import { availableParallelism, loadavg } from 'node:os';
@@ -15,7 +16,7 @@ import autocannon from 'autocannon';
 
 import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/catalogue/generate';
-import { limitsOff } from '../server/config';
+import type { RequestLimits } from '../server/config';
 import { runProcesses } from '../server/processes';
 import { freePort, startCluster } from './postgres-cluster';
 
@@ -27,6 +28,12 @@ const SHOPPERS = 400;
 const CATEGORY = 2;
 const GOAL_RATIO = 2.5;
 const B = '/tavlobackend';
+const UNREACHED = { max: 999_999_999, windowMs: 60_000 };
+const LIMITS: RequestLimits = {
+  writesPerShopper: { max: 1_200, windowMs: 60_000 },
+  linksPerAddress: UNREACHED,
+  feedbackPerAddress: UNREACHED,
+};
 
 const tokenOf = (uid: string) => `bench-${uid}`;
 const phoneOf = (n: number) => `+1555${String(n).padStart(7, '0')}`;
@@ -41,7 +48,7 @@ async function serveWorker(): Promise<{ stop: () => Promise<void> }> {
       databasePoolSize: 8,
       pictureDir: null,
       pictureWorkers: 0,
-      limits: limitsOff(),
+      limits: LIMITS,
     },
     verifyToken: async (token) => {
       if (!token.startsWith('bench-')) return null;

@@ -10,12 +10,13 @@ import Fastify, {
 
 import { AccountRemover, firebaseAccounts, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
-import { loadConfig, pictureFolder, ServerConfig } from './config';
+import { loadConfig, pictureFolder, ServerConfig, TrustProxy } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
 import { Checkpoints } from './db/checkpoint';
 import { Db, OpenedFile, openDatabase } from './db/database';
 import { openPostgres } from './db/postgres';
 import type { Storage } from './db/queries';
+import { PostgresCounts } from './db/requestCounts';
 import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';
 import { requestForLog, requestId } from './logging';
@@ -63,6 +64,18 @@ function timeoutChecks(requestTimeoutMs: number): ServerOptions {
     connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(requestTimeoutMs / 4))),
   };
 }
+/**
+ * Fastify's trust of X-Forwarded-For. A hop count is given as a function: Fastify takes a bare
+ * number for no trust at all, as a client that reaches the server directly may write as many
+ * entries as it likes. Where that is possible, list the proxies instead.
+ */
+function proxyTrust(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust !== 'number') return trust;
+  return (_address, hop) => hop < trust;
+}
+
 /** A write-ahead log file larger than this is cut back when writes pause (see Checkpoints). */
 const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 
@@ -72,6 +85,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   let store: Storage;
   let db: Db | null = null;
   let opened: OpenedFile | null = null;
+  // Request limits hold for the deployment: on PostgreSQL, every process counts in one table.
+  let counts: PostgresCounts | null = null;
   if (config.databaseUrl) {
     let pool: { error: () => void } | null = null;
     const postgres = await openPostgres(config.databaseUrl, {
@@ -83,6 +98,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
     pool = metrics.watchPool(postgres.pool, config.databasePoolSize);
     store = postgres;
+    counts = await PostgresCounts.open(postgres.pool);
   } else {
     db = openDatabase(config.dbFile);
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
@@ -121,7 +137,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     genReqId: requestId,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // A client that sends its request slowly, or holds a connection open idle, is cut off.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
@@ -148,6 +164,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     await ctx.pictures.close();
     await checkpoints?.stop();
+    await counts?.close();
     await store.close();
   });
   // Nothing the server sends is to be sniffed into another type; the request id lets a client
@@ -192,7 +209,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     exposedHeaders: ['Retry-After', 'X-Request-Id'],
     maxAge: 600,
   });
-  await app.register(limits);
+  await app.register(limits, { counts });
   await app.register(backendRoutes(ctx, verifyToken), { prefix: '/tavlobackend' });
   await app.register(stagingRoutes(ctx), { prefix: '/tavlostaging' });
   await app.register(publicRoutes(ctx));

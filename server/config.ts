@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
@@ -37,8 +38,11 @@ export interface ServerConfig {
   authEmulatorHost: string | null;
   /** The app that invite links of this host open on phones. */
   appLinks: AppLinks;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-For gives the client address. */
-  trustProxy: boolean | string[];
+  /**
+   * Fastify's trustProxy: how many proxies in front of the server, or which addresses are
+   * proxies, whose X-Forwarded-For entries name the client; false: none.
+   */
+  trustProxy: TrustProxy;
   /** A request must have arrived whole (headers and body) within this time; 0: no limit. */
   requestTimeoutMs: number;
   /** A connection with nothing sent either way for this long is closed; 0: never. */
@@ -66,11 +70,15 @@ export interface Limit {
   windowMs: number;
 }
 
+/** A hop count, or the proxies' addresses and ranges (and proxy-addr's named ranges). */
+export type TrustProxy = false | number | string[];
+
 export interface RequestLimits {
-  /** All writes of one signed-in shopper (sign-up, profile, product actions, stars). */
+  /**
+   * All writes of one signed-in shopper (sign-up, profile, product actions, stars). They are
+   * never counted per address: thousands of phones can share one behind a carrier's NAT.
+   */
   writesPerShopper: Limit;
-  /** All shoppers' writes from one address (many phones can share one). */
-  writesPerAddress: Limit;
   /** Short links made from one address. */
   linksPerAddress: Limit;
   /** Feedback forms sent from one address. */
@@ -82,7 +90,6 @@ export function limitsOff(): RequestLimits {
   const off = { max: 0, windowMs: 60_000 };
   return {
     writesPerShopper: off,
-    writesPerAddress: off,
     linksPerAddress: off,
     feedbackPerAddress: off,
   };
@@ -121,14 +128,48 @@ function count(env: Env, name: string, fallback: number): number {
   return Number(text);
 }
 
-/** "true" trusts every proxy; otherwise the proxies' addresses or ranges, comma separated. */
-function trustProxy(text: string | undefined): boolean | string[] {
-  if (text === undefined || text === 'false') return false;
-  if (text === 'true') return true;
-  return text
+/** Ranges proxy-addr knows by name. */
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(item: string): boolean {
+  if (NAMED_RANGES.has(item)) return true;
+  const [address, bits, ...rest] = item.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * How many proxies stand in front of the server, or the addresses and ranges of those that may
+ * name the client. "true" would take the first X-Forwarded-For entry, which the client writes
+ * itself, so it is refused.
+ */
+function trustProxy(text: string | undefined): TrustProxy {
+  if (text === undefined || text === 'false' || text === '0') return false;
+  if (text === 'true') {
+    throw new Error(
+      'TAVLO_TRUST_PROXY=true would let every client choose its own address in ' +
+        'X-Forwarded-For; set the number of proxies in front of the server (such as 1) or ' +
+        'their addresses and ranges (such as 10.0.0.0/8), comma separated',
+    );
+  }
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops > 16) throw new Error(`TAVLO_TRUST_PROXY is not a hop count up to 16: ${text}`);
+    return hops;
+  }
+  const items = text
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+  const wrong = items.find((item) => !isAddressOrRange(item));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TAVLO_TRUST_PROXY is neither a hop count nor a list of addresses and ranges: ${wrong}`,
+    );
+  }
+  return items;
 }
 
 function limits(env: Env): RequestLimits {
@@ -137,7 +178,6 @@ function limits(env: Env): RequestLimits {
   // A shopper swiping as fast as the deck lets them makes a few writes a second at most.
   return {
     writesPerShopper: limit('TAVLO_WRITES_PER_SHOPPER', 600),
-    writesPerAddress: limit('TAVLO_WRITES_PER_ADDRESS', 6000),
     linksPerAddress: limit('TAVLO_LINKS_PER_ADDRESS', 60),
     feedbackPerAddress: limit('TAVLO_FEEDBACK_PER_ADDRESS', 20),
   };

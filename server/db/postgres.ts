@@ -21,7 +21,7 @@ import {
 } from './queries';
 
 /** Advisory lock keys: the first number keeps them apart from any other user of the database. */
-const LOCK_SPACE = 0x7a10;
+export const LOCK_SPACE = 0x7a10;
 const MIGRATION_LOCK = 1;
 
 /** A shopper's lock key: FNV-1a of the id, as a signed 32-bit number. */

@@ -110,7 +110,9 @@ export const QUERIES = {
     'SELECT product_id, category_id, seq FROM latest_actions WHERE user_id = ? AND seq > ?',
   linkByTarget: 'SELECT code FROM short_links WHERE target = ?',
   linkTarget: 'SELECT target FROM short_links WHERE code = ?',
-  addLink: 'INSERT INTO short_links (code, target, created_at) VALUES (?, ?, ?)',
+  // A link or a code that is already there is left as it is: the caller reads which code won.
+  addLink:
+    'INSERT INTO short_links (code, target, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   addFeedback: 'INSERT INTO feedback (rating, email, message, created_at) VALUES (?, ?, ?, ?)',
   categories: 'SELECT id, name, image, type FROM categories ORDER BY position, id',
   products: 'SELECT * FROM products ORDER BY id',

@@ -16,11 +16,9 @@ export function backendRoutes(ctx: Context, verifyToken: TokenVerifier) {
       reply.header('Cache-Control', 'no-store');
     });
     await app.register(authGuard, { verifyToken });
-    // Runs after the guard's checks: only a shopper's own, valid writes are counted.
-    const writeLimit = app.requestLimit({
-      shopper: ctx.config.limits.writesPerShopper,
-      address: ctx.config.limits.writesPerAddress,
-    });
+    // Runs after the guard's checks: only a shopper's own, valid writes are counted. Never per
+    // address: a carrier's or an office's NAT puts thousands of shoppers behind one.
+    const writeLimit = app.requestLimit('writes', 'shopper', ctx.config.limits.writesPerShopper);
     app.addHook('preHandler', async (request, reply) => {
       if (request.method === 'POST') await writeLimit(request, reply);
     });

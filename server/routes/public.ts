@@ -45,23 +45,24 @@ export function publicRoutes(ctx: Context) {
       return { status: 'ok' };
     });
 
+    // Only links not shortened before are counted: a shopper's invite link is asked for each
+    // time the invite screen opens, by every shopper behind the address.
+    const newLinks = app.requestLimit('links', 'address', config.limits.linksPerAddress);
     app.post<{ Body: { link: string } }>(
       '/l',
-      {
-        schema: { body: shortLinkBody },
-        bodyLimit: SHORT_LINK_BODY_LIMIT,
-        onRequest: app.requestLimit({ address: config.limits.linksPerAddress }),
-      },
-      async (request) => {
+      { schema: { body: shortLinkBody }, bodyLimit: SHORT_LINK_BODY_LIMIT },
+      async (request, reply) => {
         const { link } = request.body;
         if (!isInviteLink(link, config.websiteUrl)) {
           throw new HttpError(400, `Only invite links to ${config.websiteUrl} can be shortened`);
         }
         let code = await store.shortCodeFor(link);
-        if (!code) {
-          code = newCode();
-          while (await store.shortLinkTarget(code)) code = newCode();
-          await store.addShortLink(code, link, ctx.now());
+        if (!code) await newLinks(request, reply);
+        // Of two requests for one link at once, one insert wins and both answer its code; a
+        // code that another link holds already is drawn again.
+        while (!code) {
+          await store.addShortLink(newCode(), link, ctx.now());
+          code = await store.shortCodeFor(link);
         }
         return { shortLink: `${config.linkDomain}/l/${code}` };
       },
@@ -108,7 +109,7 @@ export function publicRoutes(ctx: Context) {
         {
           schema: { body: feedbackBody },
           bodyLimit: FEEDBACK_BODY_LIMIT,
-          onRequest: form.requestLimit({ address: config.limits.feedbackPerAddress }),
+          onRequest: form.requestLimit('feedback', 'address', config.limits.feedbackPerAddress),
         },
         async (request, reply) => {
           const { message, email, rating } = request.body;

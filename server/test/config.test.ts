@@ -45,3 +45,28 @@ describe("the server's web site follows the local web app's port", () => {
     );
   });
 });
+
+describe('TAVLO_TRUST_PROXY: a hop count or the proxies, never every client', () => {
+  const cases: [string | undefined, false | number | string[] | RegExp][] = [
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['2', 2],
+    [
+      '10.0.0.0/8, 192.168.1.5 ,fd00::/8, ::1, loopback',
+      ['10.0.0.0/8', '192.168.1.5', 'fd00::/8', '::1', 'loopback'],
+    ],
+    ['true', /TAVLO_TRUST_PROXY=true would let every client choose its own address/],
+    ['17', /hop count up to 16/],
+    ['proxy.example', /neither a hop count nor a list .*: proxy\.example/],
+    ['10.0.0.0/33', /: 10\.0\.0\.0\/33/],
+    ['10.0.0.0/8/1', /: 10\.0\.0\.0\/8\/1/],
+  ];
+  for (const [setting, wanted] of cases) {
+    test(String(setting), () => {
+      const env = setting === undefined ? {} : { TAVLO_TRUST_PROXY: setting };
+      if (wanted instanceof RegExp) assert.throws(() => loadConfig(env), wanted);
+      else assert.deepEqual(loadConfig(env).trustProxy, wanted);
+    });
+  }
+});
