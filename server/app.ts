@@ -71,6 +71,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
     store = new SqliteStorage(db);
   }
+  // What went wrong with the file is the operator's to read, once, in the log; clients are told
+  // only that nothing can be saved (a path tells an outsider how the machine is laid out).
+  let reported: string | null = null;
+  const watchFile = (): string | null => {
+    const problem = opened?.problem() ?? null;
+    if (problem && problem !== reported) app.log.error(problem);
+    reported = problem;
+    return problem;
+  };
   const urls = new Urls(config.publicUrl);
   const catalogue = new Catalogue(await store.catalogue(), urls);
   const clock = options.now ?? (() => new Date());
@@ -91,7 +100,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       warn: (message) => app.log.warn(message),
     }),
     now: () => formatTimestamp(clock()),
-    databaseProblem: () => opened?.problem() ?? null,
+    databaseProblem: () => watchFile(),
     removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };
 
@@ -131,9 +140,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // so that the app keeps it and sends it again later.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST') return;
-    const problem = ctx.databaseProblem();
-    if (!problem) return;
-    request.log.error(problem);
+    if (!ctx.databaseProblem()) return;
     return sendError(reply, 503, 'Cannot save now');
   });
   app.addHook('onResponse', async (request, reply) => {

@@ -14,7 +14,10 @@ export interface Context {
   shoppers: Shoppers;
   /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
   now: () => string;
-  /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
+  /**
+   * Why the database cannot be trusted with writes (its file was deleted or replaced); the
+   * operator's log has it, a client never does.
+   */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */
   removeAccount: AccountRemover;

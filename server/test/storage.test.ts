@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+
+import { loggerOptions } from '../logging';
 
 import { client, ENGINE, Entry, menProfile, phoneOf, testServer } from './helpers';
 
@@ -14,31 +16,61 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 const freshFile = () => path.join(mkdtempSync(path.join(dir, 'db-')), 'tavlo.sqlite');
 
 // A PostgreSQL server keeps its own files.
-describe('a database file deleted while the server runs', { skip: ENGINE !== 'sqlite' }, () => {
-  test('health fails and writes are refused with 503; reads go on', async () => {
-    const file = freshFile();
-    const app = await testServer(file);
-    try {
-      const shopper = client(app, 'u');
-      const product = (await shopper.deck(2)).find((e) => e.is_add === 0)!;
-      assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
-      assert.equal((await shopper.act(product.id, 1)).statusCode, 200);
+describe(
+  'a database file deleted or replaced while the server runs',
+  { skip: ENGINE !== 'sqlite' },
+  () => {
+    const cases: { name: string; lose: (file: string) => void; logged: RegExp }[] = [
+      { name: 'deleted', lose: (file) => rmSync(file), logged: /was deleted/ },
+      {
+        name: 'replaced',
+        lose: (file) => {
+          writeFileSync(`${file}.new`, 'another file');
+          renameSync(`${file}.new`, file);
+        },
+        logged: /was replaced/,
+      },
+    ];
+    for (const { name, lose, logged } of cases) {
+      test(`${name}: health fails and writes are refused with 503, saying nothing of the file to clients; reads go on`, async () => {
+        const file = freshFile();
+        const lines: string[] = [];
+        const app = await testServer(file, {
+          logger: loggerOptions('info', { write: (line) => void lines.push(line) }),
+        });
+        try {
+          const shopper = client(app, 'u');
+          const product = (await shopper.deck(2)).find((e) => e.is_add === 0)!;
+          assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
+          assert.equal((await shopper.act(product.id, 1)).statusCode, 200);
 
-      rmSync(file);
-      const health = await app.inject('/health');
-      assert.equal(health.statusCode, 503);
-      assert.match(health.json().message, /was deleted/);
-      const write = await shopper.act(product.id, 2);
-      assert.equal(write.statusCode, 503);
-      assert.equal(write.json().statusCode, 503);
-      const link = await app.inject({ method: 'POST', url: '/l', payload: { link: 'x' } });
-      assert.equal(link.statusCode, 503);
-      assert.equal((await shopper.get(`/tavlobackend/TavloProducts/getVideoUrls`)).statusCode, 200);
-    } finally {
-      await app.close();
+          lose(file);
+          const health = await app.inject('/health');
+          assert.equal(health.statusCode, 503);
+          assert.equal(health.json().status, 'error');
+          const write = await shopper.act(product.id, 2);
+          assert.equal(write.statusCode, 503);
+          assert.equal(write.json().statusCode, 503);
+          const link = await app.inject({ method: 'POST', url: '/l', payload: { link: 'x' } });
+          assert.equal(link.statusCode, 503);
+          for (const answer of [health, write, link, await app.inject('/health')]) {
+            assert.doesNotMatch(answer.body, /sqlite|tavlo-storage|\//, answer.body);
+          }
+          assert.equal(
+            (await shopper.get(`/tavlobackend/TavloProducts/getVideoUrls`)).statusCode,
+            200,
+          );
+          // The operator reads what happened and where, once however often it is met.
+          const told = lines.filter((line) => logged.test(line));
+          assert.equal(told.length, 1, lines.join(''));
+          assert.ok(told[0].includes(file));
+        } finally {
+          await app.close();
+        }
+      });
     }
-  });
-});
+  },
+);
 
 describe('two servers on one file', () => {
   let first: FastifyInstance;
