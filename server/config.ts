@@ -168,6 +168,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       'TAVLO_SERVER_PROCESSES above 1 needs TAVLO_DATABASE_URL: a SQLite file serves one process',
     );
   }
+  if (serverProcesses > 1 && port === 0) {
+    // Each process binds the port itself: with 0, each would get a port of its own.
+    throw new Error('TAVLO_SERVER_PROCESSES above 1 needs a TAVLO_SERVER_PORT other than 0');
+  }
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const publicUrl = httpUrl(
     'TAVLO_PUBLIC_URL',

@@ -5,12 +5,12 @@ import { loadConfig, ServerConfig } from './config';
 import { DatabaseFileError } from './db/database';
 import { loadDotEnv } from './dotenv';
 import { loggerOptions } from './logging';
-import { runProcesses } from './processes';
+import { ListenOptions, runProcesses } from './processes';
 
 /** One server process: builds the server and listens. */
-async function serve(config: ServerConfig) {
+async function serve(config: ServerConfig, listen?: ListenOptions) {
   const app = await buildServer({ config, logger: loggerOptions(process.env.LOG_LEVEL ?? 'info') });
-  await app.listen({ host: config.host, port: config.port });
+  await app.listen({ ...listen, host: config.host, port: config.port });
   if (cluster.isPrimary) {
     app.log.info(
       `Tavlo server on ${config.publicUrl} (database ${config.databaseUrl ? 'PostgreSQL' : config.dbFile}, ` +
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     onSignal(server.stop);
     return;
   }
-  const group = runProcesses(config.serverProcesses, () => serve(config));
+  const group = runProcesses(config.serverProcesses, (listen) => serve(config, listen));
   if (!group) return;
   onSignal(group.stop);
   await group.ready;
