@@ -75,7 +75,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // only that nothing can be saved (a path tells an outsider how the machine is laid out).
   let reported: string | null = null;
   const watchFile = (): string | null => {
-    const problem = opened?.problem() ?? null;
+    const problem = opened?.problem() ?? checkpoints?.problem() ?? null;
     if (problem && problem !== reported) app.log.error(problem);
     reported = problem;
     return problem;
@@ -125,6 +125,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
           walLimitBytes: config.walLimitBytes,
           idleTrimBytes: WAL_IDLE_TRIM_BYTES,
           onError: (message) => app.log.error(message),
+          onRecovered: (message) => app.log.warn(message),
         })
       : null;
   app.addHook('onClose', async () => {
@@ -136,8 +137,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
-  // A write to a file that was deleted or replaced would be answered and then lost: refuse it,
-  // so that the app keeps it and sends it again later.
+  // A write to a file that was deleted or replaced would be answered and then lost, and one past
+  // the log's limit would grow it without a bound: refuse it, so that the app keeps it and sends
+  // it again later.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST') return;
     if (!ctx.databaseProblem()) return;

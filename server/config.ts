@@ -13,7 +13,7 @@ export interface ServerConfig {
    * leaves it to SQLite, which does it inside the write that fills its log.
    */
   checkpointMs: number;
-  /** Size in bytes past which the write-ahead log is made to start again (see Checkpoints). */
+  /** The write-ahead log file is kept within this size in bytes (see Checkpoints). */
   walLimitBytes: number;
   /**
    * A PostgreSQL database (postgres://...) that holds everything instead of the SQLite file,

@@ -15,8 +15,8 @@ export interface Context {
   /** The time as stored: "YYYY-MM-DD HH:MM:SS", UTC. */
   now: () => string;
   /**
-   * Why the database cannot be trusted with writes (its file was deleted or replaced); the
-   * operator's log has it, a client never does.
+   * Why the database cannot be trusted with writes (its file was deleted or replaced, or its
+   * log is past its limit); the operator's log has it, a client never does.
    */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */
