@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { fork } from 'node:child_process';
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import { limitsOff } from '../config';
 import { loggerOptions } from '../logging';
 
 import { client, ENGINE, Entry, menProfile, phoneOf, testServer } from './helpers';
@@ -71,6 +74,55 @@ describe(
     }
   },
 );
+
+describe('a log that cannot start again', { skip: ENGINE !== 'sqlite' }, () => {
+  test('writes are refused before the log passes its limit, and taken again once it can start again', async () => {
+    const file = freshFile();
+    const limit = 8 << 20;
+    const lines: string[] = [];
+    const app = await testServer(file, {
+      // One shopper writes as fast as it can here, past the limits for people.
+      config: { checkpointMs: 10, walLimitBytes: limit, limits: limitsOff() },
+      logger: loggerOptions('info', { write: (line) => void lines.push(line) }),
+    });
+    const reader = new Database(file, { readonly: true });
+    const walSize = () => (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
+    try {
+      const shopper = client(app, 'u');
+      const products = (await shopper.deck(2)).filter((e) => e.is_add === 0).map((e) => e.id);
+      // Another process's reader holds on to what it sees, so the log cannot be copied past it.
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM actions').get();
+      let refused: LightMyRequestResponse | null = null;
+      let largest = 0;
+      for (let i = 0; i < 5_000 && !refused; i++) {
+        const type = (Math.floor(i / products.length) % 2) + 1;
+        const answer = await shopper.act(products[i % products.length], type);
+        if (answer.statusCode === 503) refused = answer;
+        else assert.equal(answer.statusCode, 200, answer.body);
+        largest = Math.max(largest, walSize());
+        if (i % 20 === 0) await sleep(1);
+      }
+      assert.ok(refused, 'writes were refused');
+      assert.ok(largest <= limit * 1.25, `largest log ${largest} bytes`);
+      const health = await app.inject('/health');
+      assert.equal(health.statusCode, 503);
+      assert.doesNotMatch(health.body + refused.body, /sqlite|tavlo-storage|\//);
+
+      reader.exec('COMMIT');
+      const end = Date.now() + 5_000;
+      while ((await app.inject('/health')).statusCode !== 200) {
+        assert.ok(Date.now() < end, 'the log starts again once the reader is done');
+        await sleep(20);
+      }
+      assert.equal((await shopper.act(products[0], 3)).statusCode, 200);
+      assert.equal(lines.filter((line) => line.includes('past its limit')).length, 1);
+    } finally {
+      reader.close();
+      await app.close();
+    }
+  });
+});
 
 describe('two servers on one file', () => {
   let first: FastifyInstance;
