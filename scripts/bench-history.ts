@@ -5,6 +5,8 @@
  * writes. The servers run in one child process on loopback; this process is the client.
  *
  *   npm run bench:history            (BENCH_ROUNDS overrides the number of rounds, default 5)
+ *
+ * Exits non-zero when a goal is missed.
  */
 import { ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -344,7 +346,11 @@ async function main(): Promise<void> {
       console.log(`${name.padEnd(44)} ${cells.join(' ')}`);
     }
     const median = (name: string) => quantile(figures[name], 0.5);
-    const verdictOf = (met: boolean) => (met ? 'met' : 'NOT met');
+    let missed = false;
+    const verdictOf = (met: boolean) => {
+      if (!met) missed = true;
+      return met ? 'met' : 'NOT met';
+    };
     const ratio = median('ratio of the two p99');
     const health = median(`/health p99, ${READERS} long reads in flight`);
     const write = median('write p99.9, checkpoint thread');
@@ -365,6 +371,8 @@ async function main(): Promise<void> {
         `${verdictOf(inServer <= GOAL_WRITE_MS)}; end to end ${write.toFixed(2)} ms ` +
         `(goal: ${verdictOf(write <= GOAL_WRITE_MS)}), where a bare route takes ${floor.toFixed(2)} ms`,
     );
+    // A goal missed, in the server or end to end, fails the run.
+    if (missed) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
   }

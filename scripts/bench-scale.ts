@@ -17,7 +17,7 @@ import autocannon from 'autocannon';
 import { buildServer } from '../server/app';
 import { generateCatalogue } from '../server/catalogue/generate';
 import type { RequestLimits } from '../server/config';
-import { runProcesses } from '../server/processes';
+import { ListenOptions, runProcesses } from '../server/processes';
 import { freePort, startCluster } from './postgres-cluster';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -39,7 +39,7 @@ const tokenOf = (uid: string) => `bench-${uid}`;
 const phoneOf = (n: number) => `+1555${String(n).padStart(7, '0')}`;
 
 /** A worker process: the real server, with a fixed token per shopper instead of firebase. */
-async function serveWorker(): Promise<{ stop: () => Promise<void> }> {
+async function serveWorker(listen: ListenOptions): Promise<{ stop: () => Promise<void> }> {
   const app = await buildServer({
     config: {
       host: '127.0.0.1',
@@ -56,7 +56,7 @@ async function serveWorker(): Promise<{ stop: () => Promise<void> }> {
       return { uid, phoneNumber: phoneOf(Number(uid.slice(1))) };
     },
   });
-  await app.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PORT) });
+  await app.listen({ ...listen, host: '127.0.0.1', port: Number(process.env.BENCH_PORT) });
   return { stop: () => app.close() };
 }
 

@@ -104,6 +104,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
     store = new SqliteStorage(db);
   }
+  // What went wrong with the file is the operator's to read, once, in the log; clients are told
+  // only that nothing can be saved (a path tells an outsider how the machine is laid out).
+  let reported: string | null = null;
+  const watchFile = (): string | null => {
+    const problem = opened?.problem() ?? checkpoints?.problem() ?? null;
+    if (problem && problem !== reported) app.log.error(problem);
+    reported = problem;
+    return problem;
+  };
   const urls = new Urls(config.publicUrl);
   const catalogue = new Catalogue(await store.catalogue(), urls);
   const clock = options.now ?? (() => new Date());
@@ -126,7 +135,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     now: () => formatTimestamp(clock()),
     metrics,
     nowMs: () => clock().getTime(),
-    databaseProblem: () => opened?.problem() ?? null,
+    databaseProblem: () => watchFile(),
     removeAccount: options.removeAccount ?? firebase!.removeAccount,
   };
 
@@ -158,6 +167,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
             sqlite?.failure();
             app.log.error(message);
           },
+          onRecovered: (message) => app.log.warn(message),
           onCheckpoint: (figures) => sqlite?.checkpoint(figures),
         })
       : null;
@@ -173,13 +183,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Request-Id', request.id);
   });
-  // A write to a file that was deleted or replaced would be answered and then lost: refuse it,
-  // so that the app keeps it and sends it again later.
+  // A write to a file that was deleted or replaced would be answered and then lost, and one past
+  // the log's limit would grow it without a bound: refuse it, so that the app keeps it and sends
+  // it again later.
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'POST') return;
-    const problem = ctx.databaseProblem();
-    if (!problem) return;
-    request.log.error(problem);
+    if (!ctx.databaseProblem()) return;
     return sendError(reply, 503, 'Cannot save now');
   });
   app.addHook('onResponse', async (request, reply) => {

@@ -14,7 +14,7 @@ export interface ServerConfig {
    * leaves it to SQLite, which does it inside the write that fills its log.
    */
   checkpointMs: number;
-  /** Size in bytes past which the write-ahead log is made to start again (see Checkpoints). */
+  /** The write-ahead log file is kept within this size in bytes (see Checkpoints). */
   walLimitBytes: number;
   /**
    * A PostgreSQL database (postgres://...) that holds everything instead of the SQLite file,
@@ -212,6 +212,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     throw new Error(
       'TAVLO_SERVER_PROCESSES above 1 needs TAVLO_DATABASE_URL: a SQLite file serves one process',
     );
+  }
+  if (serverProcesses > 1 && port === 0) {
+    // Each process binds the port itself: with 0, each would get a port of its own.
+    throw new Error('TAVLO_SERVER_PROCESSES above 1 needs a TAVLO_SERVER_PORT other than 0');
   }
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   const publicUrl = httpUrl(

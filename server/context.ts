@@ -19,7 +19,10 @@ export interface Context {
   metrics: Metrics;
   /** The same clock in milliseconds since the epoch. */
   nowMs: () => number;
-  /** Why the database cannot be trusted with writes (its file was deleted or replaced). */
+  /**
+   * Why the database cannot be trusted with writes (its file was deleted or replaced, or its
+   * log is past its limit); the operator's log has it, a client never does.
+   */
   databaseProblem: () => string | null;
   /** Deletes a shopper's sign-in account at the auth service. */
   removeAccount: AccountRemover;

@@ -6,17 +6,17 @@ import { loadConfig, ServerConfig } from './config';
 import { DatabaseFileError } from './db/database';
 import { loadDotEnv } from './dotenv';
 import { loggerOptions } from './logging';
-import { runProcesses } from './processes';
+import { ListenOptions, runProcesses } from './processes';
 import { answerFigureAsks, ClusterFigures, closeServer, serveFigures } from './scrape';
 
 /** One server process: builds the server and listens. */
-async function serve(config: ServerConfig) {
+async function serve(config: ServerConfig, listen?: ListenOptions) {
   const app = await buildServer({
     config,
     logger: loggerOptions(process.env.LOG_LEVEL ?? 'info'),
     processMetrics: config.metrics.port !== null,
   });
-  await app.listen({ host: config.host, port: config.port });
+  await app.listen({ ...listen, host: config.host, port: config.port });
   // Alone, the process serves its own figures; one of several answers the first process's asks.
   const { host, port } = config.metrics;
   const figures =
@@ -73,7 +73,7 @@ async function main(): Promise<void> {
     const processes = new ClusterFigures();
     figures = await serveFigures(host, port, () => processes.text());
   }
-  const group = runProcesses(config.serverProcesses, () => serve(config));
+  const group = runProcesses(config.serverProcesses, (listen) => serve(config, listen));
   if (!group) return;
   onSignal(async () => {
     if (figures) await closeServer(figures);

@@ -1,7 +1,24 @@
 import cluster, { type Worker } from 'node:cluster';
 
-/** What one server process runs; it resolves once the process listens. */
-export type StartProcess = () => Promise<{ stop: () => Promise<void> }>;
+/**
+ * How each server process listens: on a socket of its own, all of them bound to one port with
+ * SO_REUSEPORT, so that the kernel spreads connections over the processes evenly. Node's own
+ * way (the first process accepts every connection and passes it to another) loses one for
+ * good when the process it was passed to dies before taking it: the first process keeps it
+ * open, unread and unanswered, waiting for a reply that never comes. With a socket of its own,
+ * a process that dies takes only its own connections along, and the kernel closes them.
+ */
+export interface ListenOptions {
+  exclusive: boolean;
+  reusePort: boolean;
+}
+const OWN_SOCKET: ListenOptions = { exclusive: true, reusePort: true };
+
+/**
+ * What one server process runs: it listens with `listen` added to its own options, and
+ * resolves once it does.
+ */
+export type StartProcess = (listen: ListenOptions) => Promise<{ stop: () => Promise<void> }>;
 
 export interface ProcessGroup {
   /** Resolves once every process listens. */
@@ -18,9 +35,9 @@ const RESTART_DELAY_MS = 1_000;
 const STOP_WAIT_MS = 10_000;
 
 /**
- * Runs `count` server processes on one address with node's cluster: the first process hands
- * each connection to one of the others in turn. A process that dies is started again. Call it
- * in every process; in a started process it runs `start` and returns null.
+ * Runs `count` server processes on one address with node's cluster, each accepting connections
+ * on a socket of its own (see ListenOptions). A process that dies is started again. Call it in
+ * every process; in a started process it runs `start` and returns null.
  */
 export function runProcesses(
   count: number,
@@ -43,7 +60,7 @@ export function runProcesses(
     // A signal from the terminal reaches every process; the first one stops them in order.
     process.on('SIGINT', () => undefined);
     process.on('SIGTERM', () => undefined);
-    start().then(
+    start(OWN_SOCKET).then(
       (server) => {
         running = server;
         if (stopAsked) void stopNow(server);

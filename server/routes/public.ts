@@ -40,8 +40,9 @@ export function publicRoutes(ctx: Context) {
 
   return async function plugin(app: FastifyInstance): Promise<void> {
     app.get('/health', async (_request, reply) => {
-      const problem = ctx.databaseProblem();
-      if (problem) return reply.code(503).send({ status: 'error', message: problem });
+      if (ctx.databaseProblem()) {
+        return reply.code(503).send({ status: 'error', message: 'Cannot save now' });
+      }
       return { status: 'ok' };
     });
 

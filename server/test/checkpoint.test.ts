@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { after, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
@@ -42,6 +42,7 @@ test('writes leave checkpoints to the thread, which copies them and trims the lo
       walLimitBytes: 64 << 20,
       idleTrimBytes,
       onError: (message) => assert.fail(message),
+      onRecovered: (message) => assert.fail(message),
     });
   let checkpoints = start(64 << 20);
   assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
@@ -75,24 +76,27 @@ test('writes leave checkpoints to the thread, which copies them and trims the lo
   db.close();
 });
 
-test('steady writes keep the log near its limit', async () => {
+const feedback = { rating: 5, email: null, message: 'x'.repeat(1000), at: 'now' };
+
+test('steady writes keep the log file within its limit', async () => {
   const file = path.join(dir, 'steady.sqlite');
   const db = openDatabase(file);
+  db.pragma('wal_checkpoint(TRUNCATE)'); // the catalogue's seed, out of the way
   const store = new Store(db);
-  const limit = 1 << 20;
+  const limit = 8 << 20;
   const checkpoints = Checkpoints.start(db, file, {
     intervalMs: 10,
     walLimitBytes: limit,
     idleTrimBytes: 64 << 20,
     onError: (message) => assert.fail(message),
+    onRecovered: (message) => assert.fail(message),
   });
-  // About 30 MB of log in all, written with the short gaps between requests a server has. The
-  // bound leaves room for a busy machine that runs the thread late; a log that never restarts
-  // would hold all of it.
+  // About 30 MB of log in all, written with the short gaps between requests a server has: a
+  // log that never restarts would hold all of it, one restarted late would pass its limit.
   let largest = 0;
   try {
     for (let i = 0; i < 6000; i++) {
-      store.addFeedback({ rating: 5, email: null, message: 'x'.repeat(1000), at: 'now' });
+      store.addFeedback(feedback);
       if (i % 20 === 0) {
         await sleep(1);
         largest = Math.max(largest, walSize(file));
@@ -102,5 +106,91 @@ test('steady writes keep the log near its limit', async () => {
     await checkpoints.stop();
     db.close();
   }
-  assert.ok(largest < 20 * limit, `largest log ${largest} bytes`);
+  assert.ok(largest <= limit, `largest log ${largest} bytes`);
+});
+
+describe('checkpoints that fail', () => {
+  const driver = path.join(__dirname, 'fixtures', 'failing-sqlite.js');
+  const cases = [
+    // The thread's own connection fails; the server's copies in its stead.
+    { name: 'on the thread', serverFails: false },
+    // Nothing can be copied: writes are refused before the log passes its limit.
+    { name: 'on the thread and on the server', serverFails: true },
+  ];
+  for (const { name, serverFails } of cases) {
+    test(`${name}: the log stays within its limit, the failure is logged once and so is the recovery`, async () => {
+      const file = path.join(dir, `failing-${serverFails}.sqlite`);
+      const failing = `${file}.fail`;
+      const db = openDatabase(file);
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      const store = new Store(db);
+      if (serverFails) {
+        const pragma = db.pragma.bind(db);
+        db.pragma = ((source: string, options?: { simple?: boolean }) => {
+          if (source.startsWith('wal_checkpoint') && existsSync(failing)) {
+            throw new Error('disk I/O error');
+          }
+          return pragma(source, options);
+        }) as typeof db.pragma;
+      }
+      const limit = 8 << 20;
+      const errors: string[] = [];
+      const recoveries: string[] = [];
+      const checkpoints = Checkpoints.start(db, file, {
+        intervalMs: 10,
+        walLimitBytes: limit,
+        idleTrimBytes: 64 << 20,
+        onError: (message) => errors.push(message),
+        onRecovered: (message) => recoveries.push(message),
+        driver,
+      });
+      let largest = 0;
+      /** About 24 MB of writes, each refused as the server does while there is a problem. */
+      const write = async () => {
+        let refused = 0;
+        for (let i = 0; i < 4800; i++) {
+          if (checkpoints.problem()) refused++;
+          else store.addFeedback(feedback);
+          if (i % 20 === 0) {
+            await sleep(1);
+            largest = Math.max(largest, walSize(file));
+          }
+        }
+        return refused;
+      };
+      try {
+        writeFileSync(failing, '');
+        const refusedWhileFailing = await write();
+        const errorsWhileFailing = [...errors];
+        rmSync(failing);
+        assert.ok(await until(() => checkpoints.problem() === null), 'writes are taken again');
+        const refusedAfter = await write();
+
+        assert.ok(largest <= limit * 1.25, `largest log ${largest} bytes`);
+        assert.equal(refusedAfter, 0);
+        assert.equal(refusedWhileFailing > 0, serverFails, `${refusedWhileFailing} refused`);
+        const expected = serverFails
+          ? [/^checkpoint failed: disk I\/O error/, /^restarting the write-ahead log failed/]
+          : [/^checkpoint failed: disk I\/O error/];
+        assert.equal(errorsWhileFailing.length, expected.length, errors.join('\n'));
+        for (const pattern of expected) {
+          assert.ok(
+            errorsWhileFailing.some((message) => pattern.test(message)),
+            errors.join('\n'),
+          );
+          assert.equal(
+            recoveries.filter((message) => message.includes('works again')).length,
+            expected.length,
+            recoveries.join('\n'),
+          );
+        }
+        assert.deepEqual(errors, errorsWhileFailing, 'nothing more after the recovery');
+        assert.equal(checkpoints.problem(), null);
+      } finally {
+        rmSync(failing, { force: true });
+        await checkpoints.stop();
+        db.close();
+      }
+    });
+  }
 });

@@ -225,6 +225,10 @@ describe('settings of the database and the processes', () => {
       wanted: { serverProcesses: 4, databasePoolSize: 3 },
     },
     { env: { TAVLO_SERVER_PROCESSES: '2' }, wanted: /needs TAVLO_DATABASE_URL/ },
+    {
+      env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: '2', TAVLO_SERVER_PORT: '0' },
+      wanted: /needs a TAVLO_SERVER_PORT other than 0/,
+    },
     { env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: '0' }, wanted: /between 1 and 64/ },
     { env: { TAVLO_DATABASE_URL: url, TAVLO_SERVER_PROCESSES: 'two' }, wanted: /whole number/ },
   ];

@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { limitsOff } from '../config';
+import { loggerOptions } from '../logging';
 
 import { client, ENGINE, Entry, menProfile, phoneOf, testServer } from './helpers';
 
@@ -14,27 +19,106 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 const freshFile = () => path.join(mkdtempSync(path.join(dir, 'db-')), 'tavlo.sqlite');
 
 // A PostgreSQL server keeps its own files.
-describe('a database file deleted while the server runs', { skip: ENGINE !== 'sqlite' }, () => {
-  test('health fails and writes are refused with 503; reads go on', async () => {
+describe(
+  'a database file deleted or replaced while the server runs',
+  { skip: ENGINE !== 'sqlite' },
+  () => {
+    const cases: { name: string; lose: (file: string) => void; logged: RegExp }[] = [
+      { name: 'deleted', lose: (file) => rmSync(file), logged: /was deleted/ },
+      {
+        name: 'replaced',
+        lose: (file) => {
+          writeFileSync(`${file}.new`, 'another file');
+          renameSync(`${file}.new`, file);
+        },
+        logged: /was replaced/,
+      },
+    ];
+    for (const { name, lose, logged } of cases) {
+      test(`${name}: health fails and writes are refused with 503, saying nothing of the file to clients; reads go on`, async () => {
+        const file = freshFile();
+        const lines: string[] = [];
+        const app = await testServer(file, {
+          logger: loggerOptions('info', { write: (line) => void lines.push(line) }),
+        });
+        try {
+          const shopper = client(app, 'u');
+          const product = (await shopper.deck(2)).find((e) => e.is_add === 0)!;
+          assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
+          assert.equal((await shopper.act(product.id, 1)).statusCode, 200);
+
+          lose(file);
+          const health = await app.inject('/health');
+          assert.equal(health.statusCode, 503);
+          assert.equal(health.json().status, 'error');
+          const write = await shopper.act(product.id, 2);
+          assert.equal(write.statusCode, 503);
+          assert.equal(write.json().statusCode, 503);
+          const link = await app.inject({ method: 'POST', url: '/l', payload: { link: 'x' } });
+          assert.equal(link.statusCode, 503);
+          for (const answer of [health, write, link, await app.inject('/health')]) {
+            assert.doesNotMatch(answer.body, /sqlite|tavlo-storage|\//, answer.body);
+          }
+          assert.equal(
+            (await shopper.get(`/tavlobackend/TavloProducts/getVideoUrls`)).statusCode,
+            200,
+          );
+          // The operator reads what happened and where, once however often it is met.
+          const told = lines.filter((line) => logged.test(line));
+          assert.equal(told.length, 1, lines.join(''));
+          assert.ok(told[0].includes(file));
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  },
+);
+
+describe('a log that cannot start again', { skip: ENGINE !== 'sqlite' }, () => {
+  test('writes are refused before the log passes its limit, and taken again once it can start again', async () => {
     const file = freshFile();
-    const app = await testServer(file);
+    const limit = 8 << 20;
+    const lines: string[] = [];
+    const app = await testServer(file, {
+      // One shopper writes as fast as it can here, past the limits for people.
+      config: { checkpointMs: 10, walLimitBytes: limit, limits: limitsOff() },
+      logger: loggerOptions('info', { write: (line) => void lines.push(line) }),
+    });
+    const reader = new Database(file, { readonly: true });
+    const walSize = () => (existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0);
     try {
       const shopper = client(app, 'u');
-      const product = (await shopper.deck(2)).find((e) => e.is_add === 0)!;
-      assert.deepEqual((await app.inject('/health')).json(), { status: 'ok' });
-      assert.equal((await shopper.act(product.id, 1)).statusCode, 200);
-
-      rmSync(file);
+      const products = (await shopper.deck(2)).filter((e) => e.is_add === 0).map((e) => e.id);
+      // Another process's reader holds on to what it sees, so the log cannot be copied past it.
+      reader.exec('BEGIN');
+      reader.prepare('SELECT COUNT(*) FROM actions').get();
+      let refused: LightMyRequestResponse | null = null;
+      let largest = 0;
+      for (let i = 0; i < 5_000 && !refused; i++) {
+        const type = (Math.floor(i / products.length) % 2) + 1;
+        const answer = await shopper.act(products[i % products.length], type);
+        if (answer.statusCode === 503) refused = answer;
+        else assert.equal(answer.statusCode, 200, answer.body);
+        largest = Math.max(largest, walSize());
+        if (i % 20 === 0) await sleep(1);
+      }
+      assert.ok(refused, 'writes were refused');
+      assert.ok(largest <= limit * 1.25, `largest log ${largest} bytes`);
       const health = await app.inject('/health');
       assert.equal(health.statusCode, 503);
-      assert.match(health.json().message, /was deleted/);
-      const write = await shopper.act(product.id, 2);
-      assert.equal(write.statusCode, 503);
-      assert.equal(write.json().statusCode, 503);
-      const link = await app.inject({ method: 'POST', url: '/l', payload: { link: 'x' } });
-      assert.equal(link.statusCode, 503);
-      assert.equal((await shopper.get(`/tavlobackend/TavloProducts/getVideoUrls`)).statusCode, 200);
+      assert.doesNotMatch(health.body + refused.body, /sqlite|tavlo-storage|\//);
+
+      reader.exec('COMMIT');
+      const end = Date.now() + 5_000;
+      while ((await app.inject('/health')).statusCode !== 200) {
+        assert.ok(Date.now() < end, 'the log starts again once the reader is done');
+        await sleep(20);
+      }
+      assert.equal((await shopper.act(products[0], 3)).statusCode, 200);
+      assert.equal(lines.filter((line) => line.includes('past its limit')).length, 1);
     } finally {
+      reader.close();
       await app.close();
     }
   });
