@@ -113,6 +113,11 @@ async function main() {
     if (keepIn) {
       console.log(`Accounts are kept in ${shown(keepIn)}, beside the database.`);
     }
+    const metricsPort = process.env.TAVLO_METRICS_PORT?.trim();
+    if (metricsPort) {
+      const metricsHost = process.env.TAVLO_METRICS_HOST?.trim() || '127.0.0.1';
+      console.log(`The server's metrics: http://${metricsHost}:${metricsPort}/metrics`);
+    }
     if (lanHost !== null) {
       console.log(
         `Phones on this network: open the development build and connect it to ` +
