@@ -79,13 +79,11 @@ function offlinePage(name, address) {
 
 self.addEventListener('install', (event) => {
   self.skipWaiting();
+  // Only the document at once: on a slow network the rest would compete with the files the
+  // first screen is waiting for. The page asks for the rest once it has opened (keepStart).
   // Fresh from the network, not the browser's cache: an old copy is what this build replaces.
   event.waitUntil(
-    caches
-      .open(APP_FILES)
-      .then((cache) =>
-        cache.addAll(BUILD.start.map((path) => new Request(keyOf(path), { cache: 'reload' }))),
-      ),
+    caches.open(APP_FILES).then((cache) => cache.add(new Request(keyOf('/'), { cache: 'reload' }))),
   );
 });
 
@@ -108,10 +106,13 @@ async function keep(cache, path, response) {
   }
 }
 
-// The page lists the files it loaded before this worker took over.
+// The page lists the files it loaded before this worker took over, and asks for the rest of what
+// the app needs to open (`start`) once it has opened.
 self.addEventListener('message', (event) => {
-  const urls = event.data && Array.isArray(event.data.keep) ? event.data.keep : [];
-  const paths = [...new Set(urls.map((url) => buildPath(new URL(url))).filter(Boolean))];
+  const data = event.data || {};
+  const urls = Array.isArray(data.keep) ? data.keep : [];
+  const listed = urls.map((url) => buildPath(new URL(url)));
+  const paths = [...new Set([...listed, ...(data.keepStart ? BUILD.start : [])].filter(Boolean))];
   event.waitUntil(
     caches.open(APP_FILES).then((cache) =>
       Promise.all(

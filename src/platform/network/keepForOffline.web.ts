@@ -1,6 +1,12 @@
 import { debugLog } from '@/lib/debugLog';
 
 /**
+ * The rest of the app's files are fetched for the worker to keep this long after it is ready:
+ * by then the first screen has what it needs, even on a slow network.
+ */
+const KEEP_REST_AFTER_MS = 10_000;
+
+/**
  * Registers the worker that keeps the web app's files, so that a reload without a network opens
  * the app again. Release builds only: the development server serves files that change.
  */
@@ -18,6 +24,7 @@ export function keepForOffline(): void {
         if (own.length) registration.active?.postMessage({ keep: own });
       };
       keep([location.origin + '/']);
+      setTimeout(() => registration.active?.postMessage({ keepStart: true }), KEEP_REST_AFTER_MS);
       // Files that loaded before the worker took over, or while it did, are handed to it to keep;
       // the observer also reports the earlier ones, past the browser's timing buffer.
       if (typeof PerformanceObserver === 'undefined') {
