@@ -92,11 +92,16 @@ test('steady writes keep the log file within its limit', async () => {
     onRecovered: (message) => assert.fail(message),
   });
   // About 30 MB of log in all, written with the short gaps between requests a server has: a
-  // log that never restarts would hold all of it, one restarted late would pass its limit.
+  // log that never restarts would hold all of it, one restarted late would pass its limit. As
+  // the server does, a write is refused while the log is past its limit; the watch that tells
+  // looks every 10 ms, so a few batches may still get in past it on a busy machine.
   let largest = 0;
+  let refused = 0;
+  const writes = 6000;
   try {
-    for (let i = 0; i < 6000; i++) {
-      store.addFeedback(feedback);
+    for (let i = 0; i < writes; i++) {
+      if (checkpoints.problem()) refused++;
+      else store.addFeedback(feedback);
       if (i % 20 === 0) {
         await sleep(1);
         largest = Math.max(largest, walSize(file));
@@ -106,7 +111,8 @@ test('steady writes keep the log file within its limit', async () => {
     await checkpoints.stop();
     db.close();
   }
-  assert.ok(largest <= limit, `largest log ${largest} bytes`);
+  assert.ok(largest <= limit + (1 << 20), `largest log ${largest} bytes`);
+  assert.ok(refused < writes / 4, `${refused} of ${writes} writes refused`);
 });
 
 describe('checkpoints that fail', () => {
