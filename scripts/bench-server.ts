@@ -8,6 +8,8 @@
  * - deck, warm: a few hundred shoppers whose state the server keeps (a deck asked for again
  *   before the shopper acts is the one already ranked; the cold walk and the write run's
  *   actions of the run before send some of them through the database and the ranking again);
+ * - deck after a swipe: as a phone asks, each deck request of a warm shopper preceded by one
+ *   product action of theirs (untimed), so that every deck is ranked after a new action;
  * - deck, cold: more shoppers than the server keeps, in turn, so every request reads the
  *   shopper from the database and learns their taste again;
  * - write: product actions (likes and dislikes) of the warm shoppers, one connection.
@@ -48,7 +50,12 @@ const DECK_CATEGORIES = [2, 7];
 const SHOPPERS = 6000;
 const HOT = 500;
 const HISTORY = 20;
-const GOALS = { ratio: 0.3, deckP99: 20, writeP999: 2 };
+const GOALS = {
+  warm: { ratio: 0.3, p99: 20 },
+  swipe: { ratio: 0.3, p99: 10 },
+  cold: { ratio: 0.2, p99: 15 },
+  writeP999: 2,
+};
 
 interface Seeded {
   /** Product ids of each deck category. */
@@ -184,39 +191,57 @@ interface Figures {
   p999: number;
 }
 
-type Setup = () => { path: string; method?: 'GET' | 'POST'; body?: string; headers: object };
+interface Request {
+  path: string;
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers: object;
+}
+/** The next request; `context` is the connection's own, kept between its requests. */
+type Setup = (context: Record<string, number>) => Request;
 
+/**
+ * Loads the route with `next`; with `before`, each of a connection's requests is preceded by
+ * the one `before` makes, which is not timed (the figures are those of `next`'s answers).
+ */
 async function load(
   name: string,
   port: number,
   next: Setup,
   seconds: number,
   connections: number,
+  before?: Setup,
 ): Promise<Figures> {
   const times: number[] = [];
+  const step = (setup: Setup) => ({
+    setupRequest: (request: object, context: object) => {
+      const r = setup(context as Record<string, number>);
+      return {
+        ...request,
+        path: r.path,
+        method: r.method ?? 'GET',
+        body: r.body,
+        headers: { ...r.headers },
+      };
+    },
+  });
   const instance = autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
     duration: seconds,
-    requests: [
-      {
-        setupRequest: (request) => {
-          const r = next();
-          return {
-            ...request,
-            path: r.path,
-            method: r.method ?? 'GET',
-            body: r.body,
-            headers: { ...r.headers },
-          };
-        },
-      },
-    ],
+    initialContext: {},
+    requests: before ? [step(before), step(next)] : [step(next)],
   });
+  // Each connection answers its requests in turn: with `before`, every second one is timed.
+  const answered = new Map<unknown, number>();
   // Every response's time, in fractions of a millisecond (autocannon's own are whole ones).
   (instance as unknown as NodeJS.EventEmitter).on(
     'response',
-    (_client: unknown, _status: number, _bytes: number, ms: number) => times.push(ms),
+    (client: unknown, _status: number, _bytes: number, ms: number) => {
+      const n = answered.get(client) ?? 0;
+      answered.set(client, n + 1);
+      if (!before || n % 2 === 1) times.push(ms);
+    },
   );
   const result = await instance;
   const failed = result.non2xx + result.errors + result.timeouts;
@@ -272,8 +297,23 @@ async function bench(perCategory: number): Promise<boolean> {
       `/tavlobackend/TavloProducts/get_recomemded_products_for_user/${uid(n)}/${categoryOf(n)}`;
     let cold = HOT;
     const bareRoute: Setup = () => ({ path: '/bare', headers: {} });
-    // [name, port, request, connections, index of the bare route it is compared with]
-    const routes: [string, number, Setup, number, number][] = [
+    const action = (n: number): Request => {
+      const ids = products[categoryOf(n)];
+      return {
+        path: '/tavlobackend/TavloProducts/liked_products',
+        method: 'POST',
+        headers: { authorization: token(n), 'content-type': 'application/json' },
+        body: JSON.stringify({
+          userId: uid(n),
+          procudtId: ids[Math.floor(rand() * ids.length)],
+          type: rand() < 0.3 ? 1 : 2,
+          set: null,
+        }),
+      };
+    };
+    // [name, port, request, connections, index of the bare route it is compared with, the
+    // untimed request before each one]
+    const routes: [string, number, Setup, number, number, Setup?][] = [
       ['bare Fastify route', ready.barePort, bareRoute, CONNECTIONS, 0],
       [
         'deck, warm shopper',
@@ -284,6 +324,18 @@ async function bench(perCategory: number): Promise<boolean> {
         },
         CONNECTIONS,
         0,
+      ],
+      [
+        // As a phone asks after a swipe: the shopper's product action, then their deck.
+        'deck after a swipe',
+        ready.port,
+        (context) => ({ path: deckPath(context.n), headers: deckHeaders(context.n) }),
+        CONNECTIONS,
+        0,
+        (context) => {
+          context.n = Math.floor(rand() * HOT);
+          return action(context.n);
+        },
       ],
       [
         'deck, cold shopper',
@@ -299,28 +351,8 @@ async function bench(perCategory: number): Promise<boolean> {
       ],
       // A phone sends its actions one at a time: writes are timed on one connection, against
       // the bare route on one connection.
-      ['bare Fastify route, 1 connection', ready.barePort, bareRoute, 1, 3],
-      [
-        'write (product action)',
-        ready.port,
-        () => {
-          const n = Math.floor(rand() * HOT);
-          const ids = products[categoryOf(n)];
-          return {
-            path: '/tavlobackend/TavloProducts/liked_products',
-            method: 'POST',
-            headers: { authorization: token(n), 'content-type': 'application/json' },
-            body: JSON.stringify({
-              userId: uid(n),
-              procudtId: ids[Math.floor(rand() * ids.length)],
-              type: rand() < 0.3 ? 1 : 2,
-              set: null,
-            }),
-          };
-        },
-        1,
-        3,
-      ],
+      ['bare Fastify route, 1 connection', ready.barePort, bareRoute, 1, 4],
+      ['write (product action)', ready.port, () => action(Math.floor(rand() * HOT)), 1, 4],
     ];
     // BENCH_ONLY=text keeps the bare route and the routes whose names contain the text.
     const only = process.env.BENCH_ONLY;
@@ -337,14 +369,14 @@ async function bench(perCategory: number): Promise<boolean> {
         `(${check.headers.get('content-length')} bytes, ${check.headers.get('content-encoding')})`,
     );
     // Compiled code and kept warm shoppers before the first run.
-    for (const [name, port, next, connections] of kept) {
-      await load(name, port, next, 1, connections);
+    for (const [name, port, next, connections, , before] of kept) {
+      await load(name, port, next, 1, connections, before);
     }
     const runs: Figures[][] = [];
     for (let run = 0; run < RUNS; run++) {
       const figures: Figures[] = [];
-      for (const [name, port, next, connections] of kept) {
-        figures.push(await load(name, port, next, SECONDS, connections));
+      for (const [name, port, next, connections, , before] of kept) {
+        figures.push(await load(name, port, next, SECONDS, connections, before));
       }
       runs.push(figures);
     }
@@ -362,18 +394,17 @@ async function bench(perCategory: number): Promise<boolean> {
       const p99 = spread(runs.map((f) => f[r].p99));
       const p999 = spread(runs.map((f) => f[r].p999));
       const notes: string[] = [];
-      if (name.startsWith('deck, warm')) {
-        const ok = ratio.median >= GOALS.ratio && p99.median <= GOALS.deckP99;
+      const goal = name.startsWith('deck, warm')
+        ? GOALS.warm
+        : name.startsWith('deck after')
+          ? GOALS.swipe
+          : name.startsWith('deck, cold')
+            ? GOALS.cold
+            : null;
+      if (goal) {
+        const ok = ratio.median >= goal.ratio && p99.median <= goal.p99;
         met &&= ok;
-        notes.push(
-          `goal ratio >= ${GOALS.ratio}, p99 <= ${GOALS.deckP99} ms: ${ok ? 'met' : 'NOT met'}`,
-        );
-      }
-      if (name.startsWith('deck, cold')) {
-        // Every request reads the shopper from the database: held to the latency goal.
-        const ok = p99.median <= GOALS.deckP99;
-        met &&= ok;
-        notes.push(`goal p99 <= ${GOALS.deckP99} ms: ${ok ? 'met' : 'NOT met'}`);
+        notes.push(`goal ratio >= ${goal.ratio}, p99 <= ${goal.p99} ms: ${ok ? 'met' : 'NOT met'}`);
       }
       if (name.startsWith('write')) {
         const ok = p999.median <= GOALS.writeP999;
@@ -413,6 +444,7 @@ async function main(): Promise<void> {
   let met = true;
   for (const size of SIZES) met = (await bench(size)) && met;
   console.log(`\ngoals (medians of the runs): ${met ? 'met' : 'NOT all met'}`);
+  if (!met) process.exitCode = 1;
 }
 
 const argAfter = (flag: string, n = 1) => process.argv[process.argv.indexOf(flag) + n];

@@ -1,5 +1,4 @@
-import { promisify } from 'node:util';
-import { gzip as gzipCallback } from 'node:zlib';
+import { constants, crc32, createDeflateRaw, DeflateRaw } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -11,7 +10,54 @@ import { hashText } from '../random';
 import { deckParams, productParams } from '../schemas';
 import { acceptsGzip, sendJson } from './replies';
 
-const gzip = promisify(gzipCallback);
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+/** An empty last block (fixed codes, end of block only): ends a member's deflate data. */
+const LAST_BLOCK = Buffer.from([3, 0]);
+
+/**
+ * Compresses buffers to gzip members, one at a time, through one long-lived deflate stream:
+ * each buffer is written and fully flushed, so that nothing after refers back to it, and closed
+ * with an empty last block. A zlib handle per buffer would hold a quarter of a megabyte outside
+ * the heap each; at hundreds of new decks a second that churn sets off full collections, each
+ * of which holds up every request for tens of milliseconds with a large catalogue.
+ */
+export function gzipMembers(level: number): (input: Buffer) => Promise<Buffer> {
+  let engine: DeflateRaw | null = null;
+  // A stream takes its writes in turn and calls back each flush after the data it made.
+  let chunks: Buffer[] = [];
+  const waiting = new Set<(error: Error) => void>();
+  const start = () => {
+    const made = createDeflateRaw({ level });
+    made.on('data', (chunk: Buffer) => chunks.push(chunk));
+    made.on('error', (error: Error) => {
+      // The next buffer is taken by a new stream; the failed one is left to be collected.
+      if (engine === made) engine = null;
+      for (const reject of waiting) reject(error);
+      waiting.clear();
+    });
+    return made;
+  };
+  return (input) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const stream = (engine ??= start());
+      waiting.add(reject);
+      stream.write(input);
+      stream.flush(constants.Z_FULL_FLUSH, () => {
+        // Whatever is still buffered is handed to the data listener by reading it.
+        while (stream.readableLength > 0 && stream.read() !== null);
+        if (!waiting.delete(reject)) return;
+        const parts = [GZIP_HEADER, ...chunks, LAST_BLOCK];
+        chunks = [];
+        // Exactly its size, apart from any shared pool: it lives as long as its deck is kept.
+        const member = Buffer.allocUnsafeSlow(parts.reduce((n, b) => n + b.length, 8));
+        let at = 0;
+        for (const part of parts) at += part.copy(member, at);
+        member.writeUInt32LE(crc32(input), at);
+        member.writeUInt32LE(input.length % 2 ** 32, at + 4);
+        resolve(member);
+      });
+    });
+}
 
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {
@@ -62,6 +108,7 @@ export function productRoutes(ctx: Context) {
   // between one round trip and two. Each kept deck is compressed once, on the pool's threads,
   // and its bytes live as long as the shopper's state keeps the deck.
   const compressed = new WeakMap<readonly number[], Buffer>();
+  const gzip = gzipMembers(1);
   const compressedDeck = async (
     categoryId: number,
     ids: readonly number[],
@@ -69,12 +116,9 @@ export function productRoutes(ctx: Context) {
   ): Promise<Buffer> => {
     const known = compressed.get(ids);
     if (known) return known;
-    const packed = await gzip(deckBytes(categoryId, ranked()), { level: 1 });
-    // Copied out of zlib's output buffer, which is several times larger.
-    const exact = Buffer.allocUnsafeSlow(packed.length);
-    packed.copy(exact);
-    compressed.set(ids, exact);
-    return exact;
+    const packed = await gzip(deckBytes(categoryId, ranked()));
+    compressed.set(ids, packed);
+    return packed;
   };
 
   async function categories(_request: FastifyRequest, reply: FastifyReply) {

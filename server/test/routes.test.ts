@@ -17,6 +17,7 @@ import {
   WEBSITE,
   womenProfile,
 } from './helpers';
+import { gzipMembers } from '../routes/products';
 import { acceptsGzip } from '../routes/replies';
 
 const B = '/tavlobackend/';
@@ -533,6 +534,23 @@ describe('decks sent compressed', () => {
     assert.deepEqual(JSON.parse(gunzipSync(packed.rawPayload).toString()), plain.json());
     const again = await deck('gina', { 'accept-encoding': 'gzip' });
     assert.deepEqual(again.rawPayload, packed.rawPayload);
+  });
+
+  test('decks compressed at once through one stream: each a whole gzip member of its own', async () => {
+    const gzip = gzipMembers(1);
+    const card = (n: number) => `{"id":${n},"brand":"Brand ${n % 3}","title":"Shirt ${n}"}`;
+    // Alike inputs, so that a member referring back to the one before shows; larger than a
+    // zlib output chunk; empty.
+    const inputs = [
+      ...Array.from({ length: 8 }, (_, d) =>
+        Array.from({ length: 40 }, (_, i) => card(i + d)).join(','),
+      ),
+      Array.from({ length: 4000 }, (_, i) => card(i * 7919)).join(','),
+      '',
+    ].map((text) => Buffer.from(text));
+    const packed = await Promise.all(inputs.map(gzip));
+    packed.forEach((member, i) => assert.deepEqual(gunzipSync(member), inputs[i]));
+    assert.ok(packed[1].length * 4 < inputs[1].length);
   });
 
   test('whether a request accepts gzip', () => {
