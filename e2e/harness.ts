@@ -4,7 +4,9 @@
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -47,9 +49,24 @@ export function chromiumPath(): string {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
+/**
+ * Headless Chromium. `cores` (a CPU list as taskset reads it, such as "0-2,5") keeps every
+ * process of the browser on those cores, so that two browsers timed side by side do not share
+ * theirs.
+ */
+export async function launchBrowser({ cores }: { cores?: string } = {}): Promise<Browser> {
+  let executablePath = chromiumPath();
+  let wrapperDir: string | null = null;
+  if (cores !== undefined) {
+    if (!/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(cores)) throw new Error(`not a CPU list: ${cores}`);
+    wrapperDir = mkdtempSync(join(tmpdir(), 'tavlo-chromium-'));
+    const wrapper = join(wrapperDir, 'chromium');
+    const quoted = `'${executablePath.replaceAll("'", "'\\''")}'`;
+    writeFileSync(wrapper, `#!/bin/sh\nexec taskset -c ${cores} ${quoted} "$@"\n`, { mode: 0o755 });
+    executablePath = wrapper;
+  }
+  const browser = await chromium.launch({
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -60,6 +77,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+  if (wrapperDir) {
+    const dir = wrapperDir;
+    browser.on('disconnected', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return browser;
 }
 
 /**

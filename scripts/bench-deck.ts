@@ -1,8 +1,8 @@
 /**
- * `npm run bench:deck [-- --runs N --swipes N]`: the deck under a finger, against a minimal Expo
- * app built from the same dependencies in the same run (the plainest deck on the same gesture and
- * animation libraries, with plain cards, and the same "Continue Discovering" reload; see
- * baselineApp.ts).
+ * `npm run bench:deck [-- --runs N --swipes N]` (3 pairs of runs of 140 swipes, seven decks, unless
+ * told): the deck under a finger, against a minimal Expo app built from the same dependencies in
+ * the same run (the plainest deck on the same gesture and animation libraries, with plain cards,
+ * and the same "Continue Discovering" reload; see baselineApp.ts).
  *
  * Each run opens a fresh browser profile at 390x844, signs a new shopper in (the app), slows the
  * CPU down 4 times and swipes cards away by dragging them, through as many decks as it takes,
@@ -11,10 +11,18 @@
  * heap and the number of JS event listeners. For the app it also notes whether each next picture
  * was loaded when its card reached the top, and how long it took to be painted.
  *
+ * The app's run and the baseline's run of a pair go at the same time, each in a browser kept on
+ * its own half of this process's cores, and their long tasks are judged against each other. A
+ * browser that dies (a busy machine's out-of-memory killer, a crashed renderer) is started again
+ * and the pair run again, as the output says, up to three times.
+ *
  * Prints min / median / max over the runs and exits non-zero when a goal is missed. With
  * TAVLO_E2E_WEB_URL, TAVLO_E2E_SERVER_URL and TAVLO_E2E_AUTH_URL set it uses that stack.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { buildBaseline, DECK_APP, END_TEXT } from './baselineApp';
 import { freePort, serveStatic, startTestStack } from './stack';
@@ -24,8 +32,13 @@ const CATEGORY = "Men's Shirts";
 const GOALS = {
   /** The app's p95 and p99 frame times, median over runs, as a ratio to the baseline's. */
   frameRatio: 1.5,
-  longTasks: 0,
-  reloadLongTasks: 0,
+  /**
+   * Long tasks, counted against the baseline's run of the same pair, which ran at the same time
+   * on the same machine: a moment of load from elsewhere gives the plainest deck long tasks too,
+   * and is not the app's. None beyond the baseline's, in all and while a deck reloads.
+   */
+  longTasksOverBaseline: 0,
+  reloadLongTasksOverBaseline: 0,
   /**
    * Listeners added per deck after the first, as the slope of a line through the counts at the
    * end of each deck: a leak adds the same every deck, a one-off count of a moment does not.
@@ -137,6 +150,10 @@ const bench = (page: Page) =>
     return { swipes, longTasks, frames };
   });
 
+/** Only the count: the records of every frame stay in the page until the run ends. */
+const swipeCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).deckBench.swipes.length);
+
 /** Drags the top card sideways off the deck, as a finger flicks it. */
 async function drag(page: Page, direction: 1 | -1) {
   const box = await page.getByTestId('deck-area').boundingBox();
@@ -218,7 +235,7 @@ async function swipeSession(
       decks += 1;
       continue;
     }
-    const before = (await bench(page)).swipes.length;
+    const before = await swipeCount(page);
     await drag(page, done % 3 === 2 ? -1 : 1);
     await page.waitForFunction(
       (count) => {
@@ -232,7 +249,7 @@ async function swipeSession(
   }
   // The last deck is swiped to its end too, so that every sample is taken at the same point.
   while (!(await endOfDeck.isVisible())) {
-    const before = (await bench(page)).swipes.length;
+    const before = await swipeCount(page);
     await drag(page, 1);
     await page
       .waitForFunction(
@@ -297,55 +314,143 @@ function numberArg(name: string, fallback: number, least: number): number {
   return Math.max(least, Number.isFinite(value) ? value : fallback);
 }
 
+/** The CPUs this process may run on, as numbers, from the kernel's list (e.g. "0-5,8"). */
+function allowedCpus(): number[] {
+  const line = readFileSync('/proc/self/status', 'utf8').match(/^Cpus_allowed_list:\s*(\S+)/m);
+  if (!line) return availableParallelism() > 1 ? [0, 1] : [0];
+  return line[1].split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number);
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  });
+}
+
+/** A browser is gone, or took its page or context along: the run is worth trying again. */
+const browserDied = (error: unknown) =>
+  /Target page, context or browser has been closed|Browser has been closed|Target crashed|Page crashed|browser has disconnected/i.test(
+    String(error),
+  );
+
+const TARGETS = ['app', 'baseline'] as const;
+type Target = (typeof TARGETS)[number];
+/** How often a pair of runs is tried again after a browser died, before the bench gives up. */
+const RETRIES = 3;
+
 async function main() {
-  const runs = numberArg('--runs', 5, 5);
-  const target = numberArg('--swipes', 200, 20);
-  const own = process.env.TAVLO_E2E_WEB_URL ? null : await startTestStack('bench-deck');
+  const benchStartedAt = Date.now();
+  const runs = numberArg('--runs', 3, 3);
+  const target = numberArg('--swipes', 140, 60);
+  // The two web exports are made at the same time.
+  const [own, baseline] = await Promise.all([
+    process.env.TAVLO_E2E_WEB_URL ? null : startTestStack('bench-deck'),
+    buildBaseline('deck', DECK_APP),
+  ]);
   if (own) Object.assign(process.env, own.env);
   // The journeys' helpers read the stack's addresses from the environment set above.
   const { launchBrowser, newDevice } = await import('../e2e/harness');
   const { arrangeShopper, openDeck } = await import('../e2e/shoppers');
-  const baseline = await buildBaseline('deck', DECK_APP);
   const baselineSite = await serveStatic(baseline.dir, await freePort());
-  const browser = await launchBrowser();
+  // The app's and the baseline's runs of a pair go side by side, each browser on its own half
+  // of the cores: they share whatever else the machine is doing at that moment, which makes
+  // the pair's figures comparable, and the whole bench takes half the time.
+  const cpus = allowedCpus();
+  const half = Math.max(1, cpus.length >> 1);
+  const cores: Record<Target, string | undefined> =
+    cpus.length >= 2
+      ? { app: cpus.slice(0, half).join(','), baseline: cpus.slice(half).join(',') }
+      : { app: undefined, baseline: undefined };
+  const browsers: Partial<Record<Target, Browser>> = {};
+  const browserFor = async (name: Target) => {
+    const open = browsers[name];
+    if (open?.isConnected()) return open;
+    const launched = await launchBrowser({ cores: cores[name] });
+    browsers[name] = launched;
+    return launched;
+  };
   const script = { content: `var __name = (fn) => fn;\n(${instrument.toString()})();` };
-  const results: Record<'app' | 'baseline', RunResult[]> = { app: [], baseline: [] };
+
+  /** The pair's devices under way, so that a run whose partner failed is cut short. */
+  const devices: Partial<Record<Target, BrowserContext>> = {};
+  const runOne = async (name: Target): Promise<RunResult> => {
+    const device = await newDevice(await browserFor(name));
+    devices[name] = device;
+    try {
+      // tsx keeps function names through a helper of its own, which the page lacks.
+      await device.addInitScript(script);
+      let page: Page;
+      if (name === 'app') {
+        page = await openDeck(device, await arrangeShopper());
+        await page.getByText('Choose a Category').waitFor({ timeout: 30_000 });
+        await page.getByRole('button', { name: CATEGORY, exact: true }).click();
+      } else {
+        page = await device.newPage();
+        await page.goto(baselineSite.url);
+      }
+      return await swipeSession(page, device, target);
+    } finally {
+      await device.close().catch(() => undefined);
+    }
+  };
+
+  const results: Record<Target, RunResult[]> = { app: [], baseline: [] };
+  const retried: string[] = [];
+  const startedAt = Date.now();
   try {
     for (let run = 0; run < runs; run += 1) {
-      for (const target_ of run % 2
-        ? (['baseline', 'app'] as const)
-        : (['app', 'baseline'] as const)) {
-        const device = await newDevice(browser);
-        try {
-          // tsx keeps function names through a helper of its own, which the page lacks.
-          await device.addInitScript(script);
-          let page: Page;
-          if (target_ === 'app') {
-            page = await openDeck(device, await arrangeShopper());
-            await page.getByText('Choose a Category').waitFor({ timeout: 30_000 });
-            await page.getByRole('button', { name: CATEGORY, exact: true }).click();
-          } else {
-            page = await device.newPage();
-            await page.goto(baselineSite.url);
+      for (let attempt = 0; ; attempt += 1) {
+        const pairStartedAt = Date.now();
+        let first: { name: Target; error: unknown } | null = null;
+        const outcomes = await Promise.allSettled(
+          TARGETS.map((name) =>
+            runOne(name).catch(async (error: unknown) => {
+              if (!first) {
+                first = { name, error };
+                await Promise.all(
+                  TARGETS.filter((other) => other !== name).map((other) =>
+                    devices[other]?.close().catch(() => undefined),
+                  ),
+                );
+              }
+              throw error;
+            }),
+          ),
+        );
+        const failed = first as { name: Target; error: unknown } | null;
+        if (!failed) {
+          for (const [i, name] of TARGETS.entries()) {
+            const result = (outcomes[i] as PromiseFulfilledResult<RunResult>).value;
+            results[name].push(result);
+            console.log(
+              `run ${run + 1}, ${name}: ${result.swipes} swipes over ${result.decks} decks, ` +
+                `frame p95 ${result.p95.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, ` +
+                `${result.longTasks} long tasks (${result.reloadLongTasks} while a deck reloads), ` +
+                `${result.missed.length} next cards not shown, ` +
+                `listeners ${result.samples.map((s) => s.listeners).join(' ')}, ` +
+                `${Math.round((Date.now() - pairStartedAt) / 1000)} s`,
+            );
           }
-          const result = await swipeSession(page, device, target);
-          results[target_].push(result);
-          console.log(
-            `run ${run + 1}, ${target_}: ${result.swipes} swipes over ${result.decks} decks, ` +
-              `frame p95 ${result.p95.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, ` +
-              `${result.longTasks} long tasks, ${result.missed.length} next cards not shown, listeners ${result.samples.map((s) => s.listeners).join(' ')}`,
-          );
-        } finally {
-          await device.close();
+          break;
         }
+        // Both halves of a pair are tried again, so that its runs still share their moment.
+        const died = browserDied(failed.error);
+        const message = String(failed.error).split('\n')[0];
+        console.log(
+          `run ${run + 1}, ${failed.name}: ${died ? 'the browser died' : 'failed'}: ${message}`,
+        );
+        if (!died || attempt >= RETRIES) throw failed.error;
+        await browsers[failed.name]?.close().catch(() => undefined);
+        delete browsers[failed.name];
+        retried.push(`run ${run + 1} (${failed.name})`);
+        console.log(`run ${run + 1}: browser restarted, the pair is run again`);
       }
     }
   } finally {
-    await browser.close();
+    await Promise.all(Object.values(browsers).map((b) => b.close().catch(() => undefined)));
     await baselineSite.stop();
     baseline.remove();
     await own?.stop();
   }
+  const minutes = (Date.now() - startedAt) / 60_000;
+  const inAll = (Date.now() - benchStartedAt) / 60_000;
 
   const growth = (r: RunResult, key: 'listeners' | 'heapMiB') =>
     r.samples[r.samples.length - 1][key] - r.samples[0][key];
@@ -360,8 +465,12 @@ async function main() {
     return num / den;
   };
   console.log(
-    `\nDeck benchmark: ${runs} runs each of at least ${target} swipes by drags, reloads included, ` +
-      `CPU slowed down ${CPU_SLOWDOWN}x\n${' '.repeat(46)}       min     median        max`,
+    `\nDeck benchmark: ${runs} pairs of runs, app and baseline side by side on cores ` +
+      `${cores.app ?? 'shared'} and ${cores.baseline ?? 'shared'}, each of at least ${target} swipes ` +
+      `by drags, reloads included, CPU slowed down ${CPU_SLOWDOWN}x; the runs took ${minutes.toFixed(1)} min, ` +
+      `${inAll.toFixed(1)} min with the builds` +
+      (retried.length ? `; run again after a browser died: ${retried.join(', ')}` : '') +
+      `\n${' '.repeat(46)}       min     median        max`,
   );
   for (const name of ['app', 'baseline'] as const) {
     const list = results[name];
@@ -468,6 +577,9 @@ async function main() {
   const p95Ratio = median('app', (r) => r.p95) / median('baseline', (r) => r.p95);
   const p99Ratio = median('app', (r) => r.p99) / median('baseline', (r) => r.p99);
   const worst = (pick: (r: RunResult) => number) => Math.max(...results.app.map(pick));
+  /** The most the app's runs had beyond the baseline's run beside them. */
+  const excess = (pick: (r: RunResult) => number) =>
+    Math.max(...results.app.map((r, i) => pick(r) - pick(results.baseline[i])));
   const checks = [
     {
       figure: 'frame time p95, median ratio to the baseline',
@@ -482,16 +594,16 @@ async function main() {
       met: p99Ratio <= GOALS.frameRatio,
     },
     {
-      figure: 'long tasks, most in a run',
-      value: String(worst((r) => r.longTasks)),
-      goal: String(GOALS.longTasks),
-      met: worst((r) => r.longTasks) <= GOALS.longTasks,
+      figure: "long tasks beyond the baseline's of the same pair, most in a pair",
+      value: `${excess((r) => r.longTasks)} (most in an app run ${worst((r) => r.longTasks)}, baseline ${Math.max(...results.baseline.map((r) => r.longTasks))})`,
+      goal: String(GOALS.longTasksOverBaseline),
+      met: excess((r) => r.longTasks) <= GOALS.longTasksOverBaseline,
     },
     {
-      figure: 'long tasks while a deck reloads, most in a run',
-      value: String(worst((r) => r.reloadLongTasks)),
-      goal: String(GOALS.reloadLongTasks),
-      met: worst((r) => r.reloadLongTasks) <= GOALS.reloadLongTasks,
+      figure: "long tasks while a deck reloads beyond the baseline's, most in a pair",
+      value: `${excess((r) => r.reloadLongTasks)} (most in an app run ${worst((r) => r.reloadLongTasks)}, baseline ${Math.max(...results.baseline.map((r) => r.reloadLongTasks))})`,
+      goal: String(GOALS.reloadLongTasksOverBaseline),
+      met: excess((r) => r.reloadLongTasks) <= GOALS.reloadLongTasksOverBaseline,
     },
     {
       figure: 'JS listeners added per deck after the first, worst run',

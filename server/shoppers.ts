@@ -12,6 +12,9 @@ import {
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
 
+/** How many shoppers one process keeps in memory, least recently used dropped first. */
+export const KEPT_SHOPPERS = 5000;
+
 interface ShopperState {
   /**
    * The store's epoch of others' commits when the state was last checked against the database;
@@ -75,7 +78,7 @@ export class Shoppers {
   constructor(
     private readonly store: Storage,
     private readonly lookup: (id: number) => Rankable | undefined,
-    private readonly capacity = 5000,
+    private readonly capacity = KEPT_SHOPPERS,
   ) {}
 
   private async state(userId: string): Promise<ShopperState> {
