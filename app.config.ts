@@ -111,6 +111,9 @@ const config: ExpoConfig = {
     ...(value('APPLE_TEAM_ID') ? { appleTeamId: value('APPLE_TEAM_ID') } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/ui/images/logo.png' },
+  // The web build's screens loaded later bring the code they share in chunks of their own, asked
+  // for with them, instead of one shared file that the page loads before its first screen.
+  experiments: { chunking: { mode: 'granular' } },
   extra: value('EAS_PROJECT_ID') ? { eas: { projectId: value('EAS_PROJECT_ID') } } : {},
 };
 

@@ -1,28 +1,47 @@
 /**
- * `npm run bench:bundle [-- --runs N]`: how fast the first screen shows, against a minimal Expo app
- * built from the same dependencies in the same run (one line of text; see baselineApp.ts).
+ * `npm run bench:bundle [-- --runs N]`: how fast the first screen shows, and the first screen a
+ * shopper can use, against a minimal Expo app built from the same dependencies in the same run
+ * (one line of text; see baselineApp.ts), whose first screen is also its usable one. A new install
+ * can use the intro; a returning shopper, signed in once beforehand against the auth emulator and
+ * the server, reopens the categories tab at its address.
  *
  * Both are exported for the web and served on loopback the same way (compressed). Each run opens
- * a fresh browser profile at 390x844 with the CPU slowed down 4 times, on loopback and on a slow
- * 4G profile (1.6 Mbps, 150 ms), the app and the baseline taking turns. It prints min / median /
- * max of first contentful paint, of the moment the first screen's text is in the page, and of the
- * main thread's busy time until then; everything fetched before the first screen (fonts counted)
- * and the gzip size of its JavaScript. Exits non-zero when a goal is missed.
+ * a fresh browser profile (the returning shopper's with their device store and sign-in) at 390x844
+ * with the CPU slowed down 4 times, on loopback and on a slow 4G profile (1.6 Mbps, 150 ms), taking
+ * turns. It prints min / median / max of first contentful paint, of the moment the first screen's
+ * text is in the page, of the main thread's busy time until then and of the moment the usable
+ * screen is in the page; everything fetched before the first screen (fonts counted) and the gzip
+ * size of the JavaScript run before the first and the usable screen. Exits non-zero when a goal is
+ * missed.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, newDevice } from '../e2e/harness';
+import { arrangeShopper, signInAs } from '../e2e/shoppers';
 import { buildBaseline, TEXT_APP } from './baselineApp';
-import { appEnv, exportWeb, freePort, serveStatic, type Running } from './stack';
+import {
+  appEnv,
+  exportWeb,
+  freePort,
+  HOST,
+  ROOT,
+  serveStatic,
+  startAuthEmulator,
+  startServer,
+  type Running,
+} from './stack';
 
 const FIRST_SCREEN_TEXT = 'Your Digital Fashion Stylist';
 /** The app's second screen for a new install: the first intro slide, which the shopper can use. */
 const NEXT_SCREEN_TEXT = 'Tavlo Helps you buy the right fashion';
+/** A returning signed-in shopper's usable screen: the categories tab, opened at its address. */
+const RETURNING_PATH = '/categories';
+const RETURNING_TEXT = 'Choose a Category';
 const CPU_SLOWDOWN = 4;
 const SLOW_4G = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const GOALS = {
@@ -30,6 +49,10 @@ const GOALS = {
   loopbackPaintWorstMs: 1000,
   busyRatio: 2,
   scriptKiB: 350,
+  /** The app's usable screen against the baseline's first screen, slow 4G medians. */
+  slowUsableRatio: 1.5,
+  /** The JavaScript run before the usable screen against the baseline's, gzip. */
+  usableScriptRatio: 1.5,
 };
 
 type Profile = 'loopback' | 'slow 4G';
@@ -47,6 +70,8 @@ interface Run {
   firstScreenMs: number;
   busyMs: number;
   fetched: Fetched[];
+  /** What was fetched before the next screen showed; the baseline's is its first screen's. */
+  fetchedBeforeNext: Fetched[];
 }
 
 type BenchWindow = Window & { firstScreenAt?: number; nextScreenAt?: number };
@@ -76,15 +101,21 @@ function kindOf(path: string, initiator: string): string {
   return initiator === 'navigation' ? 'document' : 'other';
 }
 
-async function measure(
-  browser: Browser,
-  url: string,
-  profile: Profile,
-  hasNextScreen: boolean,
-): Promise<Run> {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** What one run opens: an address, the usable screen's text if it follows the first, a device. */
+interface Visit {
+  url: string;
+  next: string | null;
+  /** The device store and sign-in of a returning shopper; a new install without. */
+  storageState?: StorageState;
+}
+
+async function measure(browser: Browser, visit: Visit, profile: Profile): Promise<Run> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    ...(visit.storageState ? { storageState: visit.storageState } : {}),
   });
   try {
     const page = await context.newPage();
@@ -106,16 +137,16 @@ async function measure(
         .then(({ metrics }) => (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000);
     });
     await page.addInitScript({
-      content: `(${watchFirstScreen.toString()})(${JSON.stringify(FIRST_SCREEN_TEXT)}, ${JSON.stringify(NEXT_SCREEN_TEXT)});`,
+      content: `(${watchFirstScreen.toString()})(${JSON.stringify(FIRST_SCREEN_TEXT)}, ${JSON.stringify(visit.next ?? FIRST_SCREEN_TEXT)});`,
     });
-    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    await page.goto(visit.url, { waitUntil: 'commit', timeout: 120_000 });
     await page.waitForFunction(() => 'firstScreenAt' in window, undefined, { timeout: 120_000 });
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
       undefined,
       { timeout: 30_000 },
     );
-    const next = !hasNextScreen
+    const next = !visit.next
       ? null
       : await page
           .waitForFunction(() => (window as BenchWindow).nextScreenAt, undefined, {
@@ -124,35 +155,39 @@ async function measure(
           .then((handle) => handle.jsonValue() as Promise<number>)
           .catch(() => null);
     const seen = await page.evaluate(() => {
-      const shownAt = (window as BenchWindow).firstScreenAt ?? 0;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return {
         paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        shownAt,
-        fetched: [nav, ...resources.filter((r) => r.startTime <= shownAt)].map((r) => ({
+        shownAt: (window as BenchWindow).firstScreenAt ?? 0,
+        fetched: [nav, ...resources].map((r) => ({
           path: new URL(r.name).pathname,
           initiator: r.initiatorType,
           bytes: r.transferSize,
+          startedAt: r.startTime,
         })),
       };
     });
+    const before = (at: number) => seen.fetched.filter((f) => f.startedAt <= at).map(typed);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       nextScreenMs: next,
       paintMs: seen.paint,
       firstScreenMs: seen.shownAt,
       busyMs: busy ? await busy : NaN,
-      fetched: seen.fetched.map((f) => ({
-        path: f.path,
-        type: kindOf(f.path, f.initiator),
-        bytes: f.bytes,
-      })),
+      fetched: before(seen.shownAt),
+      fetchedBeforeNext: before(next ?? seen.shownAt),
     };
   } finally {
     await context.close();
   }
 }
+
+const typed = (f: { path: string; initiator: string; bytes: number }): Fetched => ({
+  path: f.path,
+  type: kindOf(f.path, f.initiator),
+  bytes: f.bytes,
+});
 
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -192,6 +227,32 @@ function fetchedReport(fetched: Fetched[]): string {
   );
 }
 
+/**
+ * A shopper with a style profile, signed in once on a device through the sign-in screen: the
+ * device store and sign-in each returning run starts with.
+ */
+async function returningShopper(
+  browser: Browser,
+  web: string,
+  server: string,
+  auth: string,
+): Promise<StorageState> {
+  // The journeys' helpers read the stack's addresses from these.
+  Object.assign(process.env, {
+    TAVLO_E2E_WEB_URL: web,
+    TAVLO_E2E_SERVER_URL: server,
+    TAVLO_E2E_AUTH_URL: auth,
+  });
+  const device = await newDevice(browser);
+  try {
+    const page = await signInAs(device, await arrangeShopper());
+    await page.getByText('Good to have you back!').waitFor({ timeout: 60_000 });
+    return await device.storageState({ indexedDB: true });
+  } finally {
+    await device.close();
+  }
+}
+
 async function main() {
   const runsArg = process.argv.indexOf('--runs');
   const runs = Math.max(5, runsArg > 0 ? Number(process.argv[runsArg + 1]) || 7 : 7);
@@ -201,21 +262,40 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const appDir = join(work, 'app');
-    const port = await freePort();
-    const [, baseline] = await Promise.all([
-      exportWeb(appEnv({ web: port, server: await freePort(), auth: await freePort() }), appDir),
+    const ports = { web: await freePort(), server: await freePort(), auth: await freePort() };
+    // The returning shopper signs in against the auth emulator and the server, as on a device.
+    const [, baseline, auth] = await Promise.all([
+      exportWeb(appEnv(ports), appDir),
       buildBaseline('text', TEXT_APP),
+      startAuthEmulator({ port: ports.auth }),
     ]);
     removeBaseline = baseline.remove;
-    const targets = [
-      { name: 'app', dir: appDir, site: await serveStatic(appDir, port) },
+    sites.push(auth);
+    const server = await startServer({
+      port: ports.server,
+      dbFile: join(work, 'tavlo.sqlite'),
+      pictureDir: join(ROOT, 'data', 'test-pictures'),
+      authEmulatorHost: `${HOST}:${ports.auth}`,
+      websiteUrl: `http://${HOST}:${ports.web}`,
+    });
+    sites.push(server);
+    const appSite = await serveStatic(appDir, ports.web);
+    const baselineSite = await serveStatic(baseline.dir, await freePort());
+    sites.push(appSite, baselineSite);
+    const returning = await returningShopper(browser, appSite.url, server.url, auth.url);
+    const targets: { name: string; dir: string; visit: Visit }[] = [
+      { name: 'app', dir: appDir, visit: { url: appSite.url, next: NEXT_SCREEN_TEXT } },
+      { name: 'baseline', dir: baseline.dir, visit: { url: baselineSite.url, next: null } },
       {
-        name: 'baseline',
-        dir: baseline.dir,
-        site: await serveStatic(baseline.dir, await freePort()),
+        name: 'returning',
+        dir: appDir,
+        visit: {
+          url: new URL(RETURNING_PATH, appSite.url).toString(),
+          next: RETURNING_TEXT,
+          storageState: returning,
+        },
       },
     ];
-    sites.push(...targets.map((t) => t.site));
 
     const profiles: Profile[] = ['loopback', 'slow 4G'];
     const results = new Map<string, Run[]>();
@@ -227,7 +307,7 @@ async function main() {
           const key = `${target.name}|${profile}`;
           results.set(key, [
             ...(results.get(key) ?? []),
-            await measure(browser, target.site.url, profile, target.name === 'app'),
+            await measure(browser, target.visit, profile),
           ]);
         }
       }
@@ -261,7 +341,12 @@ async function main() {
           ),
         );
         const nexts = list.map((r) => r.nextScreenMs).filter((v) => v !== null);
-        if (nexts.length) console.log(row('next screen (the intro) in the page', nexts));
+        if (nexts.length)
+          console.log(row(`usable screen (${target.visit.next}) in the page`, nexts));
+        // The baseline's first screen is its usable one; the app's come after the splash.
+        const usable = target.visit.next ? nexts : list.map((r) => r.firstScreenMs);
+        medians[`${target.name}|${profile}|usable`] = usable.length ? stats(usable).median : NaN;
+        medians[`${target.name}|${profile}|usableMissing`] = list.length - usable.length;
         medians[`${target.name}|${profile}|paint`] = stats(list.map((r) => r.paintMs)).median;
         medians[`${target.name}|${profile}|busy`] = stats(list.map((r) => r.busyMs)).median;
         medians[`${target.name}|${profile}|worst`] = stats(list.map((r) => r.paintMs)).max;
@@ -270,6 +355,7 @@ async function main() {
 
     console.log('\nFetched before the first screen (slow 4G, last run):');
     const scripts: Record<string, number> = {};
+    const usableScripts: Record<string, number> = {};
     for (const target of targets) {
       const last = results.get(`${target.name}|slow 4G`)!.at(-1)!;
       console.log(`  ${target.name}: ${fetchedReport(last.fetched)}`);
@@ -280,10 +366,42 @@ async function main() {
         console.log(`    ${(f.bytes / 1024).toFixed(1).padStart(7)} KiB font  ${f.path}`);
       }
     }
+    console.log('\nJavaScript before the usable screen (slow 4G, last run):');
+    for (const target of targets) {
+      const last = results.get(`${target.name}|slow 4G`)!.at(-1)!;
+      const files = scriptKiB(target.dir, last.fetchedBeforeNext);
+      usableScripts[target.name] = files.reduce((sum, f) => sum + f.kib, 0);
+      console.log(`  ${target.name}: ${usableScripts[target.name].toFixed(1)} KiB gzip`);
+      for (const f of files) console.log(`    ${f.kib.toFixed(1).padStart(7)} KiB gzip  ${f.path}`);
+    }
 
     const slowRatio = medians['app|slow 4G|paint'] / medians['baseline|slow 4G|paint'];
     const busyRatio = medians['app|loopback|busy'] / medians['baseline|loopback|busy'];
     const worst = medians['app|loopback|worst'];
+    /** The two goals of one shopper's usable screen: its time and the JavaScript before it. */
+    const usableChecks = (name: string, who: string) => {
+      const ratio = medians[`${name}|slow 4G|usable`] / medians['baseline|slow 4G|usable'];
+      const missing =
+        medians[`${name}|slow 4G|usableMissing`] + medians[`${name}|loopback|usableMissing`];
+      const scriptRatio = usableScripts[name] / usableScripts.baseline;
+      return [
+        {
+          figure: `${who}'s usable screen, slow 4G, median ratio to the baseline's first screen`,
+          value:
+            `${ms(medians[`${name}|slow 4G|usable`])} vs ${ms(medians['baseline|slow 4G|usable'])}, ` +
+            `${ratio.toFixed(2)}x` +
+            (missing ? `; not shown within 10 s in ${missing} runs` : ''),
+          goal: `at most ${GOALS.slowUsableRatio}x, in every run`,
+          met: missing === 0 && ratio <= GOALS.slowUsableRatio,
+        },
+        {
+          figure: `JavaScript before ${who}'s usable screen, gzip, ratio to the baseline`,
+          value: `${usableScripts[name].toFixed(1)} KiB vs ${usableScripts.baseline.toFixed(1)} KiB, ${scriptRatio.toFixed(2)}x`,
+          goal: `at most ${GOALS.usableScriptRatio}x`,
+          met: scriptRatio <= GOALS.usableScriptRatio,
+        },
+      ];
+    };
     const checks = [
       {
         figure: 'first contentful paint, slow 4G, median ratio to the baseline',
@@ -309,6 +427,8 @@ async function main() {
         goal: `at most ${GOALS.scriptKiB} KiB`,
         met: scripts.app <= GOALS.scriptKiB,
       },
+      ...usableChecks('app', 'a new shopper (the intro)'),
+      ...usableChecks('returning', 'a returning signed-in shopper (categories)'),
     ];
     console.log('\nGoals:');
     for (const c of checks) {

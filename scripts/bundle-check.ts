@@ -97,3 +97,58 @@ export function bundleContains(exportDir: string, platform: BundlePlatform, text
     readFileSync(file).includes(needle),
   );
 }
+
+/** What the web page runs before its launch, intro and sign-in screens can show. */
+const FIRST_SCREENS: Rule = {
+  forbidden: [
+    { what: 'the animation library', test: /\/node_modules\/react-native-reanimated\// },
+    { what: 'the gesture library', test: /\/node_modules\/react-native-gesture-handler\// },
+    // The star quota's rules are checked at launch; the deck's screens and cards are not needed.
+    {
+      what: 'the main part of the app',
+      test: /^\/?src\/screens\/(discovery\/(\w+Screen\.tsx|components\/)|categories\/)/,
+    },
+    { what: 'the style-profile wizard', test: /^\/?src\/screens\/style_profile\// },
+  ],
+  required: [
+    { what: 'the intro', test: /^\/?src\/screens\/onboarding\/IntroSlideScreen\.tsx$/ },
+    { what: 'the sign-in screen', test: /^\/?src\/screens\/onboarding\/SignInScreen\.tsx$/ },
+  ],
+};
+
+/**
+ * The web scripts a new shopper's first screens wait for: those the page names, and the app
+ * behind the splash (AppShell), which the page asks for as soon as it runs.
+ */
+export function firstScreenScripts(exportDir: string): string[] {
+  const page = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) =>
+    join(exportDir, m[1]),
+  );
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const shell = readdirSync(dir)
+    .filter((name) => /^AppShell-.*\.js$/.test(name))
+    .map((name) => join(dir, name));
+  return [...named, ...shell];
+}
+
+/** What is wrong with the modules of the web's first screens; empty when all is well. */
+export function firstScreenProblems(exportDir: string): string[] {
+  const scripts = firstScreenScripts(exportDir);
+  const sources = scripts.flatMap((file) =>
+    mapSources(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap),
+  );
+  const problems: string[] = [];
+  for (const { what, test } of FIRST_SCREENS.forbidden) {
+    const found = sources.filter((source) => test.test(source));
+    if (found.length > 0) {
+      problems.push(`web: the first screens wait for ${what}: ${found.slice(0, 3).join(', ')}`);
+    }
+  }
+  for (const { what, test } of FIRST_SCREENS.required) {
+    if (!sources.some((source) => test.test(source))) {
+      problems.push(`web: ${what} is not among the first screens' modules`);
+    }
+  }
+  return problems;
+}

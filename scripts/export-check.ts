@@ -1,15 +1,22 @@
 /**
  * `npm run test:export`: bundles the app for Android, iOS and the web as release builds and checks
  * them: an import that only breaks on a phone fails here; no web-only module is in a phone bundle
- * and no native SDK in the web bundle; and a release build with an emulator address left over in
- * its settings holds no trace of that address, so it cannot talk to the emulator.
+ * and no native SDK in the web bundle; the web's launch, intro and sign-in screens wait for none of
+ * the code of the main part of the app or of the style-profile wizard; and a release build with an
+ * emulator address left over in its settings holds no trace of that address, so it cannot talk to
+ * the emulator.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bundleContains, moduleProblems, type BundlePlatform } from './bundle-check';
+import {
+  bundleContains,
+  firstScreenProblems,
+  moduleProblems,
+  type BundlePlatform,
+} from './bundle-check';
 import { ROOT } from './stack';
 
 // Addresses no build of ours uses, so finding them in a bundle can only mean this setting.
@@ -52,6 +59,7 @@ function main(): number {
         ? [`${platform}: a release build holds the emulator address`]
         : []),
     ]);
+    problems.push(...firstScreenProblems(out));
     problems.forEach((problem) => console.error(problem));
     if (problems.length > 0) return 1;
     console.log('expo export for android, ios and web (release builds): ok');

@@ -1,7 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -48,7 +47,8 @@ analytics.setCollectionEnabled(true);
 
 /**
  * The app behind its first screen: store, navigation, the share sheet and notices. The root loads
- * it while the splash shows, so the first screen waits for none of it.
+ * it while the splash shows, so the first screen waits for none of it. The gesture root belongs to
+ * the main part of the app (MainStack), the only one with gestures, so that it comes with it.
  */
 export default function AppShell() {
   useRootLifecycle();
@@ -61,7 +61,7 @@ export default function AppShell() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer
@@ -79,7 +79,7 @@ export default function AppShell() {
           <NoticeHost screen={shownScreen} />
         </SafeAreaProvider>
       </Provider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

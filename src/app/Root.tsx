@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { SplashView } from '@/screens/onboarding/components/SplashView';
 import { debugLog } from '@/lib/debugLog';
@@ -23,6 +23,11 @@ function loadShell(): Promise<ComponentType> {
   );
   return shell;
 }
+
+// The web asks for it as the page runs, before the splash's first render: the first usable screen
+// waits for this download. Phones, which hold it in their bundle, load it after the splash is
+// drawn. A failure here is tried again by the root.
+if (Platform.OS === 'web') loadShell().catch(() => undefined);
 
 /**
  * The app's root. It draws the splash at once and loads the rest of the app meanwhile (store,

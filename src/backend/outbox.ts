@@ -75,6 +75,9 @@ export class Outbox {
   /** Callers waiting for the first try of their entry, by `seq`. */
   private waiting = new Map<number, (result: SendResult) => void>();
   private subscriptions: Unsubscribe[] = [];
+  private started = false;
+  /** Sign-in changes are followed only while entries wait: an empty outbox loads no sign-in code. */
+  private authWatch: Unsubscribe | null = null;
 
   /** Loads the stored entries, sends what it can, and retries on every occasion it is given. */
   start(): Unsubscribe {
@@ -85,9 +88,9 @@ export class Outbox {
         if (online) this.flush();
       }),
       appState.onChange(onAppState),
-      // A shopper signing in finds their own entries sent; at start this is the first report.
-      auth.onAuthStateChanged(() => this.flush()),
     ];
+    this.started = true;
+    this.watchAuth();
     this.flush();
     return () => this.stopListening();
   }
@@ -223,6 +226,15 @@ export class Outbox {
   private stopListening(): void {
     this.subscriptions.forEach((unsubscribe) => unsubscribe());
     this.subscriptions = [];
+    this.authWatch?.();
+    this.authWatch = null;
+    this.started = false;
+  }
+
+  /** A shopper signing in finds their own entries sent; the first report comes at once. */
+  private watchAuth(): void {
+    if (!this.started || this.authWatch || this.entries.length === 0) return;
+    this.authWatch = auth.onAuthStateChanged(() => this.flush());
   }
 
   private load(): Promise<void> {
@@ -250,6 +262,7 @@ export class Outbox {
 
   private replace(entries: readonly OutboxEntry[]): void {
     this.entries = entries;
+    this.watchAuth();
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -289,6 +302,8 @@ export class Outbox {
   }
 
   private async sendPending(): Promise<void> {
+    // Nothing waits: who is signed in does not matter, and the sign-in code need not load.
+    if (this.entries.length === 0) return;
     const userId = (await signedInUser())?.uid ?? null;
     for (;;) {
       const head = this.entries.find((entry) => entry.userId === userId);

@@ -235,6 +235,11 @@ export function resumeStack(target: ResumeTarget): ResumeStack {
   return { tabs: true, params: {}, tab: 'Profile', above: { name: target.name } };
 }
 
+/** Whether the address the app was opened at names a screen that `resumeLaunchAddress` brings back. */
+export function launchAddressResumes(): boolean {
+  return resumable !== null;
+}
+
 /**
  * Brings back the screen of the address the app was opened at, once; for the launch routing of
  * a returning shopper. False when the address named none that may be brought back.

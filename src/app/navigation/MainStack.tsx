@@ -1,4 +1,6 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { tabsHeaderTitle } from '@/navigation/headerTitles';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
@@ -13,8 +15,7 @@ import { AppHeader, mainHeaderShown } from './AppHeader';
 import { createStack } from './createStack';
 import { TabsNavigator } from './TabsNavigator';
 
-/** The main part of the app: discovery intro, categories, the tabs and the detail screens. */
-export default createStack(
+const Stack = createStack(
   'Home',
   {
     CardSwipeInfo: { component: DeckIntroScreen },
@@ -41,3 +42,17 @@ export default createStack(
     header: (props) => <AppHeader {...props} look="plain" />,
   }),
 );
+
+/**
+ * The main part of the app: discovery intro, categories, the tabs and the detail screens, inside
+ * the gesture root that the deck's cards need.
+ */
+export default function MainStack() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <Stack />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -226,6 +226,25 @@ describe('restarts', () => {
     stop();
   });
 
+  test('an empty outbox asks nobody who is signed in until an action waits, then sends it', async () => {
+    const asked = [jest.spyOn(fakeAuth, 'onAuthStateChanged'), jest.spyOn(fakeAuth, 'currentUser')];
+    const calls = installFakeFetch(() => ok({ saved: true }));
+    const next = new Outbox();
+    const stop = next.start();
+    await settle(next);
+    fakeAppState.set('background');
+    fakeAppState.set('active');
+    await settle(next);
+    expect(asked.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+
+    await next.submit(action(4));
+    await settle(next);
+    expect(sentIds(calls)).toEqual([4]);
+    expect(asked[0]).toHaveBeenCalledTimes(1);
+    stop();
+    asked.forEach((spy) => spy.mockRestore());
+  });
+
   test('an unreadable stored outbox starts empty and is replaced', async () => {
     await AsyncStorage.setItem('outbox', '{broken');
     installFakeFetch(() => ok({}));
