@@ -2,7 +2,9 @@
  * `npm run bench:pictures`: a fresh server (new database, empty picture folder) on loopback, its
  * time to answer /health, then 400 product pictures asked for 48 at a time while /health is
  * asked every 25 ms: picture and /health latencies when the pictures are painted, when they come
- * from memory, and after a restart from the picture folder. Also the time to paint one picture.
+ * from memory, and after a restart from the picture folder, all asked for as a browser does
+ * (WebP). Also the time to paint one picture, and the bytes of a deck's twenty card pictures in
+ * WebP against those in PNG.
  *
  *   npm run bench:pictures        (BENCH_PICTURES, BENCH_CONCURRENCY override the defaults)
  */
@@ -14,11 +16,15 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { generateCatalogue, productCode } from '../server/catalogue/generate';
-import { paintPng } from '../server/pictures/drawings';
+import { paint, paintPng } from '../server/pictures/drawings';
 
 const PICTURES = Number(process.env.BENCH_PICTURES ?? 400);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 48);
-const GOALS = { startMs: 2000, healthP99Ms: 50 };
+const GOALS = { startMs: 2000, healthP99Ms: 50, deckShareOfPng: 1 / 3 };
+/** Pictures of one deck of cards. */
+const DECK = 20;
+/** What Chromium sends for an image. */
+const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 const ROOT = path.resolve(__dirname, '..');
 
 function freePort(): Promise<number> {
@@ -101,7 +107,9 @@ async function burst(base: string, paths: string[]): Promise<Burst> {
       while (next < paths.length) {
         const p = paths[next++];
         const t = performance.now();
-        const res = await fetch(`${base}/tavlostaging/assets/${p}`);
+        const res = await fetch(`${base}/tavlostaging/assets/${p}`, {
+          headers: { accept: BROWSER_ACCEPT },
+        });
         await res.arrayBuffer();
         if (!res.ok) throw new Error(`${p}: ${res.status}`);
         pictureMs.push(performance.now() - t);
@@ -139,6 +147,11 @@ async function main(): Promise<void> {
   console.log(
     `painting one product picture: ${((performance.now() - t) / sample.length).toFixed(1)} ms`,
   );
+  const w = performance.now();
+  for (const look of sample) await paint({ kind: 'product', look, view: 0 }, 'webp');
+  console.log(
+    `painting one product picture in WebP: ${((performance.now() - w) / sample.length).toFixed(1)} ms`,
+  );
 
   // Spread over the categories, the first and the other views.
   const step = Math.max(1, Math.floor(shown.length / PICTURES));
@@ -157,6 +170,33 @@ async function main(): Promise<void> {
     console.log(
       `fresh server (seeds ${shown.length} products) answers /health after ${fresh.ms.toFixed(0)} ms (goal at most ${GOALS.startMs} ms)`,
     );
+    // A deck's cards, spread over the categories like the burst's pictures.
+    const deckStep = Math.max(1, Math.floor(shown.length / DECK));
+    const deck = Array.from(
+      { length: DECK },
+      (_, i) => `products/${productCode(shown[(i * deckStep) % shown.length].id)}/1.png`,
+    );
+    const deckBytes = async (accept: string, type: string) => {
+      let bytes = 0;
+      for (const p of deck) {
+        const res = await fetch(`${base}/tavlostaging/assets/${p}`, { headers: { accept } });
+        const body = await res.arrayBuffer();
+        if (!res.ok || res.headers.get('content-type') !== type)
+          throw new Error(`${p}: ${res.status} ${res.headers.get('content-type')}`);
+        bytes += body.byteLength;
+      }
+      return bytes;
+    };
+    const deckPng = await deckBytes('image/png', 'image/png');
+    const deckWebp = await deckBytes(BROWSER_ACCEPT, 'image/webp');
+    const deckGoal = deckPng * GOALS.deckShareOfPng;
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    console.log(
+      `a deck's ${DECK} pictures: ${kb(deckWebp)} in WebP, ${kb(deckPng)} in PNG ` +
+        `(goal at most a third of the PNG, ${kb(deckGoal)})` +
+        (deckWebp <= deckGoal ? '' : '  ** over a goal **'),
+    );
+    if (deckWebp > deckGoal) process.exitCode = 1;
     console.log(`${PICTURES} pictures, ${CONCURRENCY} at a time:`);
     const painted = await burst(base, paths);
     console.log(row('painted', painted));
@@ -172,6 +212,7 @@ async function main(): Promise<void> {
       `/health p99 while pictures are served: ${worst.toFixed(1)} ms (goal at most ${GOALS.healthP99Ms} ms)` +
         (worst <= GOALS.healthP99Ms && fresh.ms <= GOALS.startMs ? '' : '  ** over a goal **'),
     );
+    if (worst > GOALS.healthP99Ms || fresh.ms > GOALS.startMs) process.exitCode = 1;
   } finally {
     if (child) await stopServer(child);
     rmSync(dir, { recursive: true, force: true });

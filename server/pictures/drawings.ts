@@ -12,6 +12,7 @@ import {
   WEAR_ITEMS,
 } from '../catalogue/content';
 import { AD_KINDS, type Look as StoredLook } from '../catalogue/traits';
+import { encodePicture, PictureFormat } from './encodings';
 import { encodePng } from './png';
 import { hex, Raster } from './raster';
 import {
@@ -103,11 +104,18 @@ export function renderSpec(spec: PictureSpec): Raster | undefined {
   return fixed.get(spec.path)?.();
 }
 
-/** Draws and encodes a picture; what a painter thread does. */
+/** Draws a picture and encodes it as a PNG on this thread, for tools that time the drawing. */
 export function paintPng(spec: PictureSpec): Buffer {
   const raster = renderSpec(spec);
   if (!raster) throw new Error(`Nothing to draw for ${JSON.stringify(spec)}`);
   return encodePng(raster.width, raster.height, raster.data);
+}
+
+/** Draws a picture and encodes it in `format`; what a painter thread does. */
+export async function paint(spec: PictureSpec, format: PictureFormat): Promise<Buffer> {
+  const raster = renderSpec(spec);
+  if (!raster) throw new Error(`Nothing to draw for ${JSON.stringify(spec)}`);
+  return encodePicture(raster, format);
 }
 
 let fingerprint: string | undefined;

@@ -1,12 +1,14 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { paintPng, PictureSpec } from './drawings';
+import { paint, PictureSpec } from './drawings';
+import type { PictureFormat } from './encodings';
 
 interface Job {
   id: number;
   spec: PictureSpec;
-  resolve: (png: Buffer) => void;
+  format: PictureFormat;
+  resolve: (body: Buffer) => void;
   reject: (error: Error) => void;
 }
 
@@ -35,18 +37,20 @@ export class PainterPool {
 
   constructor(private readonly size: number) {}
 
-  paint(spec: PictureSpec, urgent = true): Promise<Buffer> {
+  paint(spec: PictureSpec, format: PictureFormat, urgent = true): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('The picture painters are stopped'));
     if (this.size <= 0) {
       this.painted.here++;
-      try {
-        return Promise.resolve(paintPng(spec));
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
+      return paint(spec, format);
     }
     return new Promise<Buffer>((resolve, reject) => {
-      (urgent ? this.urgent : this.background).push({ id: this.nextId++, spec, resolve, reject });
+      (urgent ? this.urgent : this.background).push({
+        id: this.nextId++,
+        spec,
+        format,
+        resolve,
+        reject,
+      });
       this.dispatch();
     });
   }
@@ -74,7 +78,7 @@ export class PainterPool {
       painter.job = job;
       // A thread keeps the process alive only while it has work.
       painter.worker.ref();
-      painter.worker.postMessage({ id: job.id, spec: job.spec });
+      painter.worker.postMessage({ id: job.id, spec: job.spec, format: job.format });
     }
   }
 

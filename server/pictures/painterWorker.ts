@@ -1,16 +1,28 @@
 /** A painter thread: draws and encodes the pictures it is sent, one at a time. */
 import { parentPort } from 'node:worker_threads';
 
-import { paintPng, PictureSpec } from './drawings';
+import { paint, PictureSpec } from './drawings';
+import type { PictureFormat } from './encodings';
 
-parentPort?.on('message', ({ id, spec }: { id: number; spec: PictureSpec }) => {
-  try {
-    const png = paintPng(spec);
-    // A copy of its own, so that it can be handed over without copying again.
-    const body = new Uint8Array(png.length);
-    body.set(png);
-    parentPort!.postMessage({ id, body }, [body.buffer]);
-  } catch (error) {
-    parentPort!.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
-  }
+interface Message {
+  id: number;
+  spec: PictureSpec;
+  format: PictureFormat;
+}
+
+parentPort?.on('message', ({ id, spec, format }: Message) => {
+  paint(spec, format).then(
+    (encoded) => {
+      // A copy of its own, so that it can be handed over without copying again.
+      const body = new Uint8Array(encoded.length);
+      body.set(encoded);
+      parentPort!.postMessage({ id, body }, [body.buffer]);
+    },
+    (error: unknown) => {
+      parentPort!.postMessage({
+        id,
+        error: error instanceof Error ? error.message : String(error),
+      });
+    },
+  );
 });

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { Catalogue, PRODUCT_VIEWS } from '../catalogue/catalogue';
 import { drawingFingerprint, fixedPaths, PictureSpec, renderSpec } from './drawings';
+import { MEDIA_TYPES, PICTURE_FORMATS, PictureFormat } from './encodings';
 import { PainterPool } from './painter';
 import type { Raster } from './raster';
 
 export { productLook } from './drawings';
+export { pictureFormat, type PictureFormat } from './encodings';
 
 export interface Picture {
   body: Buffer;
@@ -22,7 +24,7 @@ export interface PictureOptions {
   workers?: number;
   /** Bytes of pictures kept in memory. */
   memoryBytes?: number;
-  /** Paint every picture not yet in the cache folder in the background, first views first. */
+  /** Paint every picture, in every format, not yet in the cache folder in the background. */
   prefill?: boolean;
   /** Where a failed write of the cache folder is reported. */
   warn?: (message: string) => void;
@@ -31,11 +33,11 @@ export interface PictureOptions {
 const MEMORY_BYTES = 48 * 1024 * 1024;
 
 /**
- * Every picture the server publishes under assets/, by its path there. A picture is painted on
- * a painter thread the first time it is asked for, then kept in memory (the most recently used
- * ones) and in the cache folder, where the next start finds it: in a folder named after the
- * drawing code (older ones are removed) under a hash of what it shows, so a changed drawing or
- * product is painted anew.
+ * Every picture the server publishes under assets/, by its path there, in each format. A
+ * picture is painted and encoded on a painter thread the first time it is asked for in a
+ * format, then kept in memory (the most recently used ones) and in the cache folder, where the
+ * next start finds it: in a folder named after the drawing code (older ones are removed) under a
+ * hash of what it shows, so a changed drawing or product is painted anew.
  */
 export class Pictures {
   /** The pictures that are not of a product; those of products are found from their path. */
@@ -102,24 +104,29 @@ export class Pictures {
     return this.pool.painted;
   }
 
-  async get(picturePath: string, urgent = true): Promise<Picture | undefined> {
+  async get(
+    picturePath: string,
+    format: PictureFormat = 'png',
+    urgent = true,
+  ): Promise<Picture | undefined> {
     const spec = this.spec(picturePath);
     if (!spec) return undefined;
-    const kept = this.memory.get(picturePath);
+    const name = `${format}:${picturePath}`;
+    const kept = this.memory.get(name);
     if (kept) {
       this.served.memory++;
       // Most recently used last, so that the least used are dropped first.
-      this.memory.delete(picturePath);
-      this.memory.set(picturePath, kept);
+      this.memory.delete(name);
+      this.memory.set(name, kept);
       return kept;
     }
-    let pending = this.inFlight.get(picturePath);
+    let pending = this.inFlight.get(name);
     if (!pending) {
-      pending = this.load(spec, urgent).finally(() => this.inFlight.delete(picturePath));
-      this.inFlight.set(picturePath, pending);
+      pending = this.load(spec, format, urgent).finally(() => this.inFlight.delete(name));
+      this.inFlight.set(name, pending);
     }
     const picture = await pending;
-    this.keep(picturePath, picture);
+    this.keep(name, picture);
     return picture;
   }
 
@@ -138,18 +145,18 @@ export class Pictures {
       .slice(0, 32);
   }
 
-  private file(key: string): string | null {
+  private file(key: string, format: PictureFormat): string | null {
     const dir = this.options.cacheDir;
-    return dir ? path.join(dir, this.fingerprint, key.slice(0, 2), `${key}.png`) : null;
+    return dir ? path.join(dir, this.fingerprint, key.slice(0, 2), `${key}.${format}`) : null;
   }
 
-  private async load(spec: PictureSpec, urgent: boolean): Promise<Picture> {
+  private async load(spec: PictureSpec, format: PictureFormat, urgent: boolean): Promise<Picture> {
     const key = this.key(spec);
-    const file = this.file(key);
+    const file = this.file(key, format);
     const picture = (body: Buffer): Picture => ({
       body,
-      etag: `"${key.slice(0, 20)}"`,
-      type: 'image/png',
+      etag: `"${key.slice(0, 20)}.${format}"`,
+      type: MEDIA_TYPES[format],
     });
     if (file) {
       try {
@@ -160,7 +167,7 @@ export class Pictures {
         // Not painted yet.
       }
     }
-    const body = await this.pool.paint(spec, urgent);
+    const body = await this.pool.paint(spec, format, urgent);
     this.served.painted++;
     if (file) await this.save(file, body);
     return picture(body);
@@ -178,11 +185,11 @@ export class Pictures {
     }
   }
 
-  private keep(picturePath: string, picture: Picture): void {
-    if (this.memory.has(picturePath)) return;
+  private keep(name: string, picture: Picture): void {
+    if (this.memory.has(name)) return;
     const limit = this.options.memoryBytes ?? MEMORY_BYTES;
     if (picture.body.length > limit) return;
-    this.memory.set(picturePath, picture);
+    this.memory.set(name, picture);
     this.memoryUsed += picture.body.length;
     for (const [oldest, kept] of this.memory) {
       if (this.memoryUsed <= limit) break;
@@ -207,19 +214,22 @@ export class Pictures {
   /** Paints, one at a time behind any picture a shopper asks for, what the folder lacks. */
   private async prefill(): Promise<void> {
     for (const [picturePath, spec] of this.entries()) {
-      if (this.closing) return;
-      const file = this.file(this.key(spec));
-      try {
-        await access(file!);
-        continue;
-      } catch {
-        // Missing: paint it.
-      }
-      try {
-        await this.load(spec, false);
-      } catch (error) {
-        if (!this.closing) this.options.warn?.(`Could not paint ${picturePath}: ${String(error)}`);
-        return;
+      for (const format of PICTURE_FORMATS) {
+        if (this.closing) return;
+        const file = this.file(this.key(spec), format);
+        try {
+          await access(file!);
+          continue;
+        } catch {
+          // Missing: paint it.
+        }
+        try {
+          await this.load(spec, format, false);
+        } catch (error) {
+          if (!this.closing)
+            this.options.warn?.(`Could not paint ${picturePath} as ${format}: ${String(error)}`);
+          return;
+        }
       }
     }
   }

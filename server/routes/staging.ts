@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { VIDEOS } from '../catalogue/content';
 import type { Context } from '../context';
 import { notFoundPage, VIDEO_PLAYER_FILE, VIDEO_PLAYER_SCRIPT, videoPage } from '../pages';
+import { pictureFormat } from '../pictures/registry';
 import { sendError, sendPage } from './replies';
 
 /** Public content: style-profile options, pictures and styling-tip clips. */
@@ -31,9 +32,14 @@ export function stagingRoutes(ctx: Context) {
     app.get(
       '/assets/*',
       async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-        const picture = await pictures.get(request.params['*']);
+        const format = pictureFormat(request.headers.accept);
+        const picture = await pictures.get(request.params['*'], format);
         if (!picture) return sendError(reply, 404, 'No such picture');
-        reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag);
+        // The same address answers in the format the Accept header asks for: caches keep both.
+        reply
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Vary', 'Accept')
+          .header('ETag', picture.etag);
         if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
         return reply.type(picture.type).send(picture.body);
       },

@@ -7,6 +7,7 @@ import { inflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
 import { Catalogue, Urls } from '../catalogue/catalogue';
 import { generateCatalogue, ProductSeed } from '../catalogue/generate';
@@ -15,7 +16,7 @@ import { openDatabase, readCatalogue } from '../db/database';
 import { encodePng } from '../pictures/png';
 import type { Raster } from '../pictures/raster';
 import { drawingFingerprint } from '../pictures/drawings';
-import { Pictures, productLook } from '../pictures/registry';
+import { pictureFormat, Pictures, productLook } from '../pictures/registry';
 import { productPicture } from '../pictures/scenes';
 import { client, PUBLIC_URL, testServer } from './helpers';
 
@@ -58,9 +59,12 @@ describe('pictures', () => {
   const db = openDatabase(':memory:');
   const catalogue = new Catalogue(readCatalogue(db), new Urls(PUBLIC_URL));
   const pictures = new Pictures(catalogue);
-  after(() => db.close());
-
-  test('one picture of every kind decodes to what was drawn and is not blank', () => {
+  after(async () => {
+    await pictures.close();
+    db.close();
+  });
+  /** One path of each kind of picture, and the four views of a product. */
+  const oneOfEach = () => {
     const kinds = new Map<string, string>();
     for (const path of pictures.paths()) {
       const kind = path.includes('/')
@@ -72,8 +76,15 @@ describe('pictures', () => {
         : path;
       if (!kinds.has(kind)) kinds.set(kind, path);
     }
-    assert.ok(kinds.size >= 15);
-    for (const path of kinds.values()) {
+    const product = pictures.paths().find((p) => p.startsWith('products/'))!;
+    const views = [1, 2, 3, 4].map((v) => product.replace(/\d+\.png$/, `${v}.png`));
+    return [...new Set([...kinds.values(), ...views])];
+  };
+
+  test('one picture of every kind decodes to what was drawn and is not blank', () => {
+    const paths = oneOfEach();
+    assert.ok(paths.length >= 15);
+    for (const path of paths) {
       const raster = pictures.render(path)!;
       const decoded = decodeRgb(encodePng(raster.width, raster.height, raster.data));
       assert.deepEqual([decoded.width, decoded.height], [raster.width, raster.height]);
@@ -86,6 +97,21 @@ describe('pictures', () => {
       const top = Math.max(...counts.values());
       assert.ok(counts.size > 50, `${path}: ${counts.size} colours`);
       assert.ok(top < 0.8 * (raster.data.length / 3), `${path} is mostly one colour`);
+    }
+  });
+
+  test('in WebP every kind of picture keeps its size and looks as drawn', async () => {
+    for (const path of oneOfEach()) {
+      const drawn = pictures.render(path)!;
+      const webp = (await pictures.get(path, 'webp'))!;
+      assert.equal(webp.type, 'image/webp');
+      const { data, info } = await sharp(webp.body).raw().toBuffer({ resolveWithObject: true });
+      assert.deepEqual([info.width, info.height, info.channels], [drawn.width, drawn.height, 3]);
+      let off = 0;
+      for (let i = 0; i < data.length; i++) off += Math.abs(data[i] - drawn.data[i]);
+      assert.ok(off / data.length < 2, `${path}: off by ${(off / data.length).toFixed(2)}`);
+      const share = differing(drawn, { width: info.width, height: info.height, data });
+      assert.ok(share < 0.01, `${path}: ${(share * 100).toFixed(2)} % of pixels differ`);
     }
   });
 
@@ -142,6 +168,49 @@ describe('pictures served', () => {
     }
   });
 
+  test('the Accept header picks WebP or PNG', () => {
+    const cases: [string | undefined, string][] = [
+      ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'webp'],
+      ['IMAGE/WEBP', 'webp'],
+      ['image/png, image/webp; q=0.5', 'webp'],
+      ['image/webp;q=0', 'png'],
+      ['image/webp; q=0.0, image/png', 'png'],
+      ['image/*,*/*;q=0.8', 'png'],
+      ['image/webpx', 'png'],
+      ['', 'png'],
+      [undefined, 'png'],
+    ];
+    for (const [accept, format] of cases) assert.equal(pictureFormat(accept), format, accept);
+  });
+
+  test('a product picture answers in WebP to clients that take it and PNG to others', async () => {
+    const url = '/tavlostaging/assets/products/TVL10001/1.png';
+    const browser = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+    // WebP first, so that a PNG from a cache shared by both formats would show.
+    const webp = await app.inject({ url, headers: { accept: browser } });
+    const png = await app.inject({ url, headers: { accept: 'image/*' } });
+    for (const [res, type] of [
+      [webp, 'image/webp'],
+      [png, 'image/png'],
+    ] as const) {
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.headers.vary, 'Accept');
+      assert.match(String(res.headers['cache-control']), /public, max-age=\d+/);
+    }
+    assert.equal(webp.rawPayload.subarray(8, 12).toString(), 'WEBP');
+    assert.equal(png.rawPayload.subarray(1, 4).toString(), 'PNG');
+    assert.ok(webp.rawPayload.length * 3 <= png.rawPayload.length);
+    // Each format has its own tag: a PNG's tag does not stand for the WebP.
+    assert.notEqual(webp.headers.etag, png.headers.etag);
+    const revalidate = (etag: unknown, accept: string) =>
+      app.inject({ url, headers: { accept, 'if-none-match': String(etag) } });
+    const same = await revalidate(webp.headers.etag, browser);
+    assert.equal(same.statusCode, 304);
+    assert.equal(same.headers.vary, 'Accept');
+    assert.equal((await revalidate(png.headers.etag, browser)).statusCode, 200);
+  });
+
   test('category pictures are found under assets/category/ by their image name', async () => {
     const { category_list } = (
       await client(app, 'amy').get('/tavlobackend/TavloProducts/get_product_categories')
@@ -163,7 +232,9 @@ describe('pictures served', () => {
 });
 
 /** Share of pixels that differ clearly (by more than 24 in a channel), stopping at `enough`. */
-function differing(a: Raster, b: Raster, enough = 1): number {
+type Pixels = Pick<Raster, 'width' | 'height' | 'data'>;
+
+function differing(a: Pixels, b: Pixels, enough = 1): number {
   const limit = enough * a.width * a.height;
   let n = 0;
   for (let i = 0; i < a.data.length && n < limit; i += 3) {
@@ -393,6 +464,17 @@ describe('pictures are painted off the main thread and kept', () => {
       const b = await Promise.all(paths.map((p) => second.get(p)));
       assert.deepEqual(second.painted, { threads: 0, here: 0 });
       assert.equal(second.served.disk, paths.length);
+      // The WebP of a picture is painted once, kept beside its PNG, found after a restart.
+      const painted = first.painted.threads + 1;
+      const webp = await first.get(paths[0], 'webp');
+      assert.equal(first.painted.threads, painted);
+      assert.equal(webp!.body.subarray(8, 12).toString(), 'WEBP');
+      assert.equal((await first.get(paths[0], 'webp'))!.body, webp!.body);
+      const fromDisk = await second.get(paths[0], 'webp');
+      assert.deepEqual(second.painted, { threads: 0, here: 0 });
+      assert.equal(first.painted.threads, painted);
+      assert.ok(fromDisk!.body.equals(webp!.body));
+      assert.equal(fromDisk!.type, 'image/webp');
       assert.deepEqual(
         b.map((p) => p!.etag),
         a.map((p) => p!.etag),
@@ -403,6 +485,7 @@ describe('pictures are painted off the main thread and kept', () => {
       // Asked again, a picture comes from memory.
       await second.get(paths[0]);
       assert.equal(second.served.memory, 1);
+      assert.equal(second.served.disk, paths.length + 1);
     } finally {
       await first.close();
       await second.close();
