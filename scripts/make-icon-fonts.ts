@@ -1,8 +1,9 @@
 /**
  * `npx tsx scripts/make-icon-fonts.ts`: writes the app's icon fonts into src/ui/fonts/, each the
  * vector-icon package's font cut down to the glyphs src/ui/glyphs.ts lists (TrueType, which
- * phones and browsers both load). The fonts are committed so that every build (export, prebuild,
- * EAS) bundles them as they are; scripts/test/icon-fonts.test.ts fails when one is not current.
+ * phones and browsers both load). npm runs it after every install (postinstall), so that every
+ * build (export, prebuild, EAS) finds them; they are made from the installed packages and not
+ * kept in git. scripts/test/icon-fonts.test.ts fails when one is not current.
  */
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -26,7 +27,7 @@ export function packageGlyphMap(font: IconFont): Record<string, number> {
   return JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>;
 }
 
-/** The committed subset of one font. */
+/** The subset of one font, as this script writes it. */
 export const iconFontFile = (font: IconFont) => join(ICON_FONT_DIR, `${font.family}.ttf`);
 
 /** The font cut down to the glyphs listed for it. */
@@ -38,16 +39,19 @@ export function iconFontSubset(font: IconFont): Promise<Buffer> {
 /** "1 glyph", "5 glyphs". */
 export const glyphs = (count: number) => `${count} glyph${count === 1 ? '' : 's'}`;
 
+const quiet = process.argv.includes('--quiet');
+
 async function main() {
   mkdirSync(ICON_FONT_DIR, { recursive: true });
   for (const font of Object.values(ICON_FONTS)) {
     const subset = await iconFontSubset(font);
     writeFileSync(iconFontFile(font), subset);
-    console.log(
-      `${font.family}.ttf: ${glyphs(Object.keys(font.glyphs).length)}, ${subset.length} B, ` +
-        `${gzipSync(subset).length} B gzip (the whole font is ` +
-        `${(statSync(sourceFont(font)).size / 1024).toFixed(0)} KiB)`,
-    );
+    if (!quiet)
+      console.log(
+        `${font.family}.ttf: ${glyphs(Object.keys(font.glyphs).length)}, ${subset.length} B, ` +
+          `${gzipSync(subset).length} B gzip (the whole font is ` +
+          `${(statSync(sourceFont(font)).size / 1024).toFixed(0)} KiB)`,
+      );
   }
 }
 

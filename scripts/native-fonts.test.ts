@@ -1,6 +1,6 @@
 /**
  * The fonts the phone bundles carry as assets (expo-font loads them when an icon first draws):
- * each of the app's icon fonts, as committed, and none of the vector-icon packages' whole fonts,
+ * each of the app's icon fonts, as scripts/make-icon-fonts.ts made them, and none of the vector-icon packages' whole fonts,
  * which an icon component imported from the package itself would bring back.
  */
 import assert from 'node:assert/strict';
