@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { ICON_FONTS } from '../src/ui/glyphs';
+
 import { drag, expectNoticeClear, expectTop, noticeSays, swipeByTouch } from './deck';
 import { api, eventually, launchBrowser, newDevice, type Account } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
@@ -401,5 +403,51 @@ describe('discovery', () => {
     );
     for (const { answer } of sent) assert.equal((answer as { saved?: boolean }).saved, true);
     await opened.close();
+  });
+
+  it('draws the deck and tab icons from their own fonts, none of them empty', async () => {
+    const { page } = await enterDeck(await device(), await arrangeShopper());
+    await page.getByRole('button', { name: 'Like', exact: true }).waitFor();
+    // Each icon drawn on a canvas in its font and in the fallback font: the same pixels mean the
+    // glyph is not in its font. (No named functions inside: the page has no __name helper.)
+    const icons = await page.evaluate(async () => {
+      const found = Array.from(document.querySelectorAll('*'))
+        .filter((element) => element.children.length === 0)
+        .map((element) => ({
+          family: /tavlo-[\w-]+/.exec(getComputedStyle(element).fontFamily)?.[0],
+          text: element.textContent ?? '',
+        }))
+        .filter((icon): icon is { family: string; text: string } => !!icon.family);
+      const drawn: { family: string; code?: number; ink: number }[] = [];
+      for (const { family, text } of found) {
+        await document.fonts.load(`40px "${family}"`, text);
+        const [own, fallback] = [`40px "${family}", monospace`, '40px monospace'].map((font) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 60;
+          const context = canvas.getContext('2d')!;
+          context.font = font;
+          context.fillText(text, 5, 50);
+          return Array.from(context.getImageData(0, 0, 60, 60).data);
+        });
+        const ink =
+          own.join() === fallback.join()
+            ? 0
+            : own.filter((alpha, i) => i % 4 === 3 && alpha !== 0).length;
+        drawn.push({ family, code: text.codePointAt(0), ink });
+      }
+      return drawn;
+    });
+    for (const icon of icons) assert.ok(icon.ink, `${icon.family} draws ${icon.code} empty`);
+    assert.deepEqual(
+      [...new Set(icons.map((icon) => icon.family))].sort(),
+      Object.values(ICON_FONTS)
+        .map((font) => font.family)
+        .sort(),
+    );
+    // Thumbs up and down, on the action bar and over the card.
+    const { glyphs, family } = ICON_FONTS.fontAwesome;
+    for (const code of [glyphs['thumbs-up'], glyphs['thumbs-down']]) {
+      assert.ok(icons.some((icon) => icon.code === code && icon.family === family));
+    }
   });
 });

@@ -1,68 +1,44 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
+import { ICON_FONTS } from './glyphs';
+
 /*
- * Icon fonts with only the glyphs the app uses: the full glyph maps of the vector-icon packages
- * weigh hundreds of kilobytes of JavaScript. Add a glyph here (name and code point from the
- * package's glyph map) before using it.
+ * The vector-icon components over fonts cut down to the glyphs of glyphs.ts: the packages' whole
+ * fonts weigh close to a megabyte, fetched by the web app after sign-in. The names a component
+ * takes are the ones its font holds.
  */
 
+const { materialCommunity, antDesign, fontAwesome5, feather, fontAwesome } = ICON_FONTS;
+
 export const MaterialCommunityIcons = createIconSet(
-  {
-    cards: 984632,
-    'cards-outline': 984633,
-    'human-male': 984653,
-    'human-female': 984649,
-    'view-grid': 984432,
-  },
-  'tavlo-material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  materialCommunity.glyphs,
+  materialCommunity.family,
+  require('./fonts/tavlo-material-community.ttf'),
 );
 
-// The current Ant Design font has only the outlined "appstore" glyph; the filled form of the
-// focused tab comes from Material Design's filled grid.
 export const AntDesign = createIconSet(
-  { 'appstore-o': 62470, left: 62643, right: 62710 },
-  'tavlo-antdesign',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  antDesign.glyphs,
+  antDesign.family,
+  require('./fonts/tavlo-antdesign.ttf'),
 );
 
 export const FontAwesome5 = createIconSet(
-  { 'user-plus': 62004 },
-  'tavlo-fa5-solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  fontAwesome5.glyphs,
+  fontAwesome5.family,
+  require('./fonts/tavlo-fa5-solid.ttf'),
 );
 
 export const Feather = createIconSet(
-  { 'user-plus': 61960, 'arrow-left': 61712 },
-  'tavlo-feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  feather.glyphs,
+  feather.family,
+  require('./fonts/tavlo-feather.ttf'),
 );
 
 export const FontAwesome = createIconSet(
-  {
-    user: 61447,
-    'user-o': 62144,
-    'user-circle': 62141,
-    star: 61445,
-    users: 61632,
-    play: 61515,
-    comment: 61557,
-    heart: 61444,
-    'sign-out': 61579,
-    'trash-o': 61460,
-    'shopping-bag': 62096,
-    'thumbs-up': 61796,
-    'thumbs-down': 61797,
-    undo: 61666,
-    'arrow-left': 61536,
-    'chevron-left': 61523,
-    'chevron-right': 61524,
-    male: 61827,
-    female: 61826,
-  },
-  'tavlo-fontawesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  fontAwesome.glyphs,
+  fontAwesome.family,
+  require('./fonts/tavlo-fontawesome.ttf'),
 );
 
 export type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
