@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
+import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function required(name: string): string {
@@ -256,4 +257,37 @@ export async function reloadOffline(page: Page): Promise<void> {
   }
   assert.ok(held > 0, 'the reloaded page ran its scripts');
   assert.equal(await page.evaluate(() => navigator.onLine), false, 'the reloaded page is offline');
+}
+
+/** The product actions the server has logged for a shopper, oldest first. */
+export function loggedActions(userId: string): [number, number][] {
+  const db = new Database(stack.db, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare('SELECT product_id, code FROM actions WHERE user_id = ? ORDER BY id')
+      .raw()
+      .all(userId) as [number, number][];
+  } finally {
+    db.close();
+  }
+}
+
+/** The worker controls the page and keeps the app's page and every script it loaded. */
+export async function keptForOffline(page: Page): Promise<void> {
+  await eventually(
+    () =>
+      page.evaluate(async () => {
+        if (!navigator.serviceWorker?.controller) return false;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => url.startsWith(location.origin) && url.endsWith('.js'));
+        for (const url of [location.origin + '/', ...scripts]) {
+          if ((await caches.match(url)) === undefined) return false;
+        }
+        return true;
+      }),
+    'the web app is kept for a start without a network',
+    30_000,
+  );
 }

@@ -16,7 +16,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { appEnv, exportWeb, freePort, HOST, staticFiles } from '../scripts/stack';
 import type { WorkerBuild } from '../scripts/webBuild';
 
-import { api, eventually, signInWithPhone, stack, suiteDevices, type Account } from './harness';
+import {
+  api,
+  eventually,
+  keptForOffline,
+  signInWithPhone,
+  stack,
+  suiteDevices,
+  type Account,
+} from './harness';
 import { arrangeShopper, skipIntro } from './shoppers';
 
 const LONG = { timeout: 30_000 };
@@ -80,26 +88,6 @@ const keptEntries = (page: Page, needles: string[] = []): Promise<Kept[]> =>
     }
     return found;
   }, needles);
-
-/** The worker controls the page and keeps the app's page and every script it loaded. */
-async function keptForOffline(page: Page) {
-  await eventually(
-    () =>
-      page.evaluate(async () => {
-        if (!navigator.serviceWorker?.controller) return false;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((url) => url.startsWith(location.origin) && url.endsWith('.js'));
-        for (const url of [location.origin + '/', ...scripts]) {
-          if ((await caches.match(url)) === undefined) return false;
-        }
-        return true;
-      }),
-    'the web app is kept for a start without a network',
-    30_000,
-  );
-}
 
 /** Signs `shopper` in on the app at `origin`; resolves on the welcome-back screen. */
 async function signIn(context: BrowserContext, origin: string, shopper: Account): Promise<Page> {

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { expectTop, noticeSays } from './deck';
-import { eventually, openApp, reloadOffline, stack, suiteDevices } from './harness';
+import {
+  eventually,
+  keptForOffline,
+  loggedActions,
+  openApp,
+  reloadOffline,
+  suiteDevices,
+} from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, skipIntro } from './shoppers';
 
 type Product = {
@@ -56,19 +62,6 @@ const KEYS: Record<string, string> = {
   buy: 'ArrowUp',
 };
 
-/** The product actions the server has logged for a shopper, oldest first. */
-function loggedActions(userId: string): [number, number][] {
-  const db = new Database(stack.db, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT product_id, code FROM actions WHERE user_id = ? ORDER BY id')
-      .raw()
-      .all(userId) as [number, number][];
-  } finally {
-    db.close();
-  }
-}
-
 /** Every product action the page got an answer to, with its status. */
 function answeredActions(page: Page) {
   const answered: { body: { procudtId: number; type: Code }; status: number }[] = [];
@@ -93,22 +86,7 @@ const storedOutbox = (page: Page) =>
 
 /** The web app's files are kept and the deck's pictures fetched: a start offline will work. */
 async function readyForOffline(page: Page, pictures: string[]) {
-  await eventually(
-    () =>
-      page.evaluate(async () => {
-        if (!navigator.serviceWorker?.controller) return false;
-        const scripts = performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((url) => url.startsWith(location.origin) && url.endsWith('.js'));
-        for (const url of [location.origin + '/', ...scripts]) {
-          if ((await caches.match(url)) === undefined) return false;
-        }
-        return true;
-      }),
-    'the web app is kept for a start without a network',
-    30_000,
-  );
+  await keptForOffline(page);
   await eventually(
     () =>
       page.evaluate((wanted) => {

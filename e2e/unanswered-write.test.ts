@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page, Route } from 'playwright-core';
 
 import { expectTop } from './deck';
-import { eventually, stack, suiteDevices } from './harness';
+import { eventually, loggedActions, suiteDevices } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type DeckProduct } from './shoppers';
 
 const LONG = { timeout: 30_000 };
 const CATEGORY = "Men's Shirts";
 const ACTION_PATH = '**/TavloProducts/liked_products';
-
-/** The product actions the server has logged for a shopper, oldest first. */
-function loggedActions(userId: string): [number, number][] {
-  const db = new Database(stack.db, { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT product_id, code FROM actions WHERE user_id = ? ORDER BY id')
-      .raw()
-      .all(userId) as [number, number][];
-  } finally {
-    db.close();
-  }
-}
 
 /** Every product action the page sent, as product and code, in the order sent. */
 function sentActions(page: Page): [number, number][] {

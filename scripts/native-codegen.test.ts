@@ -233,7 +233,10 @@ describe("React Native's codegen for the libraries of the phone bundles", () => 
           }
         }
       }
-      assert.ok(checked > 10, `only ${checked} declarations found: are the spec folders read?`);
+      assert.ok(
+        checked > 10,
+        `only ${checked} declarations found: are the codegen source folders read?`,
+      );
       assert.deepEqual(missing, [], `${platform}: declared but not generated`);
     });
   }
