@@ -1,0 +1,143 @@
+import { featureNames, featureTraits, tasteEntry, TRAIT_AT, TRAITS } from './features';
+import type { Rankable } from './features';
+import { learnPairs, PAIR_MIN_ACTIONS } from './pairs';
+import { countScratch, singleWeights } from './singles';
+import type { Card } from './singles';
+
+// Taste learned from the shopper's own actions.
+
+/** How much each recorded action says: likes, stars and buys count for, dislikes against. */
+const SIGNAL: Record<number, { like: number; dislike: number }> = {
+  1: { like: 1, dislike: 0 },
+  2: { like: 0, dislike: 1 },
+  3: { like: 1.5, dislike: 0 },
+  4: { like: 2, dislike: 0 },
+};
+/** Each older action counts this much less than the one after it: taste can change. */
+export const TASTE_DECAY = 0.98;
+
+export interface Taste {
+  /** Learned weight per feature key; features not in it are neutral. */
+  weights: Map<string, number>;
+  /**
+   * Learned weight per pair of features seen together on a card, by pairKey: what liking
+   * both at once adds to what each says alone. Only the strongest are kept.
+   */
+  pairs: Map<number, number>;
+  /** Actions it was learned from. */
+  actions: number;
+  /** Highest learned weight of a single feature. */
+  strongest: number;
+  /**
+   * Learned from a single deck or none: per brand feature, the share of its cards that were
+   * liked (decayed); empty when another trait tells the likes apart as well. Null once more
+   * than one deck was swiped, when a brand no longer needs it to be lifted.
+   */
+  brandLiked: Map<string, number> | null;
+}
+
+export const NO_TASTE: Taste = {
+  weights: new Map(),
+  pairs: new Map(),
+  actions: 0,
+  strongest: 0,
+  brandLiked: new Map(),
+};
+
+/** Likes (decayed) the cards without the strongest feature need before they are read apart. */
+const RESIDUAL_LIKES = 0.5;
+/** What the cards without it teach stays at most this share of the strongest feature. */
+const RESIDUAL_SHARE = 0.9;
+const BRAND_AT = TRAIT_AT.get('brand')!;
+
+/**
+ * Learns what the shopper likes from their recent actions, newest first: per feature, how
+ * much more often a card with it was liked (singleWeights). The strongest feature then explains
+ * the cards that have it, so the other traits are learned again from the cards without it: a
+ * shopper who likes one brand or one colour has that brand's colours liked only by association,
+ * and once those cards are set aside the colour liked on other brands' cards stands out. Then
+ * the same for pairs of features, beyond what their two features say (learnPairs).
+ */
+export function learnTaste(
+  actions: readonly { productId: number; code: number }[],
+  lookup: (id: number) => Rankable | undefined,
+): Taste {
+  const cards: Card[] = [];
+  let decay = 1;
+  for (const action of actions) {
+    const signal = SIGNAL[action.code];
+    const product = lookup(action.productId);
+    if (!signal || !product) continue;
+    cards.push({
+      entry: tasteEntry(product),
+      like: signal.like * decay,
+      dislike: signal.dislike * decay,
+    });
+    decay *= TASTE_DECAY;
+  }
+  if (!cards.length) return NO_TASTE;
+  const singles = singleWeights(cards);
+  const { ids, weights } = singles;
+  let top = -1;
+  for (let i = 0; i < ids.length; i++) if (top < 0 || weights[i] > weights[top]) top = i;
+  const topId = top < 0 ? -1 : ids[top];
+  const topWeight = top < 0 ? 0 : weights[top];
+  const rest = cards.filter(({ entry }) => !entry.ids.includes(topId));
+  const restLikes = rest.reduce((sum, card) => sum + card.like, 0);
+  // Nothing stands out when even the strongest feature is not liked more than the rest.
+  if (cards.length >= PAIR_MIN_ACTIONS && topWeight > 0 && restLikes >= RESIDUAL_LIKES) {
+    const trait = featureTraits[topId];
+    // What the rest says never outweighs what set them apart: the top feature stays liked most.
+    const most = RESIDUAL_SHARE * topWeight;
+    const residual = singleWeights(rest, countScratch[1]);
+    residual.ids.forEach((id, i) => {
+      if (featureTraits[id] !== trait)
+        weights[singles.place[id]] = Math.min(residual.weights[i], most);
+    });
+  }
+  let strongest = 0;
+  const learned = new Map<string, number>();
+  ids.forEach((id, i) => {
+    learned.set(featureNames[id], weights[i]);
+    strongest = Math.max(strongest, weights[i]);
+  });
+  const pairs =
+    cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
+  const brandLiked = cards.length < PAIR_MIN_ACTIONS ? new Map<string, number>() : null;
+  if (brandLiked && !otherTraitExplains(cards)) {
+    const { like, dislike } = singles;
+    ids.forEach((id, i) => {
+      if (featureTraits[id] === BRAND_AT) {
+        brandLiked.set(featureNames[id], like[i] / (like[i] + dislike[i]));
+      }
+    });
+  }
+  return { weights: learned, pairs, actions: cards.length, strongest, brandLiked };
+}
+
+/** Values a taste for one trait may span: three colours, say. */
+const TASTE_VALUES = 3;
+
+/**
+ * Whether a trait other than brand tells every liked card from every disliked one with a few
+ * values: then a taste for those values would have given the same swipes as one for a brand.
+ */
+function otherTraitExplains(cards: readonly Card[]): boolean {
+  for (let t = 0; t < TRAITS; t++) {
+    if (t === BRAND_AT) continue;
+    const liked = new Set<number>();
+    const disliked = new Set<number>();
+    let explains = true;
+    for (const { entry, like, dislike } of cards) {
+      const id = entry.ids.find((f) => featureTraits[f] === t);
+      if (like > 0) {
+        if (id === undefined) explains = false;
+        else liked.add(id);
+      }
+      if (dislike > 0 && id !== undefined) disliked.add(id);
+    }
+    if (!explains || !liked.size || liked.size > TASTE_VALUES) continue;
+    if ([...liked].every((id) => !disliked.has(id))) return true;
+  }
+  return false;
+}
