@@ -15,7 +15,7 @@ import { Context, formatTimestamp, HttpError } from './context';
 import { Checkpoints } from './db/checkpoint';
 import { Db, OpenedFile, openDatabase } from './db/database';
 import { openPostgres } from './db/postgres';
-import type { Storage } from './db/queries';
+import type { Storage } from './db/storage';
 import { PostgresCounts } from './db/requestCounts';
 import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { generateCatalogue } from '../catalogue/generate';
 import type { CategoryRow as CategorySeedRow, ProductSeed } from '../catalogue/generate';
 import { MIGRATIONS } from './migrations';
-import { CatalogueRows, QUERIES } from './queries';
+import { CatalogueRows, QUERIES } from './storage';
 
 export type Db = Database.Database;
 

@@ -18,7 +18,7 @@ import {
   ShopperVersion,
   Storage,
   UserRow,
-} from './queries';
+} from './storage';
 
 /** Advisory lock keys: the first number keeps them apart from any other user of the database. */
 export const LOCK_SPACE = 0x7a10;

@@ -15,9 +15,9 @@ import {
   ShopperVersion,
   Storage,
   UserRow,
-} from './queries';
+} from './storage';
 
-export type { ActionOutcome, NewAction, UserRow } from './queries';
+export type { ActionOutcome, NewAction, UserRow } from './storage';
 
 /** Every query the routes make on a SQLite file, prepared once. */
 export class Store {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
-import type { UserRow } from '../db/queries';
+import type { UserRow } from '../db/storage';
 import { shownName } from '../names';
 import { sendError } from './replies';
 import { AccountRemovalError } from '../auth';
