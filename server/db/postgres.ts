@@ -1,19 +1,16 @@
 import pg from 'pg';
 
 import { generateCatalogue } from '../catalogue/generate';
+import type { CatalogueRows, CategoryRow, ProductRow } from '../catalogue/rows';
 import { MIGRATIONS } from './migrations';
+import { QUERIES, QueryName } from './sql';
 import {
   ActionOutcome,
-  CatalogueRows,
-  CategoryRow,
   LatestRow,
   NewAction,
   NewFeedback,
   NewUser,
   planAction,
-  ProductRow,
-  QUERIES,
-  QueryName,
   ShopperChanges,
   ShopperVersion,
   Storage,

@@ -1,16 +1,15 @@
 import type { Statement } from 'better-sqlite3';
 
+import type { CatalogueRows } from '../catalogue/rows';
 import { Db, readCatalogue } from './database';
+import { QUERIES, QueryName } from './sql';
 import {
   ActionOutcome,
-  CatalogueRows,
   LatestRow,
   NewAction,
   NewFeedback,
   NewUser,
   planAction,
-  QUERIES,
-  QueryName,
   ShopperChanges,
   ShopperVersion,
   Storage,

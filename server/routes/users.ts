@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
+import { sendError } from '../errors';
 import type { UserRow } from '../db/storage';
 import { shownName } from '../names';
-import { sendError } from './replies';
 import { AccountRemovalError } from '../auth';
 import {
   createUserBody,
