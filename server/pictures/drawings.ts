@@ -128,12 +128,12 @@ export function drawingFingerprint(): string {
   if (fingerprint) return fingerprint;
   const hash = createHash('sha1');
   try {
-    const files = [
-      ...readdirSync(__dirname)
-        .sort()
-        .map((f) => path.join(__dirname, f)),
-      path.join(__dirname, '..', 'catalogue', 'content.ts'),
-    ];
+    const files = [__dirname, path.join(__dirname, '..', 'catalogue', 'content')].flatMap(
+      (folder) =>
+        readdirSync(folder, { recursive: true, encoding: 'utf8' })
+          .sort()
+          .map((f) => path.join(folder, f)),
+    );
     for (const file of files) if (/\.[jt]s$/.test(file)) hash.update(readFileSync(file));
   } catch {
     hash.update('unreadable');
