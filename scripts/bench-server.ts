@@ -28,7 +28,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
@@ -39,6 +38,7 @@ import { migrate, seed } from '../server/db/database';
 import { Store } from '../server/db/store';
 import { prng } from '../server/random';
 import { SERVER_NODE_FLAGS } from '../server/runtime';
+import { Figures, load, Request, Setup, spread } from './serverLoad';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -184,78 +184,6 @@ async function serve(file: string): Promise<void> {
   process.send?.(ready);
 }
 
-interface Figures {
-  rps: number;
-  p50: number;
-  p99: number;
-  p999: number;
-}
-
-interface Request {
-  path: string;
-  method?: 'GET' | 'POST';
-  body?: string;
-  headers: object;
-}
-/** The next request; `context` is the connection's own, kept between its requests. */
-type Setup = (context: Record<string, number>) => Request;
-
-/**
- * Loads the route with `next`; with `before`, each of a connection's requests is preceded by
- * the one `before` makes, which is not timed (the figures are those of `next`'s answers).
- */
-async function load(
-  name: string,
-  port: number,
-  next: Setup,
-  seconds: number,
-  connections: number,
-  before?: Setup,
-): Promise<Figures> {
-  const times: number[] = [];
-  const step = (setup: Setup) => ({
-    setupRequest: (request: object, context: object) => {
-      const r = setup(context as Record<string, number>);
-      return {
-        ...request,
-        path: r.path,
-        method: r.method ?? 'GET',
-        body: r.body,
-        headers: { ...r.headers },
-      };
-    },
-  });
-  const instance = autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections,
-    duration: seconds,
-    initialContext: {},
-    requests: before ? [step(before), step(next)] : [step(next)],
-  });
-  // Each connection answers its requests in turn: with `before`, every second one is timed.
-  const answered = new Map<unknown, number>();
-  // Every response's time, in fractions of a millisecond (autocannon's own are whole ones).
-  (instance as unknown as NodeJS.EventEmitter).on(
-    'response',
-    (client: unknown, _status: number, _bytes: number, ms: number) => {
-      const n = answered.get(client) ?? 0;
-      answered.set(client, n + 1);
-      if (!before || n % 2 === 1) times.push(ms);
-    },
-  );
-  const result = await instance;
-  const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${name}: ${failed} failed requests`);
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  return { rps: times.length / seconds, p50: at(0.5), p99: at(0.99), p999: at(0.999) };
-}
-
-const spread = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
-};
-
 /** Runs this script in a child with `args`; the child's first message is the answer. */
 function child<T>(args: string[], execArgv: string[]): { child: ChildProcess; answer: Promise<T> } {
   const started = fork(__filename, args, {
@@ -269,7 +197,14 @@ function child<T>(args: string[], execArgv: string[]): { child: ChildProcess; an
   return { child: started, answer };
 }
 
-async function bench(perCategory: number): Promise<boolean> {
+/**
+ * A route to load: its name, port, request, connections, the index of the bare route it is
+ * compared with, and the untimed request before each one.
+ */
+type Route = [string, number, Setup, number, number, Setup?];
+
+/** A child seeds a file of `perCategory` products per category, another serves it. */
+async function startServer(perCategory: number) {
   const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-bench-server-'));
   const file = path.join(dir, 'bench.sqlite');
   const seeded = await child<Seeded>(
@@ -289,150 +224,183 @@ async function bench(perCategory: number): Promise<boolean> {
       ...(process.env.BENCH_NODE_FLAGS?.split(/\s+/).filter(Boolean) ?? []),
     ],
   );
+  return { dir, seeded, server, ready: answer };
+}
+
+async function stopServer(server: ChildProcess, dir: string): Promise<void> {
+  if (server.exitCode === null && server.signalCode === null) {
+    const stopped = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await stopped;
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** The routes timed, each against the bare route of the same run. */
+function benchRoutes(ready: Ready, seeded: Seeded) {
+  const products = seeded.products;
+  const rand = prng(7);
+  const deckPath = (n: number) =>
+    `/tavlobackend/TavloProducts/get_recomemded_products_for_user/${uid(n)}/${categoryOf(n)}`;
+  let cold = HOT;
+  const bareRoute: Setup = () => ({ path: '/bare', headers: {} });
+  const action = (n: number): Request => {
+    const ids = products[categoryOf(n)];
+    return {
+      path: '/tavlobackend/TavloProducts/liked_products',
+      method: 'POST',
+      headers: { authorization: token(n), 'content-type': 'application/json' },
+      body: JSON.stringify({
+        userId: uid(n),
+        procudtId: ids[Math.floor(rand() * ids.length)],
+        type: rand() < 0.3 ? 1 : 2,
+        set: null,
+      }),
+    };
+  };
+  const routes: Route[] = [
+    ['bare Fastify route', ready.barePort, bareRoute, CONNECTIONS, 0],
+    [
+      'deck, warm shopper',
+      ready.port,
+      () => {
+        const n = Math.floor(rand() * HOT);
+        return { path: deckPath(n), headers: deckHeaders(n) };
+      },
+      CONNECTIONS,
+      0,
+    ],
+    [
+      // As a phone asks after a swipe: the shopper's product action, then their deck.
+      'deck after a swipe',
+      ready.port,
+      (context) => ({ path: deckPath(context.n), headers: deckHeaders(context.n) }),
+      CONNECTIONS,
+      0,
+      (context) => {
+        context.n = Math.floor(rand() * HOT);
+        return action(context.n);
+      },
+    ],
+    [
+      'deck, cold shopper',
+      ready.port,
+      () => {
+        // Shoppers in turn, more than are kept: each one was dropped since its last deck.
+        const n = cold;
+        cold = cold + 1 >= SHOPPERS ? HOT : cold + 1;
+        return { path: deckPath(n), headers: deckHeaders(n) };
+      },
+      CONNECTIONS,
+      0,
+    ],
+    // A phone sends its actions one at a time: writes are timed on one connection, against
+    // the bare route on one connection.
+    ['bare Fastify route, 1 connection', ready.barePort, bareRoute, 1, 4],
+    ['write (product action)', ready.port, () => action(Math.floor(rand() * HOT)), 1, 4],
+  ];
+  // BENCH_ONLY=text keeps the bare route and the routes whose names contain the text.
+  const only = process.env.BENCH_ONLY;
+  const kept = routes.filter(([n]) => !only || n.startsWith('bare') || n.includes(only));
+  return { routes, kept, deckPath };
+}
+
+/** The server's deck, asked for once as a phone asks, to say what the runs load. */
+async function describeDeck(
+  perCategory: number,
+  seeded: Seeded,
+  ready: Ready,
+  deckPath: (n: number) => string,
+) {
+  const check = await fetch(`http://127.0.0.1:${ready.port}${deckPath(0)}`, {
+    headers: deckHeaders(0),
+  });
+  const deck = (await check.json()) as { products: unknown[] };
+  console.log(
+    `\n${perCategory.toLocaleString('en')} products in each of categories ` +
+      `${DECK_CATEGORIES.join(' and ')}; ${SHOPPERS.toLocaleString('en')} shoppers with ` +
+      `${HISTORY} actions each; seeded in ${(seeded.seedMs / 1000).toFixed(1)} s; a deck ` +
+      `answers ${check.status} with ${deck.products.length} entries ` +
+      `(${check.headers.get('content-length')} bytes, ${check.headers.get('content-encoding')})`,
+  );
+}
+
+/** A warm-up of each route, then RUNS runs of each. */
+async function measure(kept: Route[]): Promise<Figures[][]> {
+  // Compiled code and kept warm shoppers before the first run.
+  for (const [name, port, next, connections, , before] of kept) {
+    await load(name, port, next, 1, connections, before);
+  }
+  const runs: Figures[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const figures: Figures[] = [];
+    for (const [name, port, next, connections, , before] of kept) {
+      figures.push(await load(name, port, next, SECONDS, connections, before));
+    }
+    runs.push(figures);
+  }
+  return runs;
+}
+
+/** Prints each route's figures against its bare route; true when every goal is met. */
+function report(routes: Route[], kept: Route[], runs: Figures[][]): boolean {
+  const ms = (x: number) => x.toFixed(2);
+  console.log(
+    'route                            | req/s min/median/max  | ratio to bare min/median/max | ' +
+      'p50 ms | p99 ms (max) | p99.9 ms (max)',
+  );
+  let met = true;
+  kept.forEach(([name, , , , bareIndex], r) => {
+    const base = kept.indexOf(routes[bareIndex]);
+    const rps = spread(runs.map((f) => f[r].rps));
+    const ratio = spread(runs.map((f) => f[r].rps / f[base].rps));
+    const p50 = spread(runs.map((f) => f[r].p50));
+    const p99 = spread(runs.map((f) => f[r].p99));
+    const p999 = spread(runs.map((f) => f[r].p999));
+    const notes: string[] = [];
+    const goal = name.startsWith('deck, warm')
+      ? GOALS.warm
+      : name.startsWith('deck after')
+        ? GOALS.swipe
+        : name.startsWith('deck, cold')
+          ? GOALS.cold
+          : null;
+    if (goal) {
+      const ok = ratio.median >= goal.ratio && p99.median <= goal.p99;
+      met &&= ok;
+      notes.push(`goal ratio >= ${goal.ratio}, p99 <= ${goal.p99} ms: ${ok ? 'met' : 'NOT met'}`);
+    }
+    if (name.startsWith('write')) {
+      const ok = p999.median <= GOALS.writeP999;
+      met &&= ok;
+      notes.push(`goal p99.9 <= ${GOALS.writeP999} ms: ${ok ? 'met' : 'NOT met'}`);
+    }
+    console.log(
+      `${name.padEnd(32)} | ${[rps.min, rps.median, rps.max]
+        .map((x) => x.toFixed(0))
+        .join(' / ')
+        .padEnd(21)} | ` +
+        `${[ratio.min, ratio.median, ratio.max]
+          .map((x) => x.toFixed(2))
+          .join(' / ')
+          .padEnd(28)} | ` +
+        `${ms(p50.median).padStart(6)} | ${`${ms(p99.median)} (${ms(p99.max)})`.padEnd(12)} | ` +
+        `${ms(p999.median)} (${ms(p999.max)})` +
+        (notes.length ? `   ${notes.join('; ')}` : ''),
+    );
+  });
+  return met;
+}
+
+async function bench(perCategory: number): Promise<boolean> {
+  const { dir, seeded, server, ready: answer } = await startServer(perCategory);
   try {
     const ready = await answer;
-    const products = seeded.products;
-    const rand = prng(7);
-    const deckPath = (n: number) =>
-      `/tavlobackend/TavloProducts/get_recomemded_products_for_user/${uid(n)}/${categoryOf(n)}`;
-    let cold = HOT;
-    const bareRoute: Setup = () => ({ path: '/bare', headers: {} });
-    const action = (n: number): Request => {
-      const ids = products[categoryOf(n)];
-      return {
-        path: '/tavlobackend/TavloProducts/liked_products',
-        method: 'POST',
-        headers: { authorization: token(n), 'content-type': 'application/json' },
-        body: JSON.stringify({
-          userId: uid(n),
-          procudtId: ids[Math.floor(rand() * ids.length)],
-          type: rand() < 0.3 ? 1 : 2,
-          set: null,
-        }),
-      };
-    };
-    // [name, port, request, connections, index of the bare route it is compared with, the
-    // untimed request before each one]
-    const routes: [string, number, Setup, number, number, Setup?][] = [
-      ['bare Fastify route', ready.barePort, bareRoute, CONNECTIONS, 0],
-      [
-        'deck, warm shopper',
-        ready.port,
-        () => {
-          const n = Math.floor(rand() * HOT);
-          return { path: deckPath(n), headers: deckHeaders(n) };
-        },
-        CONNECTIONS,
-        0,
-      ],
-      [
-        // As a phone asks after a swipe: the shopper's product action, then their deck.
-        'deck after a swipe',
-        ready.port,
-        (context) => ({ path: deckPath(context.n), headers: deckHeaders(context.n) }),
-        CONNECTIONS,
-        0,
-        (context) => {
-          context.n = Math.floor(rand() * HOT);
-          return action(context.n);
-        },
-      ],
-      [
-        'deck, cold shopper',
-        ready.port,
-        () => {
-          // Shoppers in turn, more than are kept: each one was dropped since its last deck.
-          const n = cold;
-          cold = cold + 1 >= SHOPPERS ? HOT : cold + 1;
-          return { path: deckPath(n), headers: deckHeaders(n) };
-        },
-        CONNECTIONS,
-        0,
-      ],
-      // A phone sends its actions one at a time: writes are timed on one connection, against
-      // the bare route on one connection.
-      ['bare Fastify route, 1 connection', ready.barePort, bareRoute, 1, 4],
-      ['write (product action)', ready.port, () => action(Math.floor(rand() * HOT)), 1, 4],
-    ];
-    // BENCH_ONLY=text keeps the bare route and the routes whose names contain the text.
-    const only = process.env.BENCH_ONLY;
-    const kept = routes.filter(([n]) => !only || n.startsWith('bare') || n.includes(only));
-    const check = await fetch(`http://127.0.0.1:${ready.port}${deckPath(0)}`, {
-      headers: deckHeaders(0),
-    });
-    const deck = (await check.json()) as { products: unknown[] };
-    console.log(
-      `\n${perCategory.toLocaleString('en')} products in each of categories ` +
-        `${DECK_CATEGORIES.join(' and ')}; ${SHOPPERS.toLocaleString('en')} shoppers with ` +
-        `${HISTORY} actions each; seeded in ${(seeded.seedMs / 1000).toFixed(1)} s; a deck ` +
-        `answers ${check.status} with ${deck.products.length} entries ` +
-        `(${check.headers.get('content-length')} bytes, ${check.headers.get('content-encoding')})`,
-    );
-    // Compiled code and kept warm shoppers before the first run.
-    for (const [name, port, next, connections, , before] of kept) {
-      await load(name, port, next, 1, connections, before);
-    }
-    const runs: Figures[][] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const figures: Figures[] = [];
-      for (const [name, port, next, connections, , before] of kept) {
-        figures.push(await load(name, port, next, SECONDS, connections, before));
-      }
-      runs.push(figures);
-    }
-    const ms = (x: number) => x.toFixed(2);
-    console.log(
-      'route                            | req/s min/median/max  | ratio to bare min/median/max | ' +
-        'p50 ms | p99 ms (max) | p99.9 ms (max)',
-    );
-    let met = true;
-    kept.forEach(([name, , , , bareIndex], r) => {
-      const base = kept.indexOf(routes[bareIndex]);
-      const rps = spread(runs.map((f) => f[r].rps));
-      const ratio = spread(runs.map((f) => f[r].rps / f[base].rps));
-      const p50 = spread(runs.map((f) => f[r].p50));
-      const p99 = spread(runs.map((f) => f[r].p99));
-      const p999 = spread(runs.map((f) => f[r].p999));
-      const notes: string[] = [];
-      const goal = name.startsWith('deck, warm')
-        ? GOALS.warm
-        : name.startsWith('deck after')
-          ? GOALS.swipe
-          : name.startsWith('deck, cold')
-            ? GOALS.cold
-            : null;
-      if (goal) {
-        const ok = ratio.median >= goal.ratio && p99.median <= goal.p99;
-        met &&= ok;
-        notes.push(`goal ratio >= ${goal.ratio}, p99 <= ${goal.p99} ms: ${ok ? 'met' : 'NOT met'}`);
-      }
-      if (name.startsWith('write')) {
-        const ok = p999.median <= GOALS.writeP999;
-        met &&= ok;
-        notes.push(`goal p99.9 <= ${GOALS.writeP999} ms: ${ok ? 'met' : 'NOT met'}`);
-      }
-      console.log(
-        `${name.padEnd(32)} | ${[rps.min, rps.median, rps.max]
-          .map((x) => x.toFixed(0))
-          .join(' / ')
-          .padEnd(21)} | ` +
-          `${[ratio.min, ratio.median, ratio.max]
-            .map((x) => x.toFixed(2))
-            .join(' / ')
-            .padEnd(28)} | ` +
-          `${ms(p50.median).padStart(6)} | ${`${ms(p99.median)} (${ms(p99.max)})`.padEnd(12)} | ` +
-          `${ms(p999.median)} (${ms(p999.max)})` +
-          (notes.length ? `   ${notes.join('; ')}` : ''),
-      );
-    });
-    return met;
+    const { routes, kept, deckPath } = benchRoutes(ready, seeded);
+    await describeDeck(perCategory, seeded, ready, deckPath);
+    return report(routes, kept, await measure(kept));
   } finally {
-    if (server.exitCode === null && server.signalCode === null) {
-      const stopped = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await stopped;
-    }
-    rmSync(dir, { recursive: true, force: true });
+    await stopServer(server, dir);
   }
 }
 
