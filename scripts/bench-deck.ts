@@ -22,12 +22,12 @@
 import { readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { buildBaseline, DECK_APP, END_TEXT } from './baselineApp';
+import { buildBaseline, DECK_APP } from './baselineApp';
+import { CPU_SLOWDOWN, instrument, RunResult, swipeSession } from './deckSession';
 import { freePort, serveStatic, startTestStack } from './stack';
 
-const CPU_SLOWDOWN = 4;
 const CATEGORY = "Men's Shirts";
 const GOALS = {
   /** The app's p95 and p99 frame times, median over runs, as a ratio to the baseline's. */
@@ -47,253 +47,6 @@ const GOALS = {
   heapPerDeckMiB: 0.25,
   pictureP95Ms: 100,
 };
-
-type SwipeRecord = {
-  index: number;
-  endedAt: number;
-  preloaded: boolean | null;
-  paintedAfterMs: number | null;
-  /** Set when the next card was not seen on top with its picture within 5 s. */
-  missed: boolean;
-  hasNext: boolean;
-};
-
-type BenchWindow = Window & {
-  deckBench: {
-    swipes: SwipeRecord[];
-    longTasks: { start: number; duration: number }[];
-    frames: number[];
-    recording: boolean;
-  };
-};
-
-/**
- * Runs inside the page. Records every frame's time while `recording` is on, the long tasks, and
- * at each swipe's end (the deck's User Timing mark) whether the next card's picture is loaded,
- * then follows the frames until that card is on top with its picture and notes when it is painted.
- */
-function instrument() {
-  const bench: BenchWindow['deckBench'] = {
-    swipes: [],
-    longTasks: [],
-    frames: [],
-    recording: false,
-  };
-  (window as unknown as BenchWindow).deckBench = bench;
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-
-  let last = 0;
-  const tick = (time: number) => {
-    if (bench.recording && last > 0) bench.frames.push(time - last);
-    last = time;
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-
-  const pictureLoaded = (card: Element | null) => {
-    if (!card) return false;
-    const img = card.querySelector('img');
-    return img === null || (img.complete && img.naturalWidth > 0);
-  };
-  const cardOnTop = () => {
-    const area = document.querySelector('[data-testid="deck-area"]');
-    if (!area) return null;
-    const box = area.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 3);
-    const card = hit?.closest('[data-testid^="deck-card-"]');
-    return card ? Number(card.getAttribute('data-testid')!.slice('deck-card-'.length)) : null;
-  };
-
-  const mark = performance.mark.bind(performance);
-  performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-    const entry = mark(name, options);
-    const detail = options?.detail as { index?: number } | undefined;
-    if (name !== 'tavlo:deck-swiped' || typeof detail?.index !== 'number') return entry;
-    const next = detail.index + 1;
-    const nextCard = document.querySelector(`[data-testid="deck-card-${next}"]`);
-    const hasPicture = nextCard?.querySelector('img') != null;
-    const record: SwipeRecord = {
-      index: detail.index,
-      endedAt: entry.startTime,
-      preloaded: nextCard && hasPicture ? pictureLoaded(nextCard) : null,
-      paintedAfterMs: null,
-      missed: false,
-      hasNext: nextCard !== null,
-    };
-    bench.swipes.push(record);
-    if (!nextCard) return entry;
-    let shown = false;
-    const frame = (time: number) => {
-      if (shown) {
-        record.paintedAfterMs = time - record.endedAt;
-        return;
-      }
-      shown =
-        cardOnTop() === next &&
-        pictureLoaded(document.querySelector(`[data-testid="deck-card-${next}"]`));
-      if (performance.now() - record.endedAt < 5000) requestAnimationFrame(frame);
-      else record.missed = true;
-    };
-    requestAnimationFrame(frame);
-    return entry;
-  };
-}
-
-const bench = (page: Page) =>
-  page.evaluate(() => {
-    const { swipes, longTasks, frames } = (window as unknown as BenchWindow).deckBench;
-    return { swipes, longTasks, frames };
-  });
-
-/** Only the count: the records of every frame stay in the page until the run ends. */
-const swipeCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as BenchWindow).deckBench.swipes.length);
-
-/** Drags the top card sideways off the deck, as a finger flicks it. */
-async function drag(page: Page, direction: 1 | -1) {
-  const box = await page.getByTestId('deck-area').boundingBox();
-  if (!box) throw new Error('the deck is not laid out');
-  const x = box.x + box.width / 2;
-  // High on the card: the picture, or on the reward card the space above its text, which a mouse
-  // would start selecting instead of dragging.
-  const y = box.y + box.height * 0.2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + direction * box.width * 0.35, y + 10, { steps: 6 });
-  await page.mouse.move(x + direction * box.width * 0.7, y + 20, { steps: 6 });
-  await page.mouse.up();
-}
-
-/** Heap and listeners once garbage is collected. */
-async function sample(cdp: CDPSession) {
-  // Whatever the last swipe still has under way (its timers, the notice) has ended by then.
-  await new Promise((r) => setTimeout(r, 1000));
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { listeners: jsEventListeners, heapMiB: usedSize / 2 ** 20 };
-}
-
-interface RunResult {
-  swipes: number;
-  decks: number;
-  p95: number;
-  p99: number;
-  longTasks: number;
-  longestMs: number;
-  reloadLongTasks: number;
-  /** Swipes whose next card was not seen on top, with its picture, within 5 s. */
-  missed: number[];
-  /** After each deck, garbage collected. */
-  samples: { listeners: number; heapMiB: number }[];
-  pictures: { reachedTop: number; preloaded: number; p95: number } | null;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const rank = Math.ceil((p / 100) * sorted.length) - 1;
-  return sorted[Math.min(Math.max(rank, 0), sorted.length - 1)];
-}
-
-/** Swipes `target` cards on a page whose deck shows, reloading each finished deck. */
-async function swipeSession(
-  page: Page,
-  context: BrowserContext,
-  target: number,
-): Promise<RunResult> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
-  // Let the first cards' pictures and the fonts settle before the clock starts.
-  await page.waitForLoadState('networkidle');
-  await new Promise((r) => setTimeout(r, 1500));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const startedAt = await page.evaluate(() => {
-    (window as unknown as BenchWindow).deckBench.recording = true;
-    return performance.now();
-  });
-
-  const samples: RunResult['samples'] = [];
-  const reloads: { from: number; to: number }[] = [];
-  let done = 0;
-  let decks = 1;
-  const endOfDeck = page.getByText(END_TEXT, { exact: true });
-  while (done < target) {
-    if (await endOfDeck.isVisible()) {
-      samples.push(await sample(cdp));
-      const from = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'Continue Discovering', exact: true }).click();
-      await page.getByTestId('deck-card-0').waitFor({ timeout: 30_000 });
-      // The reload counts until the new deck has had a second to settle.
-      await new Promise((r) => setTimeout(r, 1000));
-      reloads.push({ from, to: await page.evaluate(() => performance.now()) });
-      decks += 1;
-      continue;
-    }
-    const before = await swipeCount(page);
-    await drag(page, done % 3 === 2 ? -1 : 1);
-    await page.waitForFunction(
-      (count) => {
-        const last = (window as unknown as BenchWindow).deckBench.swipes[count];
-        return last !== undefined && (!last.hasNext || last.paintedAfterMs !== null || last.missed);
-      },
-      before,
-      { timeout: 10_000, polling: 50 },
-    );
-    done += 1;
-  }
-  // The last deck is swiped to its end too, so that every sample is taken at the same point.
-  while (!(await endOfDeck.isVisible())) {
-    const before = await swipeCount(page);
-    await drag(page, 1);
-    await page
-      .waitForFunction(
-        (count) => (window as unknown as BenchWindow).deckBench.swipes.length > count,
-        before,
-        { timeout: 10_000, polling: 50 },
-      )
-      .catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 400));
-    done += 1;
-  }
-  samples.push(await sample(cdp));
-  const endedAt = await page.evaluate(() => {
-    (window as unknown as BenchWindow).deckBench.recording = false;
-    return performance.now();
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const { swipes, longTasks, frames } = await bench(page);
-  const during = longTasks.filter((t) => t.start >= startedAt && t.start <= endedAt);
-  const inReload = during.filter((t) => reloads.some((r) => t.start >= r.from && t.start <= r.to));
-  const withPictures = swipes.filter((s) => s.preloaded !== null);
-  return {
-    swipes: done,
-    decks,
-    p95: percentile(frames, 95),
-    p99: percentile(frames, 99),
-    longTasks: during.length,
-    longestMs: during.length ? Math.max(...during.map((t) => t.duration)) : 0,
-    reloadLongTasks: inReload.length,
-    missed: swipes.filter((s) => s.missed).map((s) => s.index),
-    samples,
-    pictures: withPictures.length
-      ? {
-          reachedTop: withPictures.length,
-          preloaded: withPictures.filter((s) => s.preloaded).length,
-          p95: percentile(
-            withPictures.map((s) => s.paintedAfterMs ?? Infinity),
-            95,
-          ),
-        }
-      : null,
-  };
-}
 
 function stats(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -335,10 +88,8 @@ type Target = (typeof TARGETS)[number];
 /** How often a pair of runs is tried again after a browser died, before the bench gives up. */
 const RETRIES = 3;
 
-async function main() {
-  const benchStartedAt = Date.now();
-  const runs = numberArg('--runs', 3, 3);
-  const target = numberArg('--swipes', 140, 60);
+/** The app's stack (unless one is given) and the baseline's site, both built at the same time. */
+async function startSites() {
   // The two web exports are made at the same time.
   const [own, baseline] = await Promise.all([
     process.env.TAVLO_E2E_WEB_URL ? null : startTestStack('bench-deck'),
@@ -349,15 +100,33 @@ async function main() {
   const { launchBrowser, newDevice } = await import('../e2e/harness');
   const { arrangeShopper, openDeck } = await import('../e2e/shoppers');
   const baselineSite = await serveStatic(baseline.dir, await freePort());
+  return { own, baseline, baselineSite, launchBrowser, newDevice, arrangeShopper, openDeck };
+}
+type Sites = Awaited<ReturnType<typeof startSites>>;
+
+/** Each browser's cores: one half of this process's for the app, the other for the baseline. */
+function coresFor(): Record<Target, string | undefined> {
   // The app's and the baseline's runs of a pair go side by side, each browser on its own half
   // of the cores: they share whatever else the machine is doing at that moment, which makes
   // the pair's figures comparable, and the whole bench takes half the time.
   const cpus = allowedCpus();
   const half = Math.max(1, cpus.length >> 1);
-  const cores: Record<Target, string | undefined> =
-    cpus.length >= 2
-      ? { app: cpus.slice(0, half).join(','), baseline: cpus.slice(half).join(',') }
-      : { app: undefined, baseline: undefined };
+  return cpus.length >= 2
+    ? { app: cpus.slice(0, half).join(','), baseline: cpus.slice(half).join(',') }
+    : { app: undefined, baseline: undefined };
+}
+
+/**
+ * Runs `runs` pairs, the app and the baseline side by side, a pair again when a browser died;
+ * prints each run as it ends. The runs' results, and when the first began.
+ */
+async function runPairs(
+  sites: Sites,
+  cores: Record<Target, string | undefined>,
+  runs: number,
+  target: number,
+) {
+  const { launchBrowser, newDevice, arrangeShopper, openDeck, baselineSite } = sites;
   const browsers: Partial<Record<Target, Browser>> = {};
   const browserFor = async (name: Target) => {
     const open = browsers[name];
@@ -445,112 +214,45 @@ async function main() {
     }
   } finally {
     await Promise.all(Object.values(browsers).map((b) => b.close().catch(() => undefined)));
-    await baselineSite.stop();
-    baseline.remove();
-    await own?.stop();
   }
-  const minutes = (Date.now() - startedAt) / 60_000;
-  const inAll = (Date.now() - benchStartedAt) / 60_000;
+  return { results, retried, startedAt };
+}
 
-  const growth = (r: RunResult, key: 'listeners' | 'heapMiB') =>
-    r.samples[r.samples.length - 1][key] - r.samples[0][key];
-  /** Least-squares slope per deck of the counts after the first deck (its own included). */
-  const perDeck = (r: RunResult, key: 'listeners' | 'heapMiB') => {
-    const ys = r.samples.map((s) => s[key]);
-    if (ys.length < 2) return 0;
-    const mx = (ys.length - 1) / 2;
-    const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-    const num = ys.reduce((a, y, x) => a + (x - mx) * (y - my), 0);
-    const den = ys.reduce((a, _y, x) => a + (x - mx) ** 2, 0);
-    return num / den;
-  };
-  console.log(
-    `\nDeck benchmark: ${runs} pairs of runs, app and baseline side by side on cores ` +
-      `${cores.app ?? 'shared'} and ${cores.baseline ?? 'shared'}, each of at least ${target} swipes ` +
-      `by drags, reloads included, CPU slowed down ${CPU_SLOWDOWN}x; the runs took ${minutes.toFixed(1)} min, ` +
-      `${inAll.toFixed(1)} min with the builds` +
-      (retried.length ? `; run again after a browser died: ${retried.join(', ')}` : '') +
-      `\n${' '.repeat(46)}       min     median        max`,
-  );
+const growth = (r: RunResult, key: 'listeners' | 'heapMiB') =>
+  r.samples[r.samples.length - 1][key] - r.samples[0][key];
+/** Least-squares slope per deck of the counts after the first deck (its own included). */
+const perDeck = (r: RunResult, key: 'listeners' | 'heapMiB') => {
+  const ys = r.samples.map((s) => s[key]);
+  if (ys.length < 2) return 0;
+  const mx = (ys.length - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  const num = ys.reduce((a, y, x) => a + (x - mx) * (y - my), 0);
+  const den = ys.reduce((a, _y, x) => a + (x - mx) ** 2, 0);
+  return num / den;
+};
+
+/** The figures of each run printed for both targets: label, figure, unit and digits. */
+const FIGURE_ROWS: [string, (r: RunResult) => number, string, number?][] = [
+  ['frame time p95', (r) => r.p95, ' ms'],
+  ['frame time p99', (r) => r.p99, ' ms'],
+  ['long tasks over 50 ms', (r) => r.longTasks, '', 0],
+  ['  of them while a deck reloads', (r) => r.reloadLongTasks, '', 0],
+  ['JS listeners after the first deck', (r) => r.samples[0].listeners, '', 0],
+  ['JS listeners added after the first deck', (r) => growth(r, 'listeners'), '', 0],
+  ['JS listeners added per deck (slope)', (r) => perDeck(r, 'listeners'), '', 2],
+  ['JS heap after the first deck', (r) => r.samples[0].heapMiB, ' MiB'],
+  ['JS heap added after the first deck', (r) => growth(r, 'heapMiB'), ' MiB'],
+  ['JS heap added per deck (slope)', (r) => perDeck(r, 'heapMiB'), ' MiB', 3],
+];
+
+/** Min, median and max of every figure over the runs, the app's and the baseline's. */
+function printFigures(results: Record<Target, RunResult[]>) {
   for (const name of ['app', 'baseline'] as const) {
     const list = results[name];
     console.log(`${name}:`);
-    console.log(
-      row(
-        'frame time p95',
-        list.map((r) => r.p95),
-        ' ms',
-      ),
-    );
-    console.log(
-      row(
-        'frame time p99',
-        list.map((r) => r.p99),
-        ' ms',
-      ),
-    );
-    console.log(
-      row(
-        'long tasks over 50 ms',
-        list.map((r) => r.longTasks),
-        '',
-        0,
-      ),
-    );
-    console.log(
-      row(
-        '  of them while a deck reloads',
-        list.map((r) => r.reloadLongTasks),
-        '',
-        0,
-      ),
-    );
-    console.log(
-      row(
-        'JS listeners after the first deck',
-        list.map((r) => r.samples[0].listeners),
-        '',
-        0,
-      ),
-    );
-    console.log(
-      row(
-        'JS listeners added after the first deck',
-        list.map((r) => growth(r, 'listeners')),
-        '',
-        0,
-      ),
-    );
-    console.log(
-      row(
-        'JS listeners added per deck (slope)',
-        list.map((r) => perDeck(r, 'listeners')),
-        '',
-        2,
-      ),
-    );
-    console.log(
-      row(
-        'JS heap after the first deck',
-        list.map((r) => r.samples[0].heapMiB),
-        ' MiB',
-      ),
-    );
-    console.log(
-      row(
-        'JS heap added after the first deck',
-        list.map((r) => growth(r, 'heapMiB')),
-        ' MiB',
-      ),
-    );
-    console.log(
-      row(
-        'JS heap added per deck (slope)',
-        list.map((r) => perDeck(r, 'heapMiB')),
-        ' MiB',
-        3,
-      ),
-    );
+    for (const [label, pick, unit, digits] of FIGURE_ROWS) {
+      console.log(row(label, list.map(pick), unit, digits));
+    }
   }
   const pictures = results.app.map((r) => r.pictures).filter((p) => p !== null);
   if (pictures.length) {
@@ -571,7 +273,11 @@ async function main() {
       ),
     );
   }
+}
 
+/** Each goal against the figures: the app's runs, as ratios to or beyond the baseline's. */
+function goalChecks(results: Record<Target, RunResult[]>) {
+  const pictures = results.app.map((r) => r.pictures).filter((p) => p !== null);
   const median = (name: 'app' | 'baseline', pick: (r: RunResult) => number) =>
     stats(results[name].map(pick)).median;
   const p95Ratio = median('app', (r) => r.p95) / median('baseline', (r) => r.p95);
@@ -630,6 +336,36 @@ async function main() {
       met: pictures.every((p) => p.preloaded === p.reachedTop),
     },
   ];
+  return checks;
+}
+
+async function main() {
+  const benchStartedAt = Date.now();
+  const runs = numberArg('--runs', 3, 3);
+  const target = numberArg('--swipes', 140, 60);
+  const sites = await startSites();
+  const cores = coresFor();
+  let pairs: Awaited<ReturnType<typeof runPairs>>;
+  try {
+    pairs = await runPairs(sites, cores, runs, target);
+  } finally {
+    await sites.baselineSite.stop();
+    sites.baseline.remove();
+    await sites.own?.stop();
+  }
+  const { results, retried, startedAt } = pairs;
+  const minutes = (Date.now() - startedAt) / 60_000;
+  const inAll = (Date.now() - benchStartedAt) / 60_000;
+  console.log(
+    `\nDeck benchmark: ${runs} pairs of runs, app and baseline side by side on cores ` +
+      `${cores.app ?? 'shared'} and ${cores.baseline ?? 'shared'}, each of at least ${target} swipes ` +
+      `by drags, reloads included, CPU slowed down ${CPU_SLOWDOWN}x; the runs took ${minutes.toFixed(1)} min, ` +
+      `${inAll.toFixed(1)} min with the builds` +
+      (retried.length ? `; run again after a browser died: ${retried.join(', ')}` : '') +
+      `\n${' '.repeat(46)}       min     median        max`,
+  );
+  printFigures(results);
+  const checks = goalChecks(results);
   console.log('\nGoals:');
   for (const c of checks) {
     console.log(`  ${c.met ? 'met   ' : 'MISSED'} ${c.figure}: ${c.value} (goal ${c.goal})`);
