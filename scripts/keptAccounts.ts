@@ -23,6 +23,8 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { STACK_PROJECT_ID } from './stackSettings';
+
 /** Written last into an export: a folder that has it is complete. */
 export const METADATA_FILE = 'firebase-export-metadata.json';
 
@@ -113,4 +115,81 @@ export function keepExport(exported: string, dir: string): void {
   renameSync(next, dir);
   syncPath(dirname(dir));
   remove(old);
+}
+
+/** How often the kept accounts are compared with the emulator's, and saved when they differ. */
+const ACCOUNTS_SAVE_MS = 2000;
+
+/**
+ * Saves the emulator's accounts into `keepIn` whenever they differ from the ones saved last:
+ * checked every ACCOUNTS_SAVE_MS, and once more on stop, before the emulator is stopped.
+ */
+export function accountSaver(
+  url: string,
+  hubUrl: string,
+  runDir: string,
+  keepIn: string,
+  warn: (message: string) => void,
+) {
+  const accountsUrl =
+    `${url}/identitytoolkit.googleapis.com/v1/projects/${STACK_PROJECT_ID}/accounts:batchGet` +
+    '?maxResults=-1';
+  const exported = join(runDir, 'export');
+  let saved: string | null = null;
+  let failing = false;
+  let busy: Promise<void> = Promise.resolve();
+  let timer: NodeJS.Timeout | undefined;
+  let started = false;
+
+  const accounts = async () => {
+    const res = await fetch(accountsUrl, {
+      headers: { Authorization: 'Bearer owner' },
+      signal: AbortSignal.timeout(10_000),
+    });
+    if (!res.ok) throw new Error(`the emulator answered ${res.status} for its accounts`);
+    return res.text();
+  };
+  const save = async () => {
+    try {
+      // Read before the export: a change made meanwhile differs from `saved` at the next check.
+      const now = await accounts();
+      if (now === saved) return;
+      const res = await fetch(`${hubUrl}/_admin/export`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: exported, initiatedBy: 'tavlo', targets: ['auth'] }),
+        signal: AbortSignal.timeout(30_000),
+      });
+      if (!res.ok) throw new Error(`the export failed (${res.status}): ${await res.text()}`);
+      keepExport(exported, keepIn);
+      saved = now;
+      if (failing) warn(`[auth] the accounts are saved again in ${keepIn}`);
+      failing = false;
+    } catch (error) {
+      if (!failing) {
+        warn(
+          `[auth] could not save the accounts in ${keepIn}: ` +
+            `${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      failing = true;
+    }
+  };
+  const tick = () => {
+    busy = busy.then(save);
+  };
+  return {
+    async start() {
+      // What was imported is saved already.
+      saved = await accounts();
+      timer = setInterval(tick, ACCOUNTS_SAVE_MS);
+      started = true;
+    },
+    async stop() {
+      if (!started) return;
+      clearInterval(timer);
+      tick();
+      await busy;
+    },
+  };
 }

@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { loadDotEnv } from '../server/dotenv';
 import { SERVER_NODE_FLAGS } from '../server/runtime';
 
-import { keepExport, recoverKept } from './keptAccounts';
+import { accountSaver, recoverKept } from './keptAccounts';
 import { STACK_PROJECT_ID, stackSettings, type StackPorts } from './stackSettings';
 import { buildWeb } from './webBuild';
 
@@ -135,9 +135,6 @@ export interface AuthEmulatorOptions {
   warn?: (message: string) => void;
 }
 
-/** How often the kept accounts are compared with the emulator's, and saved when they differ. */
-const ACCOUNTS_SAVE_MS = 2000;
-
 /** The Firebase auth emulator for the demo project; it needs no network and no account. */
 export async function startAuthEmulator(
   options: AuthEmulatorOptions,
@@ -194,80 +191,6 @@ export async function startAuthEmulator(
     throw error;
   }
   return { url, dir, stop };
-}
-
-/**
- * Saves the emulator's accounts into `keepIn` whenever they differ from the ones saved last:
- * checked every ACCOUNTS_SAVE_MS, and once more on stop, before the emulator is stopped.
- */
-function accountSaver(
-  url: string,
-  hubUrl: string,
-  runDir: string,
-  keepIn: string,
-  warn: (message: string) => void,
-) {
-  const accountsUrl =
-    `${url}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet` +
-    '?maxResults=-1';
-  const exported = join(runDir, 'export');
-  let saved: string | null = null;
-  let failing = false;
-  let busy: Promise<void> = Promise.resolve();
-  let timer: NodeJS.Timeout | undefined;
-  let started = false;
-
-  const accounts = async () => {
-    const res = await fetch(accountsUrl, {
-      headers: { Authorization: 'Bearer owner' },
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!res.ok) throw new Error(`the emulator answered ${res.status} for its accounts`);
-    return res.text();
-  };
-  const save = async () => {
-    try {
-      // Read before the export: a change made meanwhile differs from `saved` at the next check.
-      const now = await accounts();
-      if (now === saved) return;
-      const res = await fetch(`${hubUrl}/_admin/export`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ path: exported, initiatedBy: 'tavlo', targets: ['auth'] }),
-        signal: AbortSignal.timeout(30_000),
-      });
-      if (!res.ok) throw new Error(`the export failed (${res.status}): ${await res.text()}`);
-      keepExport(exported, keepIn);
-      saved = now;
-      if (failing) warn(`[auth] the accounts are saved again in ${keepIn}`);
-      failing = false;
-    } catch (error) {
-      if (!failing) {
-        warn(
-          `[auth] could not save the accounts in ${keepIn}: ` +
-            `${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-      failing = true;
-    }
-  };
-  const tick = () => {
-    busy = busy.then(save);
-  };
-  return {
-    async start() {
-      // What was imported is saved already.
-      saved = await accounts();
-      timer = setInterval(tick, ACCOUNTS_SAVE_MS);
-      started = true;
-    },
-    async stop() {
-      if (!started) return;
-      clearInterval(timer);
-      tick();
-      await busy;
-    },
-  };
 }
 
 export interface ServerOptions {
