@@ -28,28 +28,29 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { buildServer } from '../server/app';
-import { catalogueCategories, catalogueProducts, ProductSeed } from '../server/catalogue/generate';
 import { limitsOff } from '../server/config';
-import { migrate, seed } from '../server/db/database';
-import { Store } from '../server/db/store';
 import { prng } from '../server/random';
 import { SERVER_NODE_FLAGS } from '../server/runtime';
+import {
+  categoryOf,
+  DECK_CATEGORIES,
+  HISTORY,
+  Seeded,
+  seedFile,
+  SHOPPERS,
+  uid,
+} from './benchServerSeed';
 import { Figures, load, Request, Setup, spread } from './serverLoad';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
-/** The categories decks are asked for: one of men's wear, one of women's. */
-const DECK_CATEGORIES = [2, 7];
-/** More than the 5,000 shoppers the server keeps, so that the cold walk never hits. */
-const SHOPPERS = 6000;
+/** The warm shoppers, whose state the server keeps between their decks. */
 const HOT = 500;
-const HISTORY = 20;
 const GOALS = {
   warm: { ratio: 0.3, p99: 20 },
   swipe: { ratio: 0.3, p99: 10 },
@@ -57,105 +58,14 @@ const GOALS = {
   writeP999: 2,
 };
 
-interface Seeded {
-  /** Product ids of each deck category. */
-  products: Record<number, number[]>;
-  seedMs: number;
-}
-
 interface Ready {
   port: number;
   barePort: number;
 }
 
-const uid = (n: number) => `shopper-${n}`;
-const categoryOf = (n: number) => DECK_CATEGORIES[n % DECK_CATEGORIES.length];
 const token = (n: number) => `Bearer bench-${uid(n)}`;
 /** What a phone sends with a deck request: its token, and that it takes gzip (all do). */
 const deckHeaders = (n: number) => ({ authorization: token(n), 'accept-encoding': 'gzip' });
-
-const profile = (n: number) =>
-  JSON.stringify({
-    measurement:
-      categoryOf(n) === 2
-        ? {
-            bodytype: ['Slim', 'Athletic', 'Heavy'][n % 3],
-            shirtsize: [['38', '40', '42'][n % 3]],
-            tshirtsize: ['M'],
-            footsize: '9',
-            waistsize: '32',
-            height: '5.9ft',
-          }
-        : {
-            bodytype: ['Pear', 'Hourglass', 'Apple'][n % 3],
-            shirtsize: [['S', 'M', 'L'][n % 3]],
-            footsize: '5',
-            waistsize: '30',
-            height: '5.4ft',
-          },
-    bottomwear: ['Jeans'],
-    topwear: categoryOf(n) === 2 ? ['Casual Shirts'] : ['Tops'],
-    footwear: [],
-    ethnicwear: [],
-  });
-
-/**
- * A child of its own seeds the database with a large catalogue and many shoppers, so that the
- * server starts on it as on any file, with nothing of the seeding left in its memory.
- */
-function seedFile(perCategory: number, file: string): Seeded {
-  const started = Date.now();
-  const products: Record<number, number[]> = {};
-  {
-    const db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    migrate(db);
-    function* wanted(): Generator<ProductSeed> {
-      for (const product of catalogueProducts({ perCategory })) {
-        if (product.isAdd || DECK_CATEGORIES.includes(product.categoryId ?? -1)) yield product;
-        if (product.categoryId !== null && !product.isAdd) {
-          (products[product.categoryId] ??= []).push(product.id);
-        }
-      }
-    }
-    db.transaction(() => seed(db, { categories: catalogueCategories(), products: wanted() }))();
-    for (const id of Object.keys(products).map(Number)) {
-      if (!DECK_CATEGORIES.includes(id)) delete products[id];
-    }
-    const store = new Store(db);
-    const rand = prng(perCategory);
-    const at = '2026-01-01 00:00:00';
-    db.transaction(() => {
-      for (let n = 0; n < SHOPPERS; n++) {
-        store.createUser({
-          userId: uid(n),
-          phoneNumber: '',
-          name: 'Shopper',
-          email: `${uid(n)}@example.com`,
-          referredBy: null,
-          at,
-        });
-        store.setStylepref(uid(n), profile(n), at);
-        const ids = products[categoryOf(n)];
-        for (let a = 0; a < HISTORY; a++) {
-          store.recordAction({
-            userId: uid(n),
-            productId: ids[Math.floor(rand() * ids.length)],
-            categoryId: categoryOf(n),
-            code: rand() < 0.3 ? 1 : 2,
-            typeSent: '1',
-            set: null,
-            at,
-            madeAt: a,
-            stamped: true,
-          });
-        }
-      }
-    })();
-    db.close();
-  }
-  return { products, seedMs: Date.now() - started };
-}
 
 /** The child: the real server on the seeded file, and the bare route. */
 async function serve(file: string): Promise<void> {
