@@ -3,6 +3,67 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The server's floors, from the top down: a file imports only from its own floor and those below
+// it, and the rooms of one floor stand side by side (see the README's layout). A new file of the
+// server takes its place here.
+const SERVER_FLOORS = [
+  { rooms: ['main.ts'], says: 'the process' },
+  { rooms: ['app.ts'], says: 'the server' },
+  { rooms: ['routes'], says: 'the routes' },
+  { rooms: ['plugins'], says: 'the request guards' },
+  { rooms: ['context.ts', 'metrics.ts'], says: "the routes' context" },
+  { rooms: ['shoppers.ts'], says: 'the kept shoppers' },
+  {
+    rooms: ['db', 'pictures', 'recommend', 'recommend.ts', 'pages.ts'],
+    says: 'storage, pictures, recommending and pages',
+    sideBySide: true,
+  },
+  { rooms: ['catalogue'], says: 'the catalogue' },
+  {
+    rooms: [
+      'appLinks.ts',
+      'auth.ts',
+      'config.ts',
+      'dotenv.ts',
+      'errors.ts',
+      'logging.ts',
+      'names.ts',
+      'processes.ts',
+      'random.ts',
+      'runtime.ts',
+      'schemas.ts',
+      'scrape.ts',
+    ],
+    says: 'the ground floor',
+  },
+];
+
+const serverPath = (room) => `./server/${room}`;
+
+function serverZones() {
+  const zones = [];
+  SERVER_FLOORS.forEach((floor, index) => {
+    const below = SERVER_FLOORS.slice(index + 1).flatMap((lower) => lower.rooms);
+    if (below.length > 0) {
+      zones.push({
+        target: below.map(serverPath),
+        from: floor.rooms.map(serverPath),
+        message: `Nothing below ${floor.says} imports it.`,
+      });
+    }
+    if (floor.sideBySide) {
+      for (const room of floor.rooms) {
+        zones.push({
+          target: serverPath(room),
+          from: floor.rooms.filter((other) => !other.startsWith(room)).map(serverPath),
+          message: `The rooms of ${floor.says} stand side by side.`,
+        });
+      }
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -70,6 +131,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The server's floors (SERVER_FLOORS above). Tests and scripts wire them together and stand
+    // outside.
+    files: ['server/**/*.ts'],
+    ignores: ['server/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverZones() }] },
   },
   {
     // Colours have one home, the theme.

@@ -13,8 +13,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appEnv, exportWeb, freePort, HOST, staticFiles } from '../scripts/stack';
-import type { WorkerBuild } from '../scripts/webBuild';
+import { appEnv, exportWeb, freePort, HOST, staticFiles } from '../scripts/stack/stack';
+import type { WorkerBuild } from '../scripts/build/webBuild';
 
 import {
   api,

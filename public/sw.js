@@ -7,7 +7,7 @@
  * old build's when it takes over.
  */
 
-// The web build writes its own id and the paths of its files here (scripts/webBuild.ts); a folder
+// The web build writes its own id and the paths of its files here (scripts/build/webBuild.ts); a folder
 // with an index.html is listed by its address, with the trailing slash. `start` is what the app
 // needs to open, kept as soon as this worker installs.
 const BUILD = { id: 'unbuilt', files: [], start: [] };

@@ -12,12 +12,10 @@ import { AccountRemover, firebaseAccounts, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig, TrustProxy } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
+import { sendError } from './errors';
 import { Checkpoints } from './db/checkpoint';
-import { Db, OpenedFile, openDatabase } from './db/database';
-import { openPostgres } from './db/postgres';
-import type { Storage } from './db/queries';
+import { openStorage } from './db/open';
 import { PostgresCounts } from './db/requestCounts';
-import { SqliteStorage } from './db/store';
 import { Pictures } from './pictures/registry';
 import { requestForLog, requestId } from './logging';
 import { Metrics } from './metrics';
@@ -26,7 +24,6 @@ import { Shoppers } from './shoppers';
 import { backendRoutes } from './routes/backend';
 import { publicRoutes } from './routes/public';
 import { stagingRoutes } from './routes/staging';
-import { sendError } from './routes/replies';
 import { wellKnownRoutes } from './routes/wellKnown';
 
 export interface BuildOptions {
@@ -82,27 +79,19 @@ const WAL_IDLE_TRIM_BYTES = 16 * 1024 * 1024;
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...options.config };
   const metrics = new Metrics({ processMetrics: options.processMetrics });
-  let store: Storage;
-  let db: Db | null = null;
-  let opened: OpenedFile | null = null;
+  let pool: { error: () => void } | null = null;
+  const storage = await openStorage(config, (error) => {
+    pool?.error();
+    app.log.warn(`PostgreSQL connection lost: ${error.message}`);
+  });
+  const { store } = storage;
+  const db = storage.engine === 'sqlite' ? storage.db : null;
+  const opened = storage.engine === 'sqlite' ? storage.opened : null;
   // Request limits hold for the deployment: on PostgreSQL, every process counts in one table.
   let counts: PostgresCounts | null = null;
-  if (config.databaseUrl) {
-    let pool: { error: () => void } | null = null;
-    const postgres = await openPostgres(config.databaseUrl, {
-      poolSize: config.databasePoolSize,
-      onError: (error) => {
-        pool?.error();
-        app.log.warn(`PostgreSQL connection lost: ${error.message}`);
-      },
-    });
-    pool = metrics.watchPool(postgres.pool, config.databasePoolSize);
-    store = postgres;
-    counts = await PostgresCounts.open(postgres.pool);
-  } else {
-    db = openDatabase(config.dbFile);
-    opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
-    store = new SqliteStorage(db);
+  if (storage.engine === 'postgres') {
+    pool = metrics.watchPool(storage.pool, config.databasePoolSize);
+    counts = await PostgresCounts.open(storage.pool);
   }
   // What went wrong with the file is the operator's to read, once, in the log; clients are told
   // only that nothing can be saved (a path tells an outsider how the machine is laid out).

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { loadAppLinks, type AppLinks } from './routes/wellKnown';
+import { loadAppLinks, type AppLinks } from './appLinks';
 
 export interface ServerConfig {
   host: string;
@@ -69,6 +69,9 @@ export interface Limit {
   max: number;
   windowMs: number;
 }
+
+/** Whom a limit counts: the signed-in shopper or the client's address. */
+export type LimitKey = 'shopper' | 'address';
 
 /** A hop count, or the proxies' addresses and ranges (and proxy-addr's named ranges). */
 export type TrustProxy = false | number | string[];

@@ -2,7 +2,7 @@ import type { AccountRemover } from './auth';
 import type { Catalogue } from './catalogue/catalogue';
 import type { Metrics } from './metrics';
 import type { ServerConfig } from './config';
-import type { Storage } from './db/queries';
+import type { Storage } from './db/storage';
 import type { Pictures } from './pictures/registry';
 import type { Shoppers } from './shoppers';
 

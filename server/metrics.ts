@@ -10,7 +10,7 @@ import type pg from 'pg';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 import type { CheckpointFigures } from './db/checkpoint';
-import type { LimitKey } from './plugins/limits';
+import type { LimitKey } from './config';
 
 /** The route label of a request that matched no route. */
 export const UNMATCHED = 'unmatched';

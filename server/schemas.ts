@@ -1,4 +1,25 @@
-/** Request schemas. Extra fields are tolerated where the app may add some; types are strict. */
+/**
+ * Request schemas. Extra fields are tolerated where the app may add some; types are strict. The
+ * routes' request types are derived from them (SchemaRequest), so each request's shape is
+ * written once.
+ */
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyRequest,
+  FastifySchema,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify';
+
+/** A request as a route with `schema` receives it: typed from the schema that validated it. */
+export type SchemaRequest<S extends FastifySchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  S,
+  JsonSchemaToTsProvider
+>;
 
 const userId = { type: 'string', minLength: 1, maxLength: 128 } as const;
 const shortText = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -113,6 +134,7 @@ export const actionBody = {
     procudtId: productKey,
     type: { enum: [1, 2, 3, 4, '1', '2', '3', '4'] },
     set: { anyOf: [shortText(64), { type: 'null' }] },
+    // When the app made the action, in ms since the epoch; older apps send none.
     madeAt: { type: 'integer', minimum: 0, maximum: 8_640_000_000_000_000 },
   },
 } as const;

@@ -1,4 +1,4 @@
-import type { NewAction, ShopperChanges, Storage } from './db/queries';
+import type { NewAction, ShopperChanges, Storage } from './db/storage';
 import {
   FeatureWeights,
   learnTaste,

@@ -1,4 +1,4 @@
-import type { CatalogueRows } from '../db/queries';
+import type { CatalogueRows } from './rows';
 import { BODY_TYPES, Gender, slugify, VIDEOS, WEAR_ITEMS, WearGroup } from './content';
 import type { ProductTraits } from './traits';
 

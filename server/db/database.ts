@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { generateCatalogue } from '../catalogue/generate';
 import type { CategoryRow as CategorySeedRow, ProductSeed } from '../catalogue/generate';
 import { MIGRATIONS } from './migrations';
-import { CatalogueRows, QUERIES } from './queries';
+import type { CatalogueRows } from '../catalogue/rows';
+import { QUERIES } from './sql';
 
 export type Db = Database.Database;
 

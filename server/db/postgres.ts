@@ -1,24 +1,21 @@
 import pg from 'pg';
 
 import { generateCatalogue } from '../catalogue/generate';
+import type { CatalogueRows, CategoryRow, ProductRow } from '../catalogue/rows';
 import { MIGRATIONS } from './migrations';
+import { QUERIES, QueryName } from './sql';
 import {
   ActionOutcome,
-  CatalogueRows,
-  CategoryRow,
   LatestRow,
   NewAction,
   NewFeedback,
   NewUser,
   planAction,
-  ProductRow,
-  QUERIES,
-  QueryName,
   ShopperChanges,
   ShopperVersion,
   Storage,
   UserRow,
-} from './queries';
+} from './storage';
 
 /** Advisory lock keys: the first number keeps them apart from any other user of the database. */
 export const LOCK_SPACE = 0x7a10;

@@ -1,23 +1,22 @@
 import type { Statement } from 'better-sqlite3';
 
+import type { CatalogueRows } from '../catalogue/rows';
 import { Db, readCatalogue } from './database';
+import { QUERIES, QueryName } from './sql';
 import {
   ActionOutcome,
-  CatalogueRows,
   LatestRow,
   NewAction,
   NewFeedback,
   NewUser,
   planAction,
-  QUERIES,
-  QueryName,
   ShopperChanges,
   ShopperVersion,
   Storage,
   UserRow,
-} from './queries';
+} from './storage';
 
-export type { ActionOutcome, NewAction, UserRow } from './queries';
+export type { ActionOutcome, NewAction, UserRow } from './storage';
 
 /** Every query the routes make on a SQLite file, prepared once. */
 export class Store {

@@ -15,16 +15,12 @@ import { AD_KINDS, type Look as StoredLook } from '../catalogue/traits';
 import { encodePicture, PictureFormat } from './encodings';
 import { encodePng } from './png';
 import { hex, Raster } from './raster';
-import {
-  adPicture,
-  backdropPicture,
-  bodyTypePicture,
-  Look,
-  logoPicture,
-  productPicture,
-  tilePicture,
-  videoThumbnail,
-} from './scenes';
+import { adPicture } from './scenes/ads';
+import { bodyTypePicture } from './scenes/bodyTypes';
+import { backdropPicture, logoPicture } from './scenes/brand';
+import type { Look } from './scenes/paint';
+import { productPicture, tilePicture } from './scenes/products';
+import { videoThumbnail } from './scenes/videos';
 
 const CREAM = hex('#FBF4EC');
 
@@ -118,6 +114,19 @@ export async function paint(spec: PictureSpec, format: PictureFormat): Promise<B
   return encodePicture(raster, format);
 }
 
+/** The folders whose files a picture is drawn from: the drawing code and the fixed content. */
+const DRAWING_FOLDERS = [__dirname, path.join(__dirname, '..', 'catalogue', 'content')];
+
+/** Every source file of the drawing folders, subfolders included, in a fixed order. */
+export function drawingSources(): string[] {
+  return DRAWING_FOLDERS.flatMap((folder) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.[jt]s$/.test(f))
+      .sort()
+      .map((f) => path.join(folder, f)),
+  );
+}
+
 let fingerprint: string | undefined;
 
 /**
@@ -128,13 +137,7 @@ export function drawingFingerprint(): string {
   if (fingerprint) return fingerprint;
   const hash = createHash('sha1');
   try {
-    const files = [
-      ...readdirSync(__dirname)
-        .sort()
-        .map((f) => path.join(__dirname, f)),
-      path.join(__dirname, '..', 'catalogue', 'content.ts'),
-    ];
-    for (const file of files) if (/\.[jt]s$/.test(file)) hash.update(readFileSync(file));
+    for (const file of drawingSources()) hash.update(readFileSync(file));
   } catch {
     hash.update('unreadable');
   }

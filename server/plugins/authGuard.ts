@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { bearerToken, Identity, IdentityUnavailableError, TokenVerifier } from '../auth';
-import { sendError } from '../routes/replies';
+import { sendError } from '../errors';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -9,12 +9,9 @@ import rateLimit, {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
-import type { Limit } from '../config';
+import type { Limit, LimitKey } from '../config';
 import { HttpError } from '../context';
 import type { Count } from '../db/requestCounts';
-
-/** Whom a limit counts: the signed-in shopper or the client's address. */
-export type LimitKey = 'shopper' | 'address';
 
 const whoOf: Record<LimitKey, (request: FastifyRequest) => string | undefined> = {
   shopper: (request) => request.uid || undefined,

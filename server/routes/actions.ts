@@ -1,25 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { CatalogueProduct } from '../catalogue/catalogue';
 import { Context, HttpError } from '../context';
-import { actionBody, removeStarBody, userIdQuery } from '../schemas';
+import { actionBody, removeStarBody, SchemaRequest, userIdQuery } from '../schemas';
 import { productListJson, sendJson } from './replies';
 
-interface ActionBody {
-  userId: string;
-  procudtId: number | string;
-  type: number | string;
-  set?: string | null;
-  /** When the app made the action, in ms since the epoch; older apps send none. */
-  madeAt?: number;
-}
-
-interface RemoveStarBody {
-  userId: string;
-  procudtId: number | string;
-}
-
-type ShopperQuery = FastifyRequest<{ Querystring: { userId: string } }>;
+type ShopperQuery = SchemaRequest<{ querystring: typeof userIdQuery }>;
 
 /** What a shopper does with products (like, dislike, star, buy) and the lists it makes. */
 export function actionRoutes(ctx: Context) {
@@ -31,7 +17,7 @@ export function actionRoutes(ctx: Context) {
     return product;
   };
 
-  async function recordAction(request: FastifyRequest<{ Body: ActionBody }>) {
+  async function recordAction(request: SchemaRequest<{ body: typeof actionBody }>) {
     const { userId, procudtId, type, set, madeAt } = request.body;
     const product = productFor(procudtId);
     if (product.isAdd || product.categoryId === null) {
@@ -57,7 +43,7 @@ export function actionRoutes(ctx: Context) {
     return sendJson(reply, productListJson(ids.map((id) => catalogue.byId.get(id))));
   }
 
-  async function removeStar(request: FastifyRequest<{ Body: RemoveStarBody }>) {
+  async function removeStar(request: SchemaRequest<{ body: typeof removeStarBody }>) {
     return { removed: await store.removeStar(request.body.userId, Number(request.body.procudtId)) };
   }
 

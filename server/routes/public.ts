@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
 import { feedbackPage, feedbackThanksPage, notFoundPage, Page, shopPage } from '../pages';
-import { feedbackBody, shortCodeParams, shortLinkBody } from '../schemas';
+import { feedbackBody, SchemaRequest, shortCodeParams, shortLinkBody } from '../schemas';
 import { sendPage } from './replies';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -49,10 +49,10 @@ export function publicRoutes(ctx: Context) {
     // Only links not shortened before are counted: a shopper's invite link is asked for each
     // time the invite screen opens, by every shopper behind the address.
     const newLinks = app.requestLimit('links', 'address', config.limits.linksPerAddress);
-    app.post<{ Body: { link: string } }>(
+    app.post(
       '/l',
       { schema: { body: shortLinkBody }, bodyLimit: SHORT_LINK_BODY_LIMIT },
-      async (request, reply) => {
+      async (request: SchemaRequest<{ body: typeof shortLinkBody }>, reply: FastifyReply) => {
         const { link } = request.body;
         if (!isInviteLink(link, config.websiteUrl)) {
           throw new HttpError(400, `Only invite links to ${config.websiteUrl} can be shortened`);
@@ -72,7 +72,7 @@ export function publicRoutes(ctx: Context) {
     app.get(
       '/l/:code',
       { schema: { params: shortCodeParams } },
-      async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
+      async (request: SchemaRequest<{ params: typeof shortCodeParams }>, reply: FastifyReply) => {
         const target = await store.shortLinkTarget(request.params.code);
         if (!target) return html(reply, 404, notFoundPage('This invite link is not known.'));
         return reply.header('Cache-Control', 'no-store').redirect(target, 302);
@@ -105,14 +105,14 @@ export function publicRoutes(ctx: Context) {
           done(null, fields);
         },
       );
-      form.post<{ Body: { message: string; email?: string; rating?: string } }>(
+      form.post(
         '/feedback',
         {
           schema: { body: feedbackBody },
           bodyLimit: FEEDBACK_BODY_LIMIT,
           onRequest: form.requestLimit('feedback', 'address', config.limits.feedbackPerAddress),
         },
-        async (request, reply) => {
+        async (request: SchemaRequest<{ body: typeof feedbackBody }>, reply: FastifyReply) => {
           const { message, email, rating } = request.body;
           if (!message.trim()) throw new HttpError(400, 'The feedback is empty');
           await store.addFeedback({

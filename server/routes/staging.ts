@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { VIDEOS } from '../catalogue/content';
 import type { Context } from '../context';
+import { sendError } from '../errors';
 import { notFoundPage, VIDEO_PLAYER_FILE, VIDEO_PLAYER_SCRIPT, videoPage } from '../pages';
 import { pictureFormat } from '../pictures/registry';
-import { sendError, sendPage } from './replies';
+import { sendPage } from './replies';
 
 /** Public content: style-profile options, pictures and styling-tip clips. */
 export function stagingRoutes(ctx: Context) {

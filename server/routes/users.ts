@@ -1,36 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Context, HttpError } from '../context';
-import type { UserRow } from '../db/queries';
+import { sendError } from '../errors';
+import type { UserRow } from '../db/storage';
 import { shownName } from '../names';
-import { sendError } from './replies';
 import { AccountRemovalError } from '../auth';
 import {
   createUserBody,
   deleteUserBody,
   genderBody,
   preferencesBody,
+  SchemaRequest,
   userIdParams,
   userIdQuery,
 } from '../schemas';
-
-interface CreateUserBody {
-  userId: string;
-  phoneNumber: string;
-  name: string;
-  email: string;
-  referredBy?: string | null;
-}
-
-interface GenderBody {
-  userId: string;
-  gender: string;
-}
-
-interface PreferencesBody {
-  userId: string;
-  userPreferences: { preferences: Record<string, unknown> };
-}
 
 const PLAUSIBLE_USER_ID = /^[\x21-\x7e]{1,128}$/;
 
@@ -62,7 +45,7 @@ export function userRoutes(ctx: Context) {
     return user;
   };
 
-  async function createUser(request: FastifyRequest<{ Body: CreateUserBody }>) {
+  async function createUser(request: SchemaRequest<{ body: typeof createUserBody }>) {
     const { userId, phoneNumber, name: typed, email, referredBy } = request.body;
     // A name with nothing visible is stored empty rather than refused: the app moves on after
     // sign-up whatever the answer, and a refused sign-up would lose the style profile after it.
@@ -91,18 +74,18 @@ export function userRoutes(ctx: Context) {
     return userRecords(userId);
   }
 
-  async function setGender(request: FastifyRequest<{ Body: GenderBody }>) {
+  async function setGender(request: SchemaRequest<{ body: typeof genderBody }>) {
     // The gender is not part of the answer: the record read before the write answers as well.
     const user = await requireSignedUp(request.body.userId);
     await store.setGender(request.body.userId, request.body.gender, ctx.now());
     return recordsOf(user);
   }
 
-  async function userDetails(request: FastifyRequest<{ Params: { userId: string } }>) {
+  async function userDetails(request: SchemaRequest<{ params: typeof userIdParams }>) {
     return userRecords(request.params.userId);
   }
 
-  async function savePreferences(request: FastifyRequest<{ Body: PreferencesBody }>) {
+  async function savePreferences(request: SchemaRequest<{ body: typeof preferencesBody }>) {
     const { preferences } = request.body.userPreferences;
     await requireSignedUp(request.body.userId);
     await shoppers.setStylepref(request.body.userId, JSON.stringify(preferences), ctx.now());
@@ -110,7 +93,7 @@ export function userRoutes(ctx: Context) {
     return preferences;
   }
 
-  async function referredUsers(request: FastifyRequest<{ Querystring: { userId: string } }>) {
+  async function referredUsers(request: SchemaRequest<{ querystring: typeof userIdQuery }>) {
     // Names stored before bidirectional controls were taken out are cleaned on the way out.
     return (await store.referredUsers(request.query.userId)).map((friend) => ({
       ...friend,

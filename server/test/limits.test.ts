@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { freePort } from '../../scripts/postgres-cluster';
+import { freePort } from '../../scripts/stack/postgres-cluster';
 import { limitsOff, loadConfig } from '../config';
 import { loggerOptions } from '../logging';
 import { SERVER_NODE_FLAGS } from '../runtime';

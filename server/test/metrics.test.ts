@@ -13,7 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { Counter, Gauge, Registry } from 'prom-client';
 
-import { freePort } from '../../scripts/postgres-cluster';
+import { freePort } from '../../scripts/stack/postgres-cluster';
 import { IdentityUnavailableError, type TokenVerifier } from '../auth';
 import { loadConfig } from '../config';
 import { loggerOptions } from '../logging';

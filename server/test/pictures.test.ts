@@ -15,9 +15,9 @@ import type { Look as StoredLook } from '../catalogue/traits';
 import { openDatabase, readCatalogue } from '../db/database';
 import { encodePng } from '../pictures/png';
 import type { Raster } from '../pictures/raster';
-import { drawingFingerprint } from '../pictures/drawings';
+import { drawingFingerprint, drawingSources } from '../pictures/drawings';
 import { pictureFormat, Pictures, productLook } from '../pictures/registry';
-import { productPicture } from '../pictures/scenes';
+import { productPicture } from '../pictures/scenes/products';
 import { client, PUBLIC_URL, testServer } from './helpers';
 
 /** Undoes the PNG row filters, enough to check that the encoder's output decodes. */
@@ -510,6 +510,18 @@ describe('pictures are painted off the main thread and kept', () => {
     } finally {
       await pictures.close();
       db.close();
+    }
+  });
+
+  test('the drawing code in every subfolder and the fixed content key the kept pictures', () => {
+    const sources = drawingSources().map((file) => path.relative(path.join(__dirname, '..'), file));
+    for (const file of [
+      'pictures/drawings.ts',
+      'pictures/garments/shoes.ts',
+      'pictures/scenes/products.ts',
+      'catalogue/content/men.ts',
+    ]) {
+      assert.ok(sources.includes(path.normalize(file)), `${file} is not in the fingerprint`);
     }
   });
 

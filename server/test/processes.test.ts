@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 
-import { freePort } from '../../scripts/postgres-cluster';
+import { freePort } from '../../scripts/stack/postgres-cluster';
 
 import { ENGINE } from './helpers';
 

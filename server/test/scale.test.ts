@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { freePort } from '../../scripts/postgres-cluster';
+import { freePort } from '../../scripts/stack/postgres-cluster';
 import { loadConfig, ServerConfig } from '../config';
 import { SERVER_NODE_FLAGS } from '../runtime';
 

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { loadAppLinks, type AppLinks } from '../routes/wellKnown';
+import { loadAppLinks, type AppLinks } from '../appLinks';
 
 const RELEASE_KEY = `${'AB:'.repeat(31)}CD`;
 const UPLOAD_KEY = `${'01:'.repeat(31)}EF`;

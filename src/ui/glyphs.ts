@@ -1,7 +1,7 @@
 /**
  * The icon glyphs the app draws, per icon font: names and code points as in the vector-icon
  * package's glyph maps. The app's icon fonts (src/ui/fonts/) hold these glyphs and no others:
- * after changing a list, run `npx tsx scripts/make-icon-fonts.ts`.
+ * after changing a list, run `npx tsx scripts/generate/make-icon-fonts.ts`.
  */
 export const ICON_FONTS = {
   materialCommunity: {
