@@ -29,6 +29,7 @@ module.exports = defineConfig([
               target: [
                 './src/platform',
                 './src/backend',
+                './src/features',
                 './src/state',
                 './src/storage',
                 './src/ui',
@@ -46,10 +47,29 @@ module.exports = defineConfig([
               message: 'The ports know nothing of the backend; the backend uses them.',
             },
             {
-              target: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              target: [
+                './src/features',
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+              ],
               from: ['./src/backend', './src/platform'],
               message:
-                'Navigation, store, device store and kit sit below the ports and the backend.',
+                'Feature modules, navigation, store, device store and kit sit below the ports and the backend.',
+            },
+            {
+              target: [
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+                './src/lib',
+                './src/model',
+                './src/config',
+              ],
+              from: './src/features',
+              message: 'The feature modules stand above navigation, store, device store and kit.',
             },
             {
               target: ['./src/lib', './src/model', './src/config'],

@@ -13,7 +13,7 @@ import type { Unsubscribe } from '@/platform/ports';
 import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
-import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { checkDate, storedDateAtLaunch } from '@/features/starCounters';
 import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 

@@ -16,6 +16,12 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, CategoryKeys, PushTags, TagValues } from '@/storage/register';
+import {
+  readStarCounters,
+  writeAllowance,
+  writeSpentStar,
+  type StarCounters,
+} from '@/features/starCounters';
 import { ActionCodes } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { OfflineBanner } from '@/platform/network/OfflineBanner';
@@ -33,16 +39,7 @@ import {
   undoNotice,
   type DeckActionCode,
 } from './deckRules';
-import {
-  readStarCounters,
-  starRule,
-  unlockedTotal,
-  unlockNotice,
-  withStoredCounters,
-  writeAllowance,
-  writeSpentStar,
-  type StarCounters,
-} from './starQuota';
+import { starRule, unlockedTotal, unlockNotice, withStoredCounters } from './starQuota';
 
 type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
 
