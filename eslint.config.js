@@ -47,6 +47,13 @@ module.exports = defineConfig([
               message: 'The ports know nothing of the backend; the backend uses them.',
             },
             {
+              target: './src/platform',
+              from: './src/ui',
+              except: ['./notices/noticeBus.ts', './share/shareSheetBus.ts'],
+              message:
+                'The ports and adapters draw nothing: they reach the notice layer and the web share sheet through their buses only.',
+            },
+            {
               target: [
                 './src/features',
                 './src/navigation',
@@ -73,13 +80,27 @@ module.exports = defineConfig([
             },
             {
               target: ['./src/lib', './src/model', './src/config'],
-              from: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              from: [
+                './src/backend',
+                './src/platform',
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+              ],
               message: 'The ground floor imports nothing of the app above it.',
             },
             {
               target: './src/ui',
-              from: ['./src/platform', './src/backend', './src/state', './src/storage'],
-              message: 'The kit draws what it is given; it reads no service, store or backend.',
+              from: [
+                './src/platform',
+                './src/backend',
+                './src/state',
+                './src/storage',
+                './src/navigation',
+              ],
+              message:
+                'The kit draws what it is given; it reads no service, store, navigation or backend.',
             },
             {
               target: './src/state',

@@ -8,9 +8,9 @@ import { outbox } from '@/backend/outbox';
 import { analytics } from '@/platform/analytics';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
-import { NoticeHost } from '@/platform/notices/NoticeHost';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 import type { Unsubscribe } from '@/platform/ports';
-import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
+import { ShareSheetHost } from '@/ui/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { checkDate, storedDateAtLaunch } from '@/features/starCounters';
@@ -18,6 +18,7 @@ import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
+import { OnlineStatus } from './OnlineStatus';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
 
@@ -63,21 +64,23 @@ export default function AppShell() {
   return (
     <View style={styles.root}>
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Tavlo' }}
-            onReady={() => {
-              lastState.current = navigationRef.getRootState();
-            }}
-            onStateChange={onStateChange}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <ShareSheetHost />
-          <NoticeHost screen={shownScreen} />
-        </SafeAreaProvider>
+        <OnlineStatus>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Tavlo' }}
+              onReady={() => {
+                lastState.current = navigationRef.getRootState();
+              }}
+              onStateChange={onStateChange}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <ShareSheetHost />
+            <NoticeHost screen={shownScreen} />
+          </SafeAreaProvider>
+        </OnlineStatus>
       </Provider>
     </View>
   );

@@ -15,7 +15,7 @@ import {
   FontAwesome5,
   MaterialCommunityIcons,
 } from '@/ui/icons';
-import { keepNoticesAbove } from '@/platform/notices/noticeBus';
+import { keepNoticesAbove } from '@/ui/notices/noticeBus';
 import { colors, fonts } from '@/ui/theme';
 
 import { tabNames, tabTable } from '@/navigation/tabs';

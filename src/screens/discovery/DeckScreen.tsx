@@ -10,7 +10,7 @@ import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
 import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
-import { useNoticeClearance, useNoticesAtTop } from '@/platform/notices/useNoticeClearance';
+import { useNoticeClearance, useNoticesAtTop } from '@/ui/notices/useNoticeClearance';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
@@ -24,7 +24,7 @@ import {
 } from '@/features/starCounters';
 import { ActionCodes } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
-import { OfflineBanner } from '@/platform/network/OfflineBanner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 
 import { useArrowKeys } from './arrowKeys';
