@@ -91,9 +91,9 @@ export const initialPreferenceState: PreferenceState = {
 };
 
 /*
- * Each handled action yields a new record for its slice, built from the old one (never edited),
- * as the transitions are written: so a handled action always gives a new record, even when no
- * field changes, and any other action leaves the slice's record as it was.
+ * A transition is a copy of the slice's record with some fields replaced: the case reducers return
+ * a new record and never edit Immer's draft, so a handled action gives a new record even when no
+ * field changes, and any other action leaves the record as it was.
  */
 
 export const products = createReducer(initialProductsState, (builder) =>
