@@ -64,23 +64,23 @@ export default function AppShell() {
   return (
     <View style={styles.root}>
       <Provider store={store}>
-        <OnlineStatus>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Tavlo' }}
-              onReady={() => {
-                lastState.current = navigationRef.getRootState();
-              }}
-              onStateChange={onStateChange}
-            >
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Tavlo' }}
+            onReady={() => {
+              lastState.current = navigationRef.getRootState();
+            }}
+            onStateChange={onStateChange}
+          >
+            <OnlineStatus>
               <RootNavigator />
-            </NavigationContainer>
-            <ShareSheetHost />
-            <NoticeHost screen={shownScreen} />
-          </SafeAreaProvider>
-        </OnlineStatus>
+            </OnlineStatus>
+          </NavigationContainer>
+          <ShareSheetHost />
+          <NoticeHost screen={shownScreen} />
+        </SafeAreaProvider>
       </Provider>
     </View>
   );
