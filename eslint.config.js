@@ -90,6 +90,7 @@ module.exports = defineConfig([
               target: [
                 './src/platform',
                 './src/backend',
+                './src/features',
                 './src/state',
                 './src/storage',
                 './src/ui',
@@ -107,20 +108,60 @@ module.exports = defineConfig([
               message: 'The ports know nothing of the backend; the backend uses them.',
             },
             {
-              target: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              target: './src/platform',
+              from: './src/ui',
+              except: ['./notices/noticeBus.ts', './share/shareSheetBus.ts'],
+              message:
+                'The ports and adapters draw nothing: they reach the notice layer and the web share sheet through their buses only.',
+            },
+            {
+              target: [
+                './src/features',
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+              ],
               from: ['./src/backend', './src/platform'],
               message:
-                'Navigation, store, device store and kit sit below the ports and the backend.',
+                'Feature modules, navigation, store, device store and kit sit below the ports and the backend.',
+            },
+            {
+              target: [
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+                './src/lib',
+                './src/model',
+                './src/config',
+              ],
+              from: './src/features',
+              message: 'The feature modules stand above navigation, store, device store and kit.',
             },
             {
               target: ['./src/lib', './src/model', './src/config'],
-              from: ['./src/navigation', './src/state', './src/storage', './src/ui'],
+              from: [
+                './src/backend',
+                './src/platform',
+                './src/navigation',
+                './src/state',
+                './src/storage',
+                './src/ui',
+              ],
               message: 'The ground floor imports nothing of the app above it.',
             },
             {
               target: './src/ui',
-              from: ['./src/platform', './src/backend', './src/state', './src/storage'],
-              message: 'The kit draws what it is given; it reads no service, store or backend.',
+              from: [
+                './src/platform',
+                './src/backend',
+                './src/state',
+                './src/storage',
+                './src/navigation',
+              ],
+              message:
+                'The kit draws what it is given; it reads no service, store, navigation or backend.',
             },
             {
               target: './src/state',

@@ -103,10 +103,10 @@ const FIRST_SCREENS: Rule = {
   forbidden: [
     { what: 'the animation library', test: /\/node_modules\/react-native-reanimated\// },
     { what: 'the gesture library', test: /\/node_modules\/react-native-gesture-handler\// },
-    // The star quota's rules are checked at launch; the deck's screens and cards are not needed.
+    // The daily star reset that launch runs lives in src/features/: nothing of the deck is needed.
     {
       what: 'the main part of the app',
-      test: /^\/?src\/screens\/(discovery\/(\w+Screen\.tsx|components\/)|categories\/)/,
+      test: /^\/?src\/screens\/(discovery|categories)\//,
     },
     { what: 'the style-profile wizard', test: /^\/?src\/screens\/style_profile\// },
   ],

@@ -8,16 +8,17 @@ import { outbox } from '@/backend/outbox';
 import { analytics } from '@/platform/analytics';
 import { appState } from '@/platform/appState';
 import { backButton } from '@/platform/backButton';
-import { NoticeHost } from '@/platform/notices/NoticeHost';
+import { NoticeHost } from '@/ui/notices/NoticeHost';
 import type { Unsubscribe } from '@/platform/ports';
-import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
+import { ShareSheetHost } from '@/ui/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
-import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { checkDate, storedDateAtLaunch } from '@/features/starCounters';
 import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
+import { OnlineStatus } from './OnlineStatus';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
 
@@ -73,7 +74,9 @@ export default function AppShell() {
             }}
             onStateChange={onStateChange}
           >
-            <RootNavigator />
+            <OnlineStatus>
+              <RootNavigator />
+            </OnlineStatus>
           </NavigationContainer>
           <ShareSheetHost />
           <NoticeHost screen={shownScreen} />

@@ -130,8 +130,9 @@ function deckProduct(state: RootState, id: Id): ProductRecord | null {
 }
 
 /**
- * Goes through the outbox: kept on the device until the server takes it. The request type carries
- * the answer, or the error of the first try, as before.
+ * Goes through the outbox: kept on the device until the server takes it. `LIKEPRODUCT_REQUEST`
+ * carries the first try's answer or error; no slice handles it, so the outbox's later tries need
+ * no action of their own.
  */
 export const likeProduct = (record: ProductActionRecord): AppThunk =>
   thunk(async (dispatch, getState) => {

@@ -187,7 +187,7 @@ export class Outbox {
     return taken;
   }
 
-  /** Puts entries taken out back in their places, to be sent as before. */
+  /** Puts entries taken out back in their places in the order, to be sent as if never taken. */
   async putBack(taken: readonly OutboxEntry[]): Promise<void> {
     if (!taken.length) return;
     const known = new Set(this.entries.map((entry) => entry.seq));

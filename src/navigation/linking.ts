@@ -8,72 +8,88 @@ import {
 import { Platform } from 'react-native';
 
 import { move, resetToTabs, type AboveTabs } from './move';
+import type { StackOwner, StackParams, TopLevelRoute } from './routes';
+import { tabNames, tabTable } from './tabs';
 import type { CardDetailsParams, RootParamList, TabsParamList, TabsParams } from './types';
 
 /** Ids read from an address: digits become the number the app passed, anything else stays text. */
 const id = (value: string): string | number => (/^\d+$/.test(value) ? Number(value) : value);
 
-const tab = (path: string) => ({ path, parse: { type: id } });
+/** Each tab's address, from the tabs table; the category travels in the query. */
+const tabScreens = Object.fromEntries(
+  tabNames.map((name) => [name, { path: tabTable[name].path, parse: { type: id } }]),
+) as Record<keyof TabsParamList, { path: string; parse: { type: typeof id } }>;
+
+/** A screen's address, or a navigator's with the addresses of its own screens. */
+type Address =
+  | string
+  | {
+      path?: string;
+      parse?: Record<string, (value: string) => unknown>;
+      screens?: Record<string, Address>;
+    };
+
+/** An address for every route of the route map: a route without one does not compile. */
+type Addresses = {
+  [R in TopLevelRoute]: R extends StackOwner
+    ? { path?: string; screens: { [S in keyof StackParams<R>]: Address } }
+    : Address;
+};
 
 /**
  * The web app's addresses, one per screen. The names follow what the shopper sees, so the
  * addresses read well in the browser's history.
  */
-export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
-  // No initial route below an address's screen: the launch screen would run its routing there.
-  screens: {
-    SplashScreen: {
-      screens: { LoadingScreen: '', SplashScreen2: 'intro', SplashScreen3: 'how-it-works' },
-    },
-    userDetails: {
-      screens: {
-        Login: 'sign-in',
-        UserInfo: 'about-you',
-        UserPrefInfo: 'welcome',
-        ShowMe: 'choose-profile',
-      },
-    },
-    UserPrefComeplete: 'profile-created',
-    Womenspreference: {
-      path: 'womens-profile',
-      screens: {
-        WomensPreference1: 'body-type',
-        WomensPreference2: 'garments',
-        WomensPreference3: 'sizes',
-      },
-    },
-    Mensprefrence: {
-      path: 'mens-profile',
-      screens: {
-        MensPreference1: 'body-type',
-        MensPreference2: 'garments',
-        MensPreference3: 'sizes',
-      },
-    },
-    UserGetStarted: 'welcome-back',
-    Home: {
-      screens: {
-        CardSwipeInfo: 'discover',
-        Category: 'choose-category',
-        Tabs: {
-          screens: {
-            Home: tab('deck'),
-            Categories: tab('categories'),
-            Share: tab('invite'),
-            Profile: tab('profile'),
-          },
-        },
-        CardDetails: {
-          path: 'product/:id',
-          parse: { id, productId: id, category: id },
-        },
-        LikedProducts: 'liked',
-        VideosList: 'styling-tips',
-        WishList: 'wishlist',
-        ReferalDeatils: 'invite-history',
-      },
+const addresses = {
+  SplashScreen: {
+    screens: { LoadingScreen: '', SplashScreen2: 'intro', SplashScreen3: 'how-it-works' },
+  },
+  userDetails: {
+    screens: {
+      Login: 'sign-in',
+      UserInfo: 'about-you',
+      UserPrefInfo: 'welcome',
+      ShowMe: 'choose-profile',
     },
   },
+  UserPrefComeplete: 'profile-created',
+  Womenspreference: {
+    path: 'womens-profile',
+    screens: {
+      WomensPreference1: 'body-type',
+      WomensPreference2: 'garments',
+      WomensPreference3: 'sizes',
+    },
+  },
+  Mensprefrence: {
+    path: 'mens-profile',
+    screens: {
+      MensPreference1: 'body-type',
+      MensPreference2: 'garments',
+      MensPreference3: 'sizes',
+    },
+  },
+  UserGetStarted: 'welcome-back',
+  Home: {
+    screens: {
+      CardSwipeInfo: 'discover',
+      Category: 'choose-category',
+      Tabs: { screens: tabScreens },
+      CardDetails: {
+        path: 'product/:id',
+        parse: { id, productId: id, category: id },
+      },
+      LikedProducts: 'liked',
+      VideosList: 'styling-tips',
+      WishList: 'wishlist',
+      ReferalDeatils: 'invite-history',
+    },
+  },
+} satisfies Addresses;
+
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  // No initial route below an address's screen: the launch screen would run its routing there.
+  screens: addresses,
 };
 
 /** Screens of the main part of the app an address brings back without parameters. */

@@ -1,3 +1,5 @@
+import type { TabName } from './tabs';
+
 // The parameters of the routes that take some.
 
 /** Category chosen for the deck: `type` is the category id, `headerTitle` its full name. */
@@ -17,10 +19,5 @@ export type CardDetailsParams = {
   category?: string | number;
 };
 
-/** The tabs of the main screen; each gets the category chosen for the deck. */
-export type TabsParamList = {
-  Home: TabsParams | undefined;
-  Categories: TabsParams | undefined;
-  Share: TabsParams | undefined;
-  Profile: TabsParams | undefined;
-};
+/** The tabs of the main screen (tabs.ts); each gets the category chosen for the deck. */
+export type TabsParamList = { [T in TabName]: TabsParams | undefined };

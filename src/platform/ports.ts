@@ -4,6 +4,8 @@
  * in-memory fake for jest under src/platform/<port>/.
  */
 
+import type { NoticeDuration } from '@/ui/notices/noticeBus';
+
 /** The signed-in user as the sign-in service reports it. */
 export interface AuthUser {
   uid: string;
@@ -66,7 +68,7 @@ export interface SharePort {
   share(message: string): Promise<void>;
 }
 
-export type NoticeDuration = 'short' | 'long';
+export type { NoticeDuration };
 
 export interface NoticesPort {
   show(text: string, duration: NoticeDuration): void;

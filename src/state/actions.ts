@@ -1,3 +1,5 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import type {
   Category,
   GarmentLists,
@@ -12,87 +14,72 @@ import type {
 
 import * as T from './actionTypes';
 
-/** Failure payloads are the error values themselves (an HttpError, usually), not texts. */
+/*
+ * The plain action makers: each returns its action record, and carries its type text
+ * (`maker.type`) and a type guard (`maker.match`) that the slices' reducers use. Failure payloads
+ * are the error values themselves (an HttpError, usually), not texts.
+ */
 
-export const fetchingProductRequest = () => ({ type: T.FECTHING_PRODUCT_REQUEST });
-export const fetchingProductSuccess = (payload: RecommendedProducts) => ({
-  type: T.FECTHING_PRODUCT_SUCCESS,
-  payload,
-});
-export const fetchingProductFailure = (error: unknown) => ({
-  type: T.FECTHING_PRODUCT_FAILURE,
-  payload: error,
-});
+export const fetchingProductRequest = createAction(T.FECTHING_PRODUCT_REQUEST);
+export const fetchingProductSuccess = createAction<RecommendedProducts>(T.FECTHING_PRODUCT_SUCCESS);
+export const fetchingProductFailure = createAction<unknown>(T.FECTHING_PRODUCT_FAILURE);
 
 /** Carries the answer or the error of a product action; no slice handles it. */
-export const likeProductRequest = (payload: unknown) => ({ type: T.LIKEPRODUCT_REQUEST, payload });
+export const likeProductRequest = createAction<unknown>(T.LIKEPRODUCT_REQUEST);
 
-export const fetchingProductDetailsRequest = () => ({ type: T.FECTHING_PRODUCTDETAILS_REQUEST });
-export const fetchingProductDetailsSuccess = (payload: ProductDetailsRecord) => ({
-  type: T.FECTHING_PRODUCTDETAILS_SUCCESS,
-  payload,
-});
-export const fetchingProductDetailsFailure = (error: unknown) => ({
-  type: T.FECTHING_PRODUCTDETAILS_FAILURE,
-  payload: error,
-});
+export const fetchingProductDetailsRequest = createAction(T.FECTHING_PRODUCTDETAILS_REQUEST);
+export const fetchingProductDetailsSuccess = createAction<ProductDetailsRecord>(
+  T.FECTHING_PRODUCTDETAILS_SUCCESS,
+);
+export const fetchingProductDetailsFailure = createAction<unknown>(
+  T.FECTHING_PRODUCTDETAILS_FAILURE,
+);
 
-export const fetchingCategoryRequest = () => ({ type: T.FECTHING_PRODUCT_CATEGORY_REQUEST });
-export const fetchingCategorySuccess = (payload: Category[]) => ({
-  type: T.FECTHING_PRODUCT_CATEGORY_SUCCESS,
-  payload,
-});
-export const fetchingCategoryFailure = (error: unknown) => ({
-  type: T.FECTHING_PRODUCT_CATEGORY_FAILURE,
-  payload: error,
-});
+export const fetchingCategoryRequest = createAction(T.FECTHING_PRODUCT_CATEGORY_REQUEST);
+export const fetchingCategorySuccess = createAction<Category[]>(
+  T.FECTHING_PRODUCT_CATEGORY_SUCCESS,
+);
+export const fetchingCategoryFailure = createAction<unknown>(T.FECTHING_PRODUCT_CATEGORY_FAILURE);
 
-export const fetchingStaredProductRequest = () => ({ type: T.FECTHING_STARED_PRODUCT_REQUEST });
-export const fetchingStaredProductSuccess = (payload: ProductRecord[]) => ({
-  type: T.FECTHING_STARED_PRODUCT_SUCCESS,
-  payload,
-});
-export const fetchingStaredProductFailure = (error: unknown) => ({
-  type: T.FECTHING_STARED_PRODUCT_FAILURE,
-  payload: error,
-});
+export const fetchingStaredProductRequest = createAction(T.FECTHING_STARED_PRODUCT_REQUEST);
+export const fetchingStaredProductSuccess = createAction<ProductRecord[]>(
+  T.FECTHING_STARED_PRODUCT_SUCCESS,
+);
+export const fetchingStaredProductFailure = createAction<unknown>(
+  T.FECTHING_STARED_PRODUCT_FAILURE,
+);
 
 /** Carries the answer or the error of a star removal; no slice handles it. */
-export const unStarProduct = (payload: unknown) => ({ type: T.UNSTAPRODUCT_REQUEST, payload });
+export const unStarProduct = createAction<unknown>(T.UNSTAPRODUCT_REQUEST);
 
-export const createUserRequest = () => ({ type: T.CREATE_USER });
-export const updateUserRequest = () => ({ type: T.UPDATE_USER });
-export const getUserDetailsRequest = () => ({ type: T.GET_USER });
+export const createUserRequest = createAction(T.CREATE_USER);
+export const updateUserRequest = createAction(T.UPDATE_USER);
+export const getUserDetailsRequest = createAction(T.GET_USER);
 /** The answer of any user call: the user-details list, or whatever create/update answer. */
-export const userSuccess = (payload: JsonValue) => ({ type: T.USER_SUCCESS, payload });
-export const userFailure = (error: unknown) => ({ type: T.USER_FAILURE, payload: error });
+export const userSuccess = createAction<JsonValue>(T.USER_SUCCESS);
+export const userFailure = createAction<unknown>(T.USER_FAILURE);
 /** Fields merged into the user record, e.g. `{ name }`. */
-export const incrementStep = (payload: JsonObject) => ({ type: T.INCREMENT_STEP, payload });
+export const incrementStep = createAction<JsonObject>(T.INCREMENT_STEP);
 
-export const createUserPrefRequest = () => ({ type: T.CREATE_USER_PREF });
-export const updateUserPrefRequest = () => ({ type: T.UPDATE_USER_PREF });
-export const userPrefSuccess = (payload: Preferences) => ({ type: T.USER_PREF_SUCCESS, payload });
-export const userPrefFailure = (error: unknown) => ({ type: T.USER_PREF_FAILURE, payload: error });
+export const createUserPrefRequest = createAction(T.CREATE_USER_PREF);
+export const updateUserPrefRequest = createAction(T.UPDATE_USER_PREF);
+export const userPrefSuccess = createAction<Preferences>(T.USER_PREF_SUCCESS);
+export const userPrefFailure = createAction<unknown>(T.USER_PREF_FAILURE);
 /** Fields merged into the preferences record, e.g. `{ measurement: { bodytype } }`. */
-export const prefincrementStep = (payload: Preferences) => ({
-  type: T.PREF_INCREMENT_STEP,
-  payload,
-});
+export const prefincrementStep = createAction<Preferences>(T.PREF_INCREMENT_STEP);
 
-// The next three replace in-place edits of slice records by the screens: state is immutable.
+// What the style-profile steps and the wishlist change in slice records, so that none of them
+// edits a record the store holds.
 
 /** The garment lists of the categories-worn step; replaces earlier lists, keeps `measurement`. */
-export const prefSetGarments = (payload: GarmentLists) => ({ type: T.PREF_SET_GARMENTS, payload });
+export const prefSetGarments = createAction<GarmentLists>(T.PREF_SET_GARMENTS);
 /** The sizes step's fields, added to `measurement` after `bodytype`. */
-export const prefAddSizes = (payload: SizeFields) => ({ type: T.PREF_ADD_SIZES, payload });
+export const prefAddSizes = createAction<SizeFields>(T.PREF_ADD_SIZES);
 /** Takes the element at `index` out of `starList` (the wishlist removes a row at once). */
-export const starProductRemoved = (index: number) => ({
-  type: T.STAR_PRODUCT_REMOVED,
-  payload: index,
-});
+export const starProductRemoved = createAction<number>(T.STAR_PRODUCT_REMOVED);
 
 /** Forgets the shopper who signed out; the category list, the same for everyone, stays. */
-export const signedOut = () => ({ type: T.SIGNED_OUT });
+export const signedOut = createAction(T.SIGNED_OUT);
 
 export type AppAction =
   | ReturnType<typeof fetchingProductRequest>

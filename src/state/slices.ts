@@ -1,3 +1,5 @@
+import { createReducer } from '@reduxjs/toolkit';
+
 import type {
   Category,
   JsonObject,
@@ -10,8 +12,7 @@ import type {
   SizeFields,
 } from '@/model/wire';
 
-import type { AppAction } from './actions';
-import * as T from './actionTypes';
+import * as A from './actions';
 
 /** `errorMessage` holds the error value of the last failure, never cleared. */
 type ErrorValue = unknown;
@@ -89,30 +90,31 @@ export const initialPreferenceState: PreferenceState = {
   errorMessage: '',
 };
 
-export function products(
-  state: ProductsState = initialProductsState,
-  action: AppAction,
-): ProductsState {
-  switch (action.type) {
-    case T.FECTHING_PRODUCT_REQUEST:
-      return { ...state, isLoading: true };
-    case T.FECTHING_PRODUCT_SUCCESS:
-      return { ...state, isLoading: false, productData: action.payload };
-    case T.FECTHING_PRODUCT_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    default:
-      return state;
-  }
-}
+/*
+ * A transition is a copy of the slice's record with some fields replaced: the case reducers return
+ * a new record and never edit Immer's draft, so a handled action gives a new record even when no
+ * field changes, and any other action leaves the record as it was.
+ */
 
-export function productDetail(
-  state: ProductDetailState = initialProductDetailState,
-  action: AppAction,
-): ProductDetailState {
-  switch (action.type) {
-    case T.FECTHING_PRODUCTDETAILS_REQUEST:
-      return { ...state, isLoading: true };
-    case T.FECTHING_PRODUCTDETAILS_SUCCESS: {
+export const products = createReducer(initialProductsState, (builder) =>
+  builder
+    .addCase(A.fetchingProductRequest, (state) => ({ ...state, isLoading: true }))
+    .addCase(A.fetchingProductSuccess, (state, action) => ({
+      ...state,
+      isLoading: false,
+      productData: action.payload,
+    }))
+    .addCase(A.fetchingProductFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    })),
+);
+
+export const productDetail = createReducer(initialProductDetailState, (builder) =>
+  builder
+    .addCase(A.fetchingProductDetailsRequest, (state) => ({ ...state, isLoading: true }))
+    .addCase(A.fetchingProductDetailsSuccess, (state, action) => {
       const images: unknown = action.payload?.images;
       return {
         ...state,
@@ -121,51 +123,49 @@ export function productDetail(
         // An answer without a picture list must not leave the carousel without an array.
         productDetailsImages: Array.isArray(images) ? images : [],
       };
-    }
-    case T.FECTHING_PRODUCTDETAILS_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(A.fetchingProductDetailsFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    })),
+);
 
-export function categories(
-  state: CategoriesState = initialCategoriesState,
-  action: AppAction,
-): CategoriesState {
-  switch (action.type) {
-    case T.FECTHING_PRODUCT_CATEGORY_REQUEST:
-      return { ...state, isLoading: true };
-    case T.FECTHING_PRODUCT_CATEGORY_SUCCESS:
-      return { ...state, isLoading: false, categoryList: action.payload };
-    case T.FECTHING_PRODUCT_CATEGORY_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    default:
-      return state;
-  }
-}
+export const categories = createReducer(initialCategoriesState, (builder) =>
+  builder
+    .addCase(A.fetchingCategoryRequest, (state) => ({ ...state, isLoading: true }))
+    .addCase(A.fetchingCategorySuccess, (state, action) => ({
+      ...state,
+      isLoading: false,
+      categoryList: action.payload,
+    }))
+    .addCase(A.fetchingCategoryFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    })),
+);
 
-export function starProducts(
-  state: StarProductsState = initialStarProductsState,
-  action: AppAction,
-): StarProductsState {
-  switch (action.type) {
-    case T.FECTHING_STARED_PRODUCT_REQUEST:
-      return { ...state, isLoading: true };
-    case T.FECTHING_STARED_PRODUCT_SUCCESS:
-      return { ...state, isLoading: false, starList: action.payload };
-    case T.FECTHING_STARED_PRODUCT_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    case T.STAR_PRODUCT_REMOVED: {
+export const starProducts = createReducer(initialStarProductsState, (builder) =>
+  builder
+    .addCase(A.fetchingStaredProductRequest, (state) => ({ ...state, isLoading: true }))
+    .addCase(A.fetchingStaredProductSuccess, (state, action) => ({
+      ...state,
+      isLoading: false,
+      starList: action.payload,
+    }))
+    .addCase(A.fetchingStaredProductFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    }))
+    .addCase(A.starProductRemoved, (state, action) => {
       const index = action.payload;
       // A position that is not in the list (a row already gone: -1) removes nothing.
       if (!Number.isInteger(index) || index < 0 || index >= state.starList.length) return state;
       return { ...state, starList: state.starList.filter((_, i) => i !== index) };
-    }
-    default:
-      return state;
-  }
-}
+    }),
+);
 
 /** The fields a spread would copy: none for null or a primitive, the indices of a list. */
 function fieldsOf(value: JsonValue): JsonObject {
@@ -174,23 +174,28 @@ function fieldsOf(value: JsonValue): JsonObject {
   return fields;
 }
 
-export function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
-  switch (action.type) {
-    case T.CREATE_USER:
-    case T.GET_USER:
-    case T.UPDATE_USER:
-      return { ...state, isLoading: true };
-    case T.USER_SUCCESS:
-      return { ...state, isLoading: false, user: action.payload };
-    case T.USER_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    case T.INCREMENT_STEP:
-      // The whole slice becomes `{ user }`: loading and error are dropped with it.
-      return { user: { ...fieldsOf(state.user), ...action.payload } };
-    default:
-      return state;
-  }
-}
+const userLoading = (state: UserState): UserState => ({ ...state, isLoading: true });
+
+export const userReducer = createReducer<UserState>(initialUserState, (builder) =>
+  builder
+    .addCase(A.createUserRequest, userLoading)
+    .addCase(A.getUserDetailsRequest, userLoading)
+    .addCase(A.updateUserRequest, userLoading)
+    .addCase(A.userSuccess, (state, action) => ({
+      ...state,
+      isLoading: false,
+      user: action.payload,
+    }))
+    .addCase(A.userFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    }))
+    // The whole slice becomes `{ user }`: loading and error are dropped with it.
+    .addCase(A.incrementStep, (state, action) => ({
+      user: { ...fieldsOf(state.user), ...action.payload },
+    })),
+);
 
 function withoutUndefined(fields: SizeFields): Measurement {
   const out: Measurement = {};
@@ -212,26 +217,35 @@ function addSizes(preferences: Preferences, sizes: SizeFields): Preferences {
   return { measurement: merged, ...rest };
 }
 
-export function preferenceReducer(
-  state: PreferenceState = initialPreferenceState,
-  action: AppAction,
-): PreferenceState {
-  switch (action.type) {
-    case T.CREATE_USER_PREF:
-    case T.UPDATE_USER_PREF:
-      return { ...state, isLoading: true };
-    case T.USER_PREF_SUCCESS:
-      return { ...state, isLoading: false, preferences: action.payload };
-    case T.USER_PREF_FAILURE:
-      return { ...state, isLoading: false, errorMessage: action.payload };
-    case T.PREF_INCREMENT_STEP:
-      // The whole slice becomes `{ preferences }`; a payload `measurement` replaces the old one.
-      return { preferences: { ...state.preferences, ...action.payload } };
-    case T.PREF_SET_GARMENTS:
-      return { ...state, preferences: { ...state.preferences, ...action.payload } };
-    case T.PREF_ADD_SIZES:
-      return { ...state, preferences: addSizes(state.preferences, action.payload) };
-    default:
-      return state;
-  }
-}
+const preferenceLoading = (state: PreferenceState): PreferenceState => ({
+  ...state,
+  isLoading: true,
+});
+
+export const preferenceReducer = createReducer<PreferenceState>(initialPreferenceState, (builder) =>
+  builder
+    .addCase(A.createUserPrefRequest, preferenceLoading)
+    .addCase(A.updateUserPrefRequest, preferenceLoading)
+    .addCase(A.userPrefSuccess, (state, action) => ({
+      ...state,
+      isLoading: false,
+      preferences: action.payload,
+    }))
+    .addCase(A.userPrefFailure, (state, action) => ({
+      ...state,
+      isLoading: false,
+      errorMessage: action.payload,
+    }))
+    // The whole slice becomes `{ preferences }`; a payload `measurement` replaces the old one.
+    .addCase(A.prefincrementStep, (state, action) => ({
+      preferences: { ...state.preferences, ...action.payload },
+    }))
+    .addCase(A.prefSetGarments, (state, action) => ({
+      ...state,
+      preferences: { ...state.preferences, ...action.payload },
+    }))
+    .addCase(A.prefAddSizes, (state, action) => ({
+      ...state,
+      preferences: addSizes(state.preferences, action.payload),
+    })),
+);

@@ -1,7 +1,6 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 
-import type { AppAction } from './actions';
-import { SIGNED_OUT } from './actionTypes';
+import { signedOut, type AppAction } from './actions';
 
 import {
   categories,
@@ -29,7 +28,7 @@ export type RootState = ReturnType<typeof combined>;
  */
 const slices = combined as Reducer<RootState, AppAction, Partial<RootState>>;
 export const rootReducer: Reducer<RootState, AppAction, Partial<RootState>> = (state, action) =>
-  slices(action.type === SIGNED_OUT && state ? { categories: state.categories } : state, action);
+  slices(signedOut.match(action) && state ? { categories: state.categories } : state, action);
 
 /** A fresh store; the app builds one (`store`), tests build their own. */
 export function createAppStore(preloadedState?: Partial<RootState>) {

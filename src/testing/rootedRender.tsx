@@ -2,12 +2,15 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { OnlineStatus } from '@/app/OnlineStatus';
+
 type Library = typeof import('@testing-library/react-native');
 type Render = Library['render'];
 
 /**
  * Testing Library with every `render` inside the gesture root view the app puts around
- * everything: gesture detectors refuse to mount without one. A test's own wrapper goes inside it.
+ * everything (gesture detectors refuse to mount without one) and the network status the app gives
+ * its offline banners (from the fake network). A test's own wrapper goes inside them.
  */
 export function withGestureRoot(library: Library): Library {
   const render = ((element: ReactElement, options?: Parameters<Render>[1]) => {
@@ -15,7 +18,7 @@ export function withGestureRoot(library: Library): Library {
     function Root({ children }: { children: ReactNode }) {
       return (
         <GestureHandlerRootView style={styles.root}>
-          {Inner ? <Inner>{children}</Inner> : children}
+          <OnlineStatus>{Inner ? <Inner>{children}</Inner> : children}</OnlineStatus>
         </GestureHandlerRootView>
       );
     }

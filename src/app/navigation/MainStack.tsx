@@ -2,7 +2,7 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { tabsHeaderTitle } from '@/navigation/headerTitles';
+import { tabsHeaderTitle } from '@/navigation/tabs';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
 import DeckIntroScreen from '@/screens/discovery/DeckIntroScreen';
 import ProductDetailsScreen from '@/screens/discovery/ProductDetailsScreen';

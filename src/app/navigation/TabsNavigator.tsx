@@ -15,9 +15,10 @@ import {
   FontAwesome5,
   MaterialCommunityIcons,
 } from '@/ui/icons';
-import { keepNoticesAbove } from '@/platform/notices/noticeBus';
+import { keepNoticesAbove } from '@/ui/notices/noticeBus';
 import { colors, fonts } from '@/ui/theme';
 
+import { tabNames, tabTable } from '@/navigation/tabs';
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
@@ -60,16 +61,10 @@ export type TabScreens = {
   [T in keyof TabsParamList]: ComponentType<BottomTabScreenProps<TabsParamList, T>>;
 };
 
-/** The tabs in order, the first shown first, with their labels. */
-const tabLabels: Record<keyof TabsParamList, string> = {
-  Home: 'Home',
-  Categories: 'Categories',
-  Share: 'Invite',
-  Profile: 'Profile',
-};
-const tabRoutes = Object.keys(tabLabels) as (keyof TabsParamList)[];
-
-/** The bottom tabs. Parameters given to `Tabs` are given to each tab as well. */
+/**
+ * The bottom tabs of the tabs table, in its order and with its labels. Parameters given to `Tabs`
+ * are given to each tab as well.
+ */
 export function createTabs(screens: TabScreens) {
   const table = screens as Record<keyof TabsParamList, ComponentType<object>>;
   return function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
@@ -86,7 +81,7 @@ export function createTabs(screens: TabScreens) {
       : undefined;
     return (
       <Tab.Navigator
-        initialRouteName={tabRoutes[0]}
+        initialRouteName={tabNames[0]}
         backBehavior="firstRoute"
         screenOptions={({ route: tab }) => ({
           headerShown: false,
@@ -107,13 +102,13 @@ export function createTabs(screens: TabScreens) {
           tabBarShowLabel: true,
         })}
       >
-        {tabRoutes.map((name) => (
+        {tabNames.map((name) => (
           <Tab.Screen
             key={name}
             name={name}
             component={table[name]}
             initialParams={params}
-            options={{ tabBarLabel: tabLabels[name] }}
+            options={{ tabBarLabel: tabTable[name].label }}
           />
         ))}
       </Tab.Navigator>

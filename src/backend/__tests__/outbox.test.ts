@@ -255,7 +255,7 @@ describe('restarts', () => {
   });
 });
 
-describe('the asynchronous actions still dispatch as before', () => {
+describe('the asynchronous actions through the outbox dispatch their first try', () => {
   async function run(thunk: AppThunk) {
     const store = createAppStore();
     const actions: AppAction[] = [];

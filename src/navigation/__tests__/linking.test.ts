@@ -2,6 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking, linkingConfig, namesAppScreen, resumeStack, resumeTarget } from '../linking';
 import { isStackOwner, stackRoutes, topLevelRoutes } from '../routes';
+import { tabNames } from '../tabs';
 
 const stateOf = (path: string) => getStateFromPath(path, linkingConfig);
 
@@ -108,6 +109,30 @@ describe('web addresses', () => {
       ).toBe(true);
     }
   });
+
+  // Each route of the map and each tab is reached by its address and by no other route's.
+  const nested = (names: string[], params?: object): object =>
+    names.length === 1
+      ? { name: names[0], params }
+      : { name: names[0], state: { routes: [nested(names.slice(1), params)] } };
+  const leaf = (state: object | undefined): string[] => {
+    const route = (state as { routes?: { name: string; state?: object }[] } | undefined)
+      ?.routes?.[0];
+    return route ? [route.name, ...leaf(route.state)] : [];
+  };
+  const reached = [
+    ...routes.map(([top, screen]) => (screen === null ? [top] : [top, screen])),
+    ...tabNames.map((tab) => ['Home', 'Tabs', tab]),
+  ].filter((names) => names.at(-1) !== 'Tabs');
+  it.each(reached.map((names) => [names.join(' > '), names]))(
+    'brings %s back from its address',
+    (_, names) => {
+      const params = names.includes('CardDetails') ? { id: 12 } : undefined;
+      const state = { routes: [nested(names, params)] } as Parameters<typeof getPathFromState>[0];
+      const path = getPathFromState(state, linkingConfig);
+      expect(leaf(stateOf(path))).toEqual(names);
+    },
+  );
 
   it('gives every screen of the map an address of its own', () => {
     const paths = [

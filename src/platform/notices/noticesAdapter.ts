@@ -1,5 +1,6 @@
+import { publishNotice } from '@/ui/notices/noticeBus';
+
 import type { NoticesPort } from '../ports';
-import { publishNotice } from './noticeBus';
 
 /** Every platform shows notices in the app's own NoticeHost: iOS and the web have no toasts. */
 export const noticesAdapter: NoticesPort = {

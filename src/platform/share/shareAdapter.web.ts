@@ -1,5 +1,6 @@
+import { showShareSheet } from '@/ui/share/shareSheetBus';
+
 import type { SharePort } from '../ports';
-import { showShareSheet } from './shareSheetBus';
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && error.name === 'AbortError';

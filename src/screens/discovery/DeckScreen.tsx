@@ -10,15 +10,21 @@ import { fetchProduct, likeProduct } from '@/backend/asyncActions';
 import { analytics } from '@/platform/analytics';
 import { useSignedInUser } from '@/platform/auth/session';
 import { notices } from '@/platform/notices';
-import { useNoticeClearance, useNoticesAtTop } from '@/platform/notices/useNoticeClearance';
+import { useNoticeClearance, useNoticesAtTop } from '@/ui/notices/useNoticeClearance';
 import { push } from '@/platform/push';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectProducts } from '@/state/selectors';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, CategoryKeys, PushTags, TagValues } from '@/storage/register';
+import {
+  readStarCounters,
+  writeAllowance,
+  writeSpentStar,
+  type StarCounters,
+} from '@/features/starCounters';
 import { ActionCodes } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
-import { OfflineBanner } from '@/platform/network/OfflineBanner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { colors } from '@/ui/theme';
 
 import { useArrowKeys } from './arrowKeys';
@@ -33,16 +39,7 @@ import {
   undoNotice,
   type DeckActionCode,
 } from './deckRules';
-import {
-  readStarCounters,
-  starRule,
-  unlockedTotal,
-  unlockNotice,
-  withStoredCounters,
-  writeAllowance,
-  writeSpentStar,
-  type StarCounters,
-} from './starQuota';
+import { starRule, unlockedTotal, unlockNotice, withStoredCounters } from './starQuota';
 
 type Props = BottomTabScreenProps<TabsParamList, 'Home'>;
 

@@ -1,4 +1,4 @@
-import { DEFAULT_CATEGORY } from '@/navigation/headerTitles';
+import { DEFAULT_CATEGORY } from '@/navigation/tabs';
 import type { TabsParams } from '@/navigation/types';
 import type { ActionCodes, Id, ProductActionRecord, ProductRecord } from '@/model/wire';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { checkDate, storedDateAtLaunch } from '@/features/starCounters';
 import { resumeLaunchAddress } from '@/navigation/linking';
 import { move } from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectStarProducts } from '@/state/selectors';
 import { Apploader } from '@/ui/Apploader';
 import { ListPrice } from '@/ui/ListPrice';
-import { OfflineBanner } from '@/platform/network/OfflineBanner';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { debugLog } from '@/lib/debugLog';
 import { colors, fonts, mainstyles } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';

@@ -45,6 +45,51 @@ test('action type texts', () => {
   }
 });
 
+// The type text of every maker's actions, as the store has always had them (misspellings
+// included): a maker whose text changed, or one missing from this table, fails here.
+const makerTexts: [keyof typeof A, string][] = [
+  ['fetchingProductRequest', 'FECTHING_PRODUCT_REQUEST'],
+  ['fetchingProductSuccess', 'FECTHING_PRODUCT_SUCCESS'],
+  ['fetchingProductFailure', 'FECTHING_PRODUCT_FAILURE'],
+  ['likeProductRequest', 'FECTHING_LIKEPRODUCT_REQUEST'],
+  ['fetchingProductDetailsRequest', 'FECTHING_PRODUCTDETAILS_REQUEST'],
+  ['fetchingProductDetailsSuccess', 'FECTHING_PRODUCTDETAILS_SUCCESS'],
+  ['fetchingProductDetailsFailure', 'FECTHING_PRODUCTDETAILS_FAILURE'],
+  ['fetchingCategoryRequest', 'FECTHING_PRODUCT_CATEGORY_REQUEST'],
+  ['fetchingCategorySuccess', 'FECTHING_PRODUCT_CATEGORY_SUCCESS'],
+  ['fetchingCategoryFailure', 'FECTHING_PRODUCT_CATEGORY_FAILURE'],
+  ['fetchingStaredProductRequest', 'FECTHING_STARED_PRODUCT_REQUEST'],
+  ['fetchingStaredProductSuccess', 'FECTHING_STARED_PRODUCT_SUCCESS'],
+  ['fetchingStaredProductFailure', 'FECTHING_STARED_PRODUCT_FAILURE'],
+  ['unStarProduct', 'UNSTAPRODUCT_REQUEST'],
+  ['createUserRequest', 'CREATE_USER'],
+  ['updateUserRequest', 'UPDATE_USER'],
+  ['getUserDetailsRequest', 'GET_USER'],
+  ['userSuccess', 'USER_SUCCESS'],
+  ['userFailure', 'USER_FAILURE'],
+  ['incrementStep', 'INCREMENT_STEP'],
+  ['createUserPrefRequest', 'CREATE_USER_PREF'],
+  ['updateUserPrefRequest', 'UPDATE_USER_PREF'],
+  ['userPrefSuccess', 'USER_PREF_SUCCESS'],
+  ['userPrefFailure', 'USER_PREF_FAILURE'],
+  ['prefincrementStep', 'PREF_INCREMENT_STEP'],
+  ['prefSetGarments', 'PREF_SET_GARMENTS'],
+  ['prefAddSizes', 'PREF_ADD_SIZES'],
+  ['starProductRemoved', 'STAR_PRODUCT_REMOVED'],
+  ['signedOut', 'SIGNED_OUT'],
+];
+
+test('every maker is in the table of type texts', () => {
+  expect(Object.keys(A).sort()).toEqual(makerTexts.map(([name]) => name).sort());
+});
+
+test.each(makerTexts)('%s makes %s', (name, text) => {
+  const makers: Record<string, unknown> = A;
+  const maker = makers[name] as ((payload?: unknown) => AppAction) & { type: string };
+  expect(maker.type).toBe(text);
+  expect(maker({ some: 'payload' }).type).toBe(text);
+});
+
 test('makers build `{ type }` or `{ type, payload }`', () => {
   expect(A.fetchingProductRequest()).toEqual({ type: 'FECTHING_PRODUCT_REQUEST' });
   expect(A.fetchingProductFailure(err)).toEqual({ type: 'FECTHING_PRODUCT_FAILURE', payload: err });

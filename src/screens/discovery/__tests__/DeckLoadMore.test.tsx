@@ -18,7 +18,7 @@ import CardDeck from '../DeckScreen';
 const Tab = createBottomTabNavigator<Pick<TabsParamList, 'Home'>>();
 const END_TEXT = "This is fun isn't it?";
 
-// The device store's jest mock: its writes are noted, then stored as before.
+// The device store's jest mock: its writes are noted, then stored by the mock's own code.
 const setItem = AsyncStorage.setItem as jest.Mock;
 const storeItem = setItem.getMockImplementation() as (key: string, value: string) => Promise<void>;
 

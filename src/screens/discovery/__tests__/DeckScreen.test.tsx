@@ -17,7 +17,7 @@ import { fakeNotices } from '@/platform/notices/fake';
 import { fakePush } from '@/platform/push/fake';
 import { outbox } from '@/backend/outbox';
 import { fakeNetwork } from '@/platform/network/fake';
-import { OFFLINE_TEXT } from '@/platform/network/OfflineBanner';
+import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { createAppStore } from '@/state/store';
 import { advert, product } from '@/testing/products';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { formatDate } from '@/screens/discovery/starQuota';
+import { formatDate } from '@/features/starCounters';
 import * as navigation from '@/navigation/move';
 import { PUSH_APP_ID } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';

@@ -7,7 +7,7 @@ import { fakeAuth } from '@/platform/auth/fake';
 import { fakeBrowser } from '@/platform/browser/fake';
 import { fakeNetwork } from '@/platform/network/fake';
 import { outbox } from '@/backend/outbox';
-import { OFFLINE_TEXT } from '@/platform/network/OfflineBanner';
+import { OFFLINE_TEXT } from '@/ui/OfflineBanner';
 import { product } from '@/testing/products';
 import { currentRoute, renderInApp } from '@/testing/renderInApp';
 

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/ui/theme';
 
-import type { NoticeDuration } from '../ports';
 import {
   noticeCeiling,
   noticeClearance,
@@ -11,6 +10,7 @@ import {
   subscribeClearance,
   subscribeNotices,
   type Notice,
+  type NoticeDuration,
 } from './noticeBus';
 
 export const NOTICE_MS: Record<NoticeDuration, number> = { short: 2000, long: 3500 };

@@ -1,4 +1,5 @@
-import type { NoticeDuration } from '../ports';
+/** How long a notice shows: a short or a long while (NoticeHost holds the times). */
+export type NoticeDuration = 'short' | 'long';
 
 export interface Notice {
   /** Tells apart two notices with the same text, so the second restarts the display time. */

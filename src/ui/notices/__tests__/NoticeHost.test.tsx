@@ -9,12 +9,11 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigationRef, shownScreen } from '@/navigation/move';
-
+import { noticesAdapter } from '@/platform/notices/noticesAdapter';
 import { fonts } from '@/ui/theme';
 
 import { keepNoticesAbove, keepNoticesBelow } from '../noticeBus';
 import { NOTICE_BOTTOM, NOTICE_GAP, NoticeHost } from '../NoticeHost';
-import { noticesAdapter } from '../noticesAdapter';
 
 /** How far above the window's lower edge the shown notice stands. */
 const bottomOfNotice = () =>
