@@ -165,10 +165,13 @@ async function measure(browser: Browser, visit: Visit, profile: Profile): Promis
           initiator: r.initiatorType,
           bytes: r.transferSize,
           startedAt: r.startTime,
+          endedAt: r.responseEnd,
         })),
       };
     });
     const before = (at: number) => seen.fetched.filter((f) => f.startedAt <= at).map(typed);
+    // A script still on its way when a screen shows has not run for it (a chunk preloaded meanwhile).
+    const inBefore = (at: number) => seen.fetched.filter((f) => f.endedAt <= at).map(typed);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       nextScreenMs: next,
@@ -176,7 +179,7 @@ async function measure(browser: Browser, visit: Visit, profile: Profile): Promis
       firstScreenMs: seen.shownAt,
       busyMs: busy ? await busy : NaN,
       fetched: before(seen.shownAt),
-      fetchedBeforeNext: before(next ?? seen.shownAt),
+      fetchedBeforeNext: inBefore(next ?? seen.shownAt),
     };
   } finally {
     await context.close();

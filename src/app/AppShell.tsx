@@ -14,6 +14,7 @@ import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
+import { introHandover } from '@/screens/onboarding/introHandover';
 import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
@@ -57,7 +58,9 @@ export default function AppShell() {
   const onStateChange = (state: NavigationState | undefined) => {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
-    if (name !== null) analytics.setCurrentScreen(name);
+    if (name === null) return;
+    introHandover.screenShown(name);
+    analytics.setCurrentScreen(name);
   };
 
   return (
@@ -70,6 +73,8 @@ export default function AppShell() {
             documentTitle={{ formatter: () => 'Tavlo' }}
             onReady={() => {
               lastState.current = navigationRef.getRootState();
+              const name = navigationRef.getCurrentRoute()?.name;
+              if (name) introHandover.screenShown(name);
             }}
             onStateChange={onStateChange}
           >

@@ -1,9 +1,13 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { IntroSlideView } from '@/screens/onboarding/components/IntroSlideView';
 import { SplashView } from '@/screens/onboarding/components/SplashView';
+import { introFirst, introHandover } from '@/screens/onboarding/introHandover';
 import { debugLog } from '@/lib/debugLog';
 import { keepForOffline } from '@/platform/network/keepForOffline';
+import { deviceStore } from '@/storage/deviceStore';
+import { StorageKeys } from '@/storage/register';
 import { colors } from '@/ui/theme';
 
 import { useAppFonts } from './appFonts';
@@ -27,7 +31,19 @@ function loadShell(): Promise<ComponentType> {
 // The web asks for it as the page runs, before the splash's first render: the first usable screen
 // waits for this download. Phones, which hold it in their bundle, load it after the splash is
 // drawn. A failure here is tried again by the root.
-if (Platform.OS === 'web') loadShell().catch(() => undefined);
+if (Platform.OS === 'web') {
+  loadShell().catch(() => undefined);
+  // A new shopper's first intro slide needs none of it: it is drawn as soon as the flags are read.
+  deviceStore
+    .getMany([StorageKeys.once, StorageKeys.isPreferenceAdded])
+    .then((flags) => {
+      if (introFirst(Platform.OS, window.location.pathname, flags)) introHandover.show();
+    })
+    .catch(() => undefined); // Unreadable: the splash stays until the app decides.
+}
+
+const chooseNext = () => introHandover.choose('next');
+const chooseSkip = () => introHandover.choose('skip');
 
 /**
  * The app's root. It draws the splash at once and loads the rest of the app meanwhile (store,
@@ -61,7 +77,23 @@ export function Root() {
     };
   }, []);
 
+  const introShown = useSyncExternalStore(introHandover.subscribe, introHandover.isShown);
+
   // Phones register the fonts first, so that no text is drawn in the system font.
-  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: colors.white }} />;
-  return Shell ? <Shell /> : <SplashView />;
+  if (!fontsReady) return <View style={styles.blank} />;
+  return (
+    <View style={styles.root}>
+      {Shell ? <Shell /> : introShown ? null : <SplashView />}
+      {introShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <IntroSlideView onNext={chooseNext} onSkip={chooseSkip} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.white },
+});
