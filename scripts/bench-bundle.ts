@@ -81,7 +81,8 @@ function watchFirstScreen(text: string, next: string) {
   const page = window as BenchWindow;
   const observer = new MutationObserver(() => {
     const shown = document.documentElement.textContent ?? '';
-    if (page.firstScreenAt === undefined && shown.includes(text)) {
+    // A new shopper on the web may get the intro without the splash before it.
+    if (page.firstScreenAt === undefined && (shown.includes(text) || shown.includes(next))) {
       page.firstScreenAt = performance.now();
       (window as unknown as { benchFirstScreen: (s: string) => void }).benchFirstScreen('');
     }
