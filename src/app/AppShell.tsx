@@ -14,7 +14,7 @@ import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { checkDate, storedDateAtLaunch } from '@/screens/discovery/starQuota';
-import { introHandover } from '@/screens/onboarding/introHandover';
+import { launchHandover } from '@/screens/onboarding/launchHandover';
 import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
@@ -59,7 +59,7 @@ export default function AppShell() {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
     if (name === null) return;
-    introHandover.screenShown(name);
+    launchHandover.screenShown(name);
     analytics.setCurrentScreen(name);
   };
 
@@ -74,7 +74,7 @@ export default function AppShell() {
             onReady={() => {
               lastState.current = navigationRef.getRootState();
               const name = navigationRef.getCurrentRoute()?.name;
-              if (name) introHandover.screenShown(name);
+              if (name) launchHandover.screenShown(name);
             }}
             onStateChange={onStateChange}
           >

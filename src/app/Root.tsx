@@ -1,9 +1,15 @@
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { IntroSlideView } from '@/screens/onboarding/components/IntroSlideView';
 import { SplashView } from '@/screens/onboarding/components/SplashView';
-import { introFirst, introHandover } from '@/screens/onboarding/introHandover';
+import { WelcomeBackView } from '@/screens/onboarding/components/WelcomeBackView';
+import {
+  firstScreenOf,
+  launchHandover,
+  useFirstScreenDrawn,
+  type FirstScreen,
+} from '@/screens/onboarding/launchHandover';
 import { debugLog } from '@/lib/debugLog';
 import { keepForOffline } from '@/platform/network/keepForOffline';
 import { deviceStore } from '@/storage/deviceStore';
@@ -33,17 +39,25 @@ function loadShell(): Promise<ComponentType> {
 // drawn. A failure here is tried again by the root.
 if (Platform.OS === 'web') {
   loadShell().catch(() => undefined);
-  // A new shopper's first intro slide needs none of it: it is drawn as soon as the flags are read.
+  // The screen a launch moves to first needs none of it: it is drawn once the flags are read.
   deviceStore
     .getMany([StorageKeys.once, StorageKeys.isPreferenceAdded])
     .then((flags) => {
-      if (introFirst(Platform.OS, window.location.pathname, flags)) introHandover.show();
+      const screen = firstScreenOf(Platform.OS, window.location.pathname, flags);
+      if (screen) launchHandover.show(screen);
     })
     .catch(() => undefined); // Unreadable: the splash stays until the app decides.
 }
 
-const chooseNext = () => introHandover.choose('next');
-const chooseSkip = () => introHandover.choose('skip');
+const tapNext = () => launchHandover.tap('next');
+const tapSkip = () => launchHandover.tap('skip');
+const tapStart = () => launchHandover.tap('start');
+
+/** The root's own copies of the first screens, drawn until the app's navigation has them. */
+const firstScreens: Record<FirstScreen, () => ReactElement> = {
+  SplashScreen2: () => <IntroSlideView onNext={tapNext} onSkip={tapSkip} />,
+  UserGetStarted: () => <WelcomeBackView onStart={tapStart} />,
+};
 
 /**
  * The app's root. It draws the splash at once and loads the rest of the app meanwhile (store,
@@ -77,16 +91,17 @@ export function Root() {
     };
   }, []);
 
-  const introShown = useSyncExternalStore(introHandover.subscribe, introHandover.isShown);
+  const first = useFirstScreenDrawn();
+  const First = first ? firstScreens[first] : null;
 
   // Phones register the fonts first, so that no text is drawn in the system font.
   if (!fontsReady) return <View style={styles.blank} />;
   return (
     <View style={styles.root}>
-      {Shell ? <Shell /> : introShown ? null : <SplashView />}
-      {introShown ? (
+      {Shell ? <Shell /> : First ? null : <SplashView />}
+      {First ? (
         <View style={StyleSheet.absoluteFill}>
-          <IntroSlideView onNext={chooseNext} onSkip={chooseSkip} />
+          <First />
         </View>
       ) : null}
     </View>
