@@ -49,7 +49,7 @@ analytics.setCollectionEnabled(true);
 /**
  * The app behind its first screen: store, navigation, the share sheet and notices. The root loads
  * it while the splash shows, so the first screen waits for none of it. The gesture root belongs to
- * the main part of the app (MainStack), the only one with gestures, so that it comes with it.
+ * the deck (DeckTab), the only screen with gestures, so that it comes with it.
  */
 export default function AppShell() {
   useRootLifecycle();
