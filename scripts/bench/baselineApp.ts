@@ -125,13 +125,17 @@ const styles = StyleSheet.create({
 `;
 
 export interface Baseline {
-  /** The exported web app. */
+  /** The export: the web app, or the phones' bundles. */
   dir: string;
   remove(): void;
 }
 
-/** Writes an app whose App.tsx is `appSource` and exports it for the web. */
-export async function buildBaseline(name: string, appSource: string): Promise<Baseline> {
+/** Writes an app whose App.tsx is `appSource` and exports it for the web, or for the phones. */
+export async function buildBaseline(
+  name: string,
+  appSource: string,
+  platforms: readonly ('web' | 'android' | 'ios')[] = ['web'],
+): Promise<Baseline> {
   const work = mkdtempSync(join(tmpdir(), `tavlo-baseline-${name}-`));
   const remove = () => rmSync(work, { recursive: true, force: true });
   try {
@@ -161,10 +165,10 @@ export async function buildBaseline(name: string, appSource: string): Promise<Ba
     };
     for (const [file, content] of Object.entries(files)) writeFileSync(join(app, file), content);
 
-    const dir = join(work, 'web');
+    const dir = join(work, 'export');
     const child = spawn(
       join(modules, '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dir],
+      ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dir],
       {
         cwd: app,
         env: { ...process.env, NODE_ENV: 'production', EXPO_NO_DOTENV: '1' },

@@ -2,8 +2,9 @@
  * `npm run bench:bundle [-- --runs N]`: how fast the first screen shows, and the first screen a
  * shopper can use, against a minimal Expo app built from the same dependencies in the same run
  * (one line of text; see baselineApp.ts), whose first screen is also its usable one. A new install
- * can use the intro; a returning shopper, signed in once beforehand against the auth emulator and
- * the server, reopens the categories tab at its address.
+ * can use the intro; a device past the intro without a style profile, the sign-in field; a
+ * returning shopper, signed in once beforehand against the auth emulator and the server, welcome
+ * back when launching the app at its address, and the categories tab when reopening it there.
  *
  * Both are exported for the web and served on loopback the same way (compressed). Each run opens
  * a fresh browser profile (the returning shopper's with their device store and sign-in) at 390x844
@@ -11,7 +12,7 @@
  * turns. It prints min / median / max of first contentful paint, of the moment the first screen's
  * text is in the page, of the main thread's busy time until then and of the moment the usable
  * screen is in the page; everything fetched before the first screen (fonts counted) and the gzip
- * size of the JavaScript run before the first and the usable screen. Exits non-zero when a goal is
+ * size of the JavaScript received before the first and the usable screen. Exits non-zero when a goal is
  * missed.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -42,6 +43,10 @@ const NEXT_SCREEN_TEXT = 'Tavlo Helps you buy the right fashion';
 /** A returning signed-in shopper's usable screen: the categories tab, opened at its address. */
 const RETURNING_PATH = '/categories';
 const RETURNING_TEXT = 'Choose a Category';
+/** The same shopper launching the app at its own address: welcome back. */
+const WELCOME_BACK_TEXT = 'Good to have you back!';
+/** A device past the intro without a style profile launches into sign-in. */
+const SIGN_IN_TEXT = 'Enter your mobile number';
 const GOALS = {
   slowPaintRatio: 1.5,
   loopbackPaintWorstMs: 1000,
@@ -150,6 +155,28 @@ async function main() {
     const targets: { name: string; dir: string; visit: Visit }[] = [
       { name: 'app', dir: appDir, visit: { url: appSite.url, next: NEXT_SCREEN_TEXT } },
       { name: 'baseline', dir: baseline.dir, visit: { url: baselineSite.url, next: null } },
+      {
+        name: 'welcome back',
+        dir: appDir,
+        visit: { url: appSite.url, next: WELCOME_BACK_TEXT, storageState: returning },
+      },
+      {
+        name: 'sign-in',
+        dir: appDir,
+        visit: {
+          url: appSite.url,
+          next: SIGN_IN_TEXT,
+          storageState: {
+            cookies: [],
+            origins: [
+              {
+                origin: new URL(appSite.url).origin,
+                localStorage: [{ name: 'once', value: 'yes' }],
+              },
+            ],
+          },
+        },
+      },
       {
         name: 'returning',
         dir: appDir,
@@ -292,7 +319,9 @@ async function main() {
         met: scripts.app <= GOALS.scriptKiB,
       },
       ...usableChecks('app', 'a new shopper (the intro)'),
-      ...usableChecks('returning', 'a returning signed-in shopper (categories)'),
+      ...usableChecks('sign-in', 'a shopper past the intro (sign-in)'),
+      ...usableChecks('welcome back', 'a returning shopper at launch (welcome back)'),
+      ...usableChecks('returning', 'a returning signed-in shopper at an address (categories)'),
     ];
     console.log('\nGoals:');
     for (const c of checks) {

@@ -35,7 +35,8 @@ function watchFirstScreen(text: string, next: string) {
   const page = window as BenchWindow;
   const observer = new MutationObserver(() => {
     const shown = document.documentElement.textContent ?? '';
-    if (page.firstScreenAt === undefined && shown.includes(text)) {
+    // A new shopper on the web may get the intro without the splash before it.
+    if (page.firstScreenAt === undefined && (shown.includes(text) || shown.includes(next))) {
       page.firstScreenAt = performance.now();
       (window as unknown as { benchFirstScreen: (s: string) => void }).benchFirstScreen('');
     }
@@ -119,10 +120,13 @@ export async function measure(browser: Browser, visit: Visit, profile: Profile):
           initiator: r.initiatorType,
           bytes: r.transferSize,
           startedAt: r.startTime,
+          endedAt: r.responseEnd,
         })),
       };
     });
     const before = (at: number) => seen.fetched.filter((f) => f.startedAt <= at).map(typed);
+    // A script still on its way when a screen shows has not run for it (a chunk preloaded meanwhile).
+    const inBefore = (at: number) => seen.fetched.filter((f) => f.endedAt <= at).map(typed);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return {
       nextScreenMs: next,
@@ -130,7 +134,7 @@ export async function measure(browser: Browser, visit: Visit, profile: Profile):
       firstScreenMs: seen.shownAt,
       busyMs: busy ? await busy : NaN,
       fetched: before(seen.shownAt),
-      fetchedBeforeNext: before(next ?? seen.shownAt),
+      fetchedBeforeNext: inBefore(next ?? seen.shownAt),
     };
   } finally {
     await context.close();

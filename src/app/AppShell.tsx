@@ -14,6 +14,7 @@ import { ShareSheetHost } from '@/ui/share/ShareSheetHost';
 import { store } from '@/state/store';
 import { createAppStateHandler } from '@/platform/appState/appStateHandler';
 import { checkDate, storedDateAtLaunch } from '@/features/starCounters';
+import { launchHandover } from '@/screens/onboarding/launchHandover';
 import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
@@ -49,7 +50,7 @@ analytics.setCollectionEnabled(true);
 /**
  * The app behind its first screen: store, navigation, the share sheet and notices. The root loads
  * it while the splash shows, so the first screen waits for none of it. The gesture root belongs to
- * the main part of the app (MainStack), the only one with gestures, so that it comes with it.
+ * the deck (DeckTab), the only screen with gestures, so that it comes with it.
  */
 export default function AppShell() {
   useRootLifecycle();
@@ -58,7 +59,9 @@ export default function AppShell() {
   const onStateChange = (state: NavigationState | undefined) => {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
-    if (name !== null) analytics.setCurrentScreen(name);
+    if (name === null) return;
+    launchHandover.screenShown(name);
+    analytics.setCurrentScreen(name);
   };
 
   return (
@@ -71,6 +74,8 @@ export default function AppShell() {
             documentTitle={{ formatter: () => 'Tavlo' }}
             onReady={() => {
               lastState.current = navigationRef.getRootState();
+              const name = navigationRef.getCurrentRoute()?.name;
+              if (name) launchHandover.screenShown(name);
             }}
             onStateChange={onStateChange}
           >

@@ -1,6 +1,5 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect } from 'react';
 
 import { tabsHeaderTitle } from '@/navigation/tabs';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
@@ -13,7 +12,7 @@ import WishListScreen from '@/screens/wishlist/WishListScreen';
 
 import { AppHeader, mainHeaderShown } from './AppHeader';
 import { createStack } from './createStack';
-import { TabsNavigator } from './TabsNavigator';
+import { deckTab, TabsNavigator } from './TabsNavigator';
 
 const Stack = createStack(
   'Home',
@@ -43,16 +42,11 @@ const Stack = createStack(
   }),
 );
 
-/**
- * The main part of the app: discovery intro, categories, the tabs and the detail screens, inside
- * the gesture root that the deck's cards need.
- */
+/** The main part of the app: discovery intro, categories, the tabs and the detail screens. */
 export default function MainStack() {
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <Stack />
-    </GestureHandlerRootView>
-  );
+  // The deck is where every road through the main part leads: its code comes once this is drawn.
+  useEffect(() => {
+    deckTab.preload().catch(() => undefined); // Tried again when the deck is shown.
+  }, []);
+  return <Stack />;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -4,7 +4,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import DeckScreen from '@/screens/discovery/DeckScreen';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
 import InviteScreen from '@/screens/invite/InviteScreen';
 import AccountScreen from '@/screens/account/AccountScreen';
@@ -20,6 +19,8 @@ import { colors, fonts } from '@/ui/theme';
 
 import { tabNames, tabTable } from '@/navigation/tabs';
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
+
+import { laterScreen } from './laterScreen';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
@@ -116,8 +117,11 @@ export function createTabs(screens: TabScreens) {
   };
 }
 
+/** The deck, loaded when first wanted or preloaded by the main part of the app (MainStack). */
+export const deckTab = laterScreen(() => import('./DeckTab').then((module) => module.default));
+
 export const TabsNavigator = createTabs({
-  Home: DeckScreen,
+  Home: deckTab.Screen,
   Categories: CategoriesScreen,
   Share: InviteScreen,
   Profile: AccountScreen,

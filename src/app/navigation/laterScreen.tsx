@@ -7,20 +7,22 @@ import { colors } from '@/ui/theme';
 /** How long to wait before asking again for a screen's code after a failed download. */
 const RETRY_MS = 2000;
 
-export interface LaterScreen {
+export interface LaterScreen<P extends object = object> {
   /** Draws the screen once its code is in; a blank page until then. */
-  Screen: ComponentType<object>;
+  Screen: ComponentType<P>;
   /** Starts loading the screen's code, once; a failed download is tried again on the next call. */
-  preload: () => Promise<ComponentType<object>>;
+  preload: () => Promise<ComponentType<P>>;
 }
 
 /**
  * A screen whose code is loaded when it is first wanted (or preloaded before), so that the web
  * build puts it into a bundle of its own that the first screens do not wait for.
  */
-export function laterScreen(load: () => Promise<ComponentType<object>>): LaterScreen {
-  let loaded: ComponentType<object> | null = null;
-  let loading: Promise<ComponentType<object>> | null = null;
+export function laterScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+): LaterScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
 
   const preload = () => {
     loading ??= load().then(
@@ -36,8 +38,8 @@ export function laterScreen(load: () => Promise<ComponentType<object>>): LaterSc
     return loading;
   };
 
-  function Screen(props: object) {
-    const [Loaded, setLoaded] = useState<ComponentType<object> | null>(() => loaded);
+  function Screen(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
       if (Loaded) return;
       let mounted = true;

@@ -1,44 +1,14 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-
 import { move } from '@/navigation/move';
-import { STAGING_URL } from '@/config/settings';
-import { Backdrop } from '@/ui/Backdrop';
-import { images } from '@/ui/images';
-import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { leaveIntro } from './flow';
-import { IntroControls } from './components/IntroControls';
+import { IntroSlideView } from './components/IntroSlideView';
+import { useHandedOver } from './launchHandover';
 
-const background = { uri: `${STAGING_URL}assets/introscreenbg.jpg` };
+const next = () => move('SplashScreen3');
 
 /** The first intro slide. */
 export default function IntroSlideScreen() {
-  const skip = leaveIntro;
-  const next = () => move('SplashScreen3');
-
-  return (
-    <Backdrop source={background} style={styles.container} resizeMode="cover">
-      <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
-      <View style={styles.body}>
-        <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
-        <Text style={styles.text}>
-          Tavlo Helps you buy the right fashion that makes you look awsome and feel great
-        </Text>
-      </View>
-      <IntroControls onSkip={skip} onNext={next} color={colors.white} />
-    </Backdrop>
-  );
+  // While the root still draws the slide (see launchHandover), this screen takes its taps.
+  const drawnByRoot = useHandedOver('SplashScreen2', { next, skip: leaveIntro });
+  return drawnByRoot ? null : <IntroSlideView onSkip={leaveIntro} onNext={next} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.charcoal },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  logo: { width: 120, height: 120, marginBottom: 30 },
-  text: {
-    color: colors.white,
-    textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 20,
-    lineHeight: 30,
-  },
-});

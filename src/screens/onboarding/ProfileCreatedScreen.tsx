@@ -1,4 +1,5 @@
 import { ClosingScreen } from './components/ClosingScreen';
+import { nextStep } from './flow';
 
 const lines = [
   'Your Style Profile has been created',
@@ -7,5 +8,7 @@ const lines = [
 
 /** Shown once the style profile is saved. */
 export default function ProfileCreatedScreen() {
-  return <ClosingScreen title="Congratulations!" lines={lines} button="Let's go!" />;
+  return (
+    <ClosingScreen title="Congratulations!" lines={lines} button="Let's go!" onPress={nextStep} />
+  );
 }

@@ -1,11 +1,10 @@
-import { ClosingScreen } from './components/ClosingScreen';
-
-const lines = [
-  'We have lined up some more interesting products that you’ll like.',
-  'Start your personalised shopping journey.',
-] as const;
+import { WelcomeBackView } from './components/WelcomeBackView';
+import { nextStep } from './flow';
+import { useHandedOver } from './launchHandover';
 
 /** Welcome back, for a shopper whose style profile exists. */
 export default function WelcomeBackScreen() {
-  return <ClosingScreen title="Good to have you back!" lines={lines} button="Start Discovering" />;
+  // While the root still draws it (see launchHandover), this screen takes its taps.
+  const drawnByRoot = useHandedOver('UserGetStarted', { start: nextStep });
+  return drawnByRoot ? null : <WelcomeBackView onStart={nextStep} />;
 }

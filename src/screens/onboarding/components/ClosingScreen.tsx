@@ -1,19 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import { nextStep } from '../flow';
 import { PrimaryButton } from './PrimaryButton';
 import { Paragraph, TitledPage } from './TitledPage';
 
-type Props = { title: string; lines: readonly string[]; button: string };
+type Props = { title: string; lines: readonly string[]; button: string; onPress: () => void };
 
-/** The layout shared by the completion and welcome-back screens; both lead on by `nextStep`. */
-export function ClosingScreen({ title, lines, button }: Props) {
+/** The layout shared by the completion and welcome-back screens. */
+export function ClosingScreen({ title, lines, button, onPress }: Props) {
   return (
     <TitledPage title={title}>
       {lines.map((line) => (
         <Paragraph key={line}>{line}</Paragraph>
       ))}
-      <PrimaryButton title={button} onPress={nextStep} style={styles.button} />
+      <PrimaryButton title={button} onPress={onPress} style={styles.button} />
     </TitledPage>
   );
 }
