@@ -12,6 +12,7 @@ import { AccountRemover, firebaseAccounts, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig, TrustProxy } from './config';
 import { Context, formatTimestamp, HttpError } from './context';
+import { shopPictureReader } from './catalogue/feeds/store';
 import { Checkpoints } from './db/checkpoint';
 import { Db, OpenedFile, openDatabase } from './db/database';
 import { openPostgres } from './db/postgres';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   let opened: OpenedFile | null = null;
   // Request limits hold for the deployment: on PostgreSQL, every process counts in one table.
   let counts: PostgresCounts | null = null;
+  let shopPicture: ReturnType<typeof shopPictureReader>;
   if (config.databaseUrl) {
     let pool: { error: () => void } | null = null;
     const postgres = await openPostgres(config.databaseUrl, {
@@ -98,11 +100,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
     pool = metrics.watchPool(postgres.pool, config.databasePoolSize);
     store = postgres;
+    shopPicture = shopPictureReader({ pool: postgres.pool });
     counts = await PostgresCounts.open(postgres.pool);
   } else {
     db = openDatabase(config.dbFile);
     opened = config.dbFile === ':memory:' ? null : new OpenedFile(config.dbFile);
     store = new SqliteStorage(db);
+    shopPicture = shopPictureReader({ db });
   }
   // What went wrong with the file is the operator's to read, once, in the log; clients are told
   // only that nothing can be saved (a path tells an outsider how the machine is laid out).
@@ -131,6 +135,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       workers: config.pictureWorkers,
       prefill: config.picturePrefill,
       warn: (message) => app.log.warn(message),
+      shopPicture,
     }),
     now: () => formatTimestamp(clock()),
     metrics,
