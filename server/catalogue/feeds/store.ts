@@ -337,6 +337,8 @@ export class SqliteFeedStore extends BaseStore {
 
   constructor(private readonly db: Db) {
     super();
+    // The staging area goes to a file: held in memory, it would grow with the feed.
+    db.pragma('temp_store = FILE');
     this.s = {
       all: async <T>(sql: string, params: unknown[] = []) => db.prepare(sql).all(...params) as T[],
       run: async (sql: string, params: unknown[] = []) => {
