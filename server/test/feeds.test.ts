@@ -37,6 +37,7 @@ async function pictureServer() {
     .png()
     .toBuffer();
   let flakyFixed = false;
+  let feed = '';
   const timers = new Set<NodeJS.Timeout>();
   const server = http.createServer((req, res) => {
     const name = req.url ?? '';
@@ -69,6 +70,9 @@ async function pictureServer() {
     if (name === '/garbled.png') {
       return res.writeHead(200, { 'Content-Type': 'image/png' }).end('not a picture at all');
     }
+    if (name === '/feed.tsv') {
+      return res.writeHead(200, { 'Content-Type': 'text/tab-separated-values' }).end(feed);
+    }
     if (name === '/flaky.png') {
       if (!flakyFixed) return res.writeHead(503).end();
       return res.writeHead(200, { 'Content-Type': 'image/png' }).end(png);
@@ -81,6 +85,10 @@ async function pictureServer() {
     url: (name: string) => `${base}${name.startsWith('/') ? name : `/ok/${name}.png`}`,
     fixFlaky: () => {
       flakyFixed = true;
+    },
+    serveFeed: (text: string) => {
+      feed = text;
+      return `${base}/feed.tsv`;
     },
     close: async () => {
       for (const timer of timers) clearTimeout(timer);
@@ -110,6 +118,7 @@ const TSV_HEADER = [
   'gender',
   'product_type',
   'google_product_category',
+  'item_group_id',
 ];
 
 type Item = Partial<Record<(typeof TSV_HEADER)[number], string>>;
@@ -545,6 +554,41 @@ describe('bad rows of a feed', () => {
   });
 });
 
+describe('variants of one item group', () => {
+  const f = feedDatabase('tavlo-feed-variants-');
+
+  test('in one colour are dealt once, the first in stock; each stays readable', async () => {
+    const p = f.state.pictures;
+    const variant = (id: string, more: Item) => shirt(p, id, { item_group_id: 'G-1', ...more });
+    const summary = await f.run(
+      f.feed(
+        tsv([
+          variant('V-S', { size: 'S', availability: 'out of stock' }),
+          variant('V-M', { size: 'M' }),
+          variant('V-L', { size: 'L' }),
+          variant('V-red', { size: 'M', color: 'Red' }),
+          shirt(p, 'solo'),
+        ]),
+      ),
+    );
+    assert.deepEqual([summary.added, summary.outOfStock, summary.variants], [5, 1, 1]);
+    const rows = await f.state.db.all(
+      'SELECT feed_id, in_decks FROM products WHERE shop = ? ORDER BY id',
+      SHOP,
+    );
+    assert.deepEqual(
+      rows.map((r) => [r.feed_id, Number(r.in_decks)]),
+      [
+        ['V-S', 0],
+        ['V-M', 1],
+        ['V-L', 0],
+        ['V-red', 1],
+        ['solo', 1],
+      ],
+    );
+  });
+});
+
 describe('a feed that fails half-way', () => {
   const f = feedDatabase('tavlo-feed-fail-');
 
@@ -650,16 +694,36 @@ describe("a shop's pictures", () => {
     );
   });
 
-  test('pictures on this machine or a local network are refused unless allowed', async () => {
+  test('feeds and pictures on this machine or a local network are refused unless allowed', async () => {
     const p = f.state.pictures;
-    const summary = await f.run(f.feed(tsv([shirt(p, 'L-1', { additional_image_link: '' })])), {
-      pictures: { allowPrivate: false, timeoutMs: 1500, maxBytes: 1_000_000 },
-    });
-    assert.deepEqual([summary.added, summary.picturesFetched, summary.picturesFailed], [1, 0, 1]);
-    assert.match(
-      summary.pictureFailures[0].reason,
-      /is on this machine or a local network \(127\.0\.0\.1\); set TAVLO_FEED_ALLOW_PRIVATE=1/,
+    const port = new URL(p.url('x')).port;
+    const hosts: [string, string][] = [
+      ['L-1', '127.0.0.1'],
+      ['L-2', 'localhost'],
+      ['L-3', '[::ffff:127.0.0.1]'],
+    ];
+    const items = hosts.map(([id, host]) =>
+      shirt(p, id, {
+        image_link: `http://${host}:${port}/ok/${id}.png`,
+        additional_image_link: '',
+      }),
     );
+    const local = { allowPrivate: false, timeoutMs: 1500, maxBytes: 1_000_000 };
+    const summary = await f.run(f.feed(tsv(items)), { pictures: local });
+    assert.deepEqual([summary.added, summary.picturesFetched, summary.picturesFailed], [3, 0, 3]);
+    const failures = [...summary.pictureFailures].sort((a, b) => a.at.localeCompare(b.at));
+    for (const [i, failure] of failures.entries()) {
+      assert.equal(failure.at, `line ${i + 2}`);
+      assert.match(
+        failure.reason,
+        /is on this machine or a local network \((127\.0\.0\.1|::1|::ffff:7f00:1)\); set TAVLO_FEED_ALLOW_PRIVATE=1/,
+      );
+    }
+    // A feed at such an address is refused whole; allowed, it is read like a file.
+    const url = p.serveFeed(tsv([shirt(p, 'L-4')]));
+    await assert.rejects(f.run(url, { pictures: local }), /is on this machine or a local network/);
+    const allowed = await f.run(url);
+    assert.deepEqual([allowed.added, allowed.picturesFetched], [1, 3]);
   });
 });
 
