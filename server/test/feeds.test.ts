@@ -67,6 +67,11 @@ async function pictureServer() {
     if (name === '/page.png') {
       return res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>Not found</html>');
     }
+    if (name === '/drawing.png') {
+      return res
+        .writeHead(200, { 'Content-Type': 'image/svg+xml' })
+        .end('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>');
+    }
     if (name === '/garbled.png') {
       return res.writeHead(200, { 'Content-Type': 'image/png' }).end('not a picture at all');
     }
@@ -649,6 +654,7 @@ describe("a shop's pictures", () => {
       ['P-unsized', '/huge-unsized.png', /larger than 1000000 bytes/],
       ['P-page', '/page.png', /is not an image \(text\/html\)/],
       ['P-garbled', '/garbled.png', /is not a readable image/],
+      ['P-drawing', '/drawing.png', /is not a photo \(svg\)/],
       ['P-flaky', '/flaky.png', /answered 503/],
     ];
     const items = [
@@ -692,6 +698,23 @@ describe("a shop's pictures", () => {
       Number(await f.state.db.value('SELECT in_decks FROM products WHERE feed_id = ?', 'P-flaky')),
       1,
     );
+  });
+
+  test('a failed picture is reported for every item that names it, far apart in the feed too', async () => {
+    const p = f.state.pictures;
+    const items = Array.from({ length: 700 }, (_, i) =>
+      shirt(p, `N-${i}`, {
+        image_link: i === 0 || i === 699 ? p.url('/page.png') : p.url('shared'),
+        additional_image_link: '',
+      }),
+    );
+    const summary = await f.run(f.feed(tsv(items)));
+    assert.deepEqual(
+      summary.pictureFailures.map((r) => r.at),
+      ['line 2', 'line 701'],
+    );
+    // Fetched once, for the first item that names it.
+    assert.deepEqual([summary.picturesFailed, summary.withoutPicture], [1, 2]);
   });
 
   test('feeds and pictures on this machine or a local network are refused unless allowed', async () => {

@@ -142,6 +142,7 @@ export async function importFeed(options: ImportOptions): Promise<ImportSummary>
     const stored = await store.storedPictures(urls.map(pictureKey));
     const missing = urls.filter((url) => !stored.has(pictureKey(url)) && !failedUrls.has(url));
     pictures.kept += urls.filter((url) => stored.has(pictureKey(url))).length;
+    const failedNow = new Map<string, string>();
     if (dryRun) pictures.toFetch += missing.length;
     else {
       await eachLimited(missing, options.pictures.concurrency ?? 8, async (url) => {
@@ -159,13 +160,19 @@ export async function importFeed(options: ImportOptions): Promise<ImportSummary>
         } catch (error) {
           if (!(error instanceof PictureFailed)) throw error;
           pictures.failed++;
+          failedNow.set(url, error.message);
           if (failedUrls.size < FAILED_KEPT) failedUrls.set(url, error.message);
-          for (const b of batch) {
-            if (b.item.pictureUrls.includes(url))
-              pictureFailed({ at: b.at, reason: `picture ${url} ${error.message}` });
-          }
         }
       });
+      // Every item that names a failed picture is told, also when it failed for an earlier one.
+      for (const b of batch) {
+        for (const url of b.item.pictureUrls) {
+          const reason = failedNow.get(url) ?? failedUrls.get(url);
+          if (reason && !stored.has(pictureKey(url))) {
+            pictureFailed({ at: b.at, reason: `picture ${url} ${reason}` });
+          }
+        }
+      }
     }
     const rows: StagedRow[] = batch.map(({ item, number }) => {
       const usable = item.pictureUrls.filter((url) => dryRun || stored.has(pictureKey(url)));

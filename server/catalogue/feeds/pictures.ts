@@ -7,6 +7,7 @@ export const PICTURE_WIDTH = 480;
 export const PICTURE_HEIGHT = 600;
 /** Larger pictures than this many pixels are refused before they are decoded. */
 const MAX_PIXELS = 50_000_000;
+const PHOTO_FORMATS = ['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff'];
 
 export interface PictureLimits {
   allowPrivate: boolean;
@@ -55,11 +56,16 @@ export async function makePicture(body: Buffer, contentType = 'image'): Promise<
   try {
     const meta = await sharp(body, { limitInputPixels: MAX_PIXELS }).metadata();
     if (!meta.width || !meta.height) throw new Error('no size');
+    // Only raster photo formats: a drawing format could ask for more than its own bytes.
+    if (!PHOTO_FORMATS.includes(meta.format ?? '')) {
+      throw new PictureFailed(`is not a photo (${meta.format})`);
+    }
     base = sharp(body, { limitInputPixels: MAX_PIXELS })
       .rotate()
       .resize(PICTURE_WIDTH, PICTURE_HEIGHT, { fit: 'contain', background: '#ffffff' })
       .flatten({ background: '#ffffff' });
   } catch (error) {
+    if (error instanceof PictureFailed) throw error;
     throw new PictureFailed(
       `is not a readable image (${contentType}: ${(error as Error).message})`,
     );
