@@ -518,7 +518,8 @@ describe('bad rows of a feed', () => {
         'availability "maybe" is not in stock, out of stock, preorder or backorder',
       ],
       [shirt(p, 'B-1'), 'id "B-1" came before, at line 2'],
-      [shirt(p, 'B-15'), null],
+      // A stray control character (PostgreSQL refuses NUL in text) is dropped.
+      [shirt(p, 'B-15', { description: 'Soft\u0000 linen\u0007.' }), null],
     ];
     const summary = await f.run(f.feed(tsv(rows.map(([item]) => item))));
     const expected = rows.flatMap(([, reason], i) =>
@@ -526,6 +527,10 @@ describe('bad rows of a feed', () => {
     );
     assert.deepEqual(summary.refusals, expected);
     assert.deepEqual([summary.added, summary.refused], [2, expected.length]);
+    assert.equal(
+      await f.state.db.value('SELECT curated_description FROM products WHERE feed_id = ?', 'B-15'),
+      'Soft linen.',
+    );
   });
 
   test('in an Atom feed a refused item is reported with its number and line', async () => {
@@ -649,7 +654,7 @@ describe("a shop's pictures", () => {
   test('slow, huge, non-image and failing answers are reported and keep the product out of decks', async () => {
     const p = f.state.pictures;
     const faults: [string, string, RegExp][] = [
-      ['P-slow', '/slow.png', /no answer within 1500 ms|not received within 1500 ms/],
+      ['P-slow', '/slow.png', /sent no answer within 1500 ms|did not arrive within 1500 ms/],
       ['P-huge', '/huge.png', /larger than 1000000 bytes/],
       ['P-unsized', '/huge-unsized.png', /larger than 1000000 bytes/],
       ['P-page', '/page.png', /is not an image \(text\/html\)/],

@@ -129,14 +129,14 @@ async function checkedLookup(hostname: string, allowPrivate: boolean): Promise<L
       ? [{ address: host, family: isIP(host) }]
       : await dnsLookup(host, { all: true });
   } catch (error) {
-    throw new FetchRefused(`${host} could not be found (${(error as Error).message})`);
+    throw new FetchRefused(`could not be found (${host}: ${(error as Error).message})`);
   }
-  if (found.length === 0) throw new FetchRefused(`${host} could not be found`);
+  if (found.length === 0) throw new FetchRefused(`could not be found (${host})`);
   if (!allowPrivate) {
     const inside = found.find((f) => isPrivateAddress(f.address));
     if (inside) {
       throw new FetchRefused(
-        `${host} is on this machine or a local network (${inside.address}); ` +
+        `is on this machine or a local network (${inside.address}); ` +
           'set TAVLO_FEED_ALLOW_PRIVATE=1 to allow such addresses',
       );
     }
@@ -186,7 +186,7 @@ export async function fetchChecked(address: string, options: FetchOptions): Prom
       request.on('error', (error) =>
         reject(
           signal?.aborted
-            ? new FetchRefused(`no answer within ${timeoutMs} ms`)
+            ? new FetchRefused(`sent no answer within ${timeoutMs} ms`)
             : new FetchRefused(`could not be fetched (${error.message})`),
         ),
       );
@@ -199,7 +199,7 @@ export async function fetchChecked(address: string, options: FetchOptions): Prom
     const status = response.statusCode ?? 0;
     if (status >= 300 && status < 400 && response.headers.location) {
       response.resume();
-      if (hop >= (options.redirects ?? 5)) throw new FetchRefused('too many redirects');
+      if (hop >= (options.redirects ?? 5)) throw new FetchRefused('redirected too many times');
       url = parseHttpUrl(new URL(response.headers.location, url).toString());
       continue;
     }
@@ -211,7 +211,7 @@ export async function fetchChecked(address: string, options: FetchOptions): Prom
     const stated = Number(response.headers['content-length']);
     if (limit && Number.isFinite(stated) && stated > limit) {
       response.destroy();
-      throw new FetchRefused(`larger than ${limit} bytes (${stated})`);
+      throw new FetchRefused(`is larger than ${limit} bytes (${stated})`);
     }
     let received = 0;
     const bounded = new Readable({ read: () => response.resume() });
@@ -219,7 +219,7 @@ export async function fetchChecked(address: string, options: FetchOptions): Prom
       received += chunk.length;
       if (limit && received > limit) {
         // The reason first: destroying the answer reports it as broken off.
-        bounded.destroy(new FetchRefused(`larger than ${limit} bytes`));
+        bounded.destroy(new FetchRefused(`is larger than ${limit} bytes`));
         response.destroy();
         return;
       }
@@ -229,7 +229,7 @@ export async function fetchChecked(address: string, options: FetchOptions): Prom
     response.on('error', (error) =>
       bounded.destroy(
         signal?.aborted
-          ? new FetchRefused(`not received within ${timeoutMs} ms`)
+          ? new FetchRefused(`did not arrive within ${timeoutMs} ms`)
           : new FetchRefused(`broke off (${error.message})`),
       ),
     );

@@ -319,7 +319,7 @@ export function mapItem(
       productUrl: link,
       availability,
       pictureUrls,
-      groupKey: group ? `${group}\u0000${colour ?? ''}` : null,
+      groupKey: group ? JSON.stringify([group, colour]) : null,
       traits: {
         garment,
         brand,

@@ -25,7 +25,11 @@ function fieldName(name: string): string {
     .replace(/[\s-]+/g, '_');
 }
 
-function add(fields: Map<string, string[]>, name: string, value: string): void {
+/** Control characters, which no field means and PostgreSQL refuses in text (NUL). */
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+function add(fields: Map<string, string[]>, name: string, raw: string): void {
+  const value = raw.replace(CONTROLS, '');
   const values = fields.get(name);
   if (values) values.push(value);
   else fields.set(name, [value]);
