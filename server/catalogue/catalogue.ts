@@ -1,6 +1,16 @@
-import type { CatalogueRows } from '../db/queries';
+import type { CatalogueRows, ProductRow } from '../db/queries';
 import { BODY_TYPES, Gender, slugify, VIDEOS, WEAR_ITEMS, WearGroup } from './content';
 import type { ProductTraits } from './traits';
+
+/** A stored product with the columns of products from shops' feeds (see catalogue/feeds). */
+type StoredRow = ProductRow & {
+  /** The shop's own page; null for the demo catalogue's products. */
+  product_url?: string | null;
+  /** The keys of the stored pictures, in JSON; null for drawn pictures. */
+  pictures?: string | null;
+  /** 0 for a product kept for wishlists and histories but no longer dealt in decks. */
+  in_decks?: number;
+};
 
 /** Pictures of each product: front, back, a close detail and a styled shot. */
 export const PRODUCT_VIEWS = 4;
@@ -236,7 +246,7 @@ export class Catalogue {
     this.categoriesJson = JSON.stringify({ category_list: this.categories });
     const shared = { records: new RecordBytes(), urls };
     const interner = new Interner();
-    for (const row of rows.products) {
+    for (const row of rows.products as Iterable<StoredRow>) {
       const traits = interner.traits(row.traits);
       const isAdd = row.is_add !== 0;
       const pictureKeys = row.pictures ? (JSON.parse(row.pictures) as string[]) : null;

@@ -261,12 +261,6 @@ export interface ProductRow {
   curated_description: string;
   source: string;
   traits: string;
-  /** A shop's own page for a product from its feed; null for the demo catalogue's. */
-  product_url?: string | null;
-  /** The keys of a feed product's stored pictures, in JSON; null for drawn pictures. */
-  pictures?: string | null;
-  /** 0 for a product kept for wishlists and histories but no longer shown in decks. */
-  in_decks?: number;
 }
 
 export interface CatalogueRows {
