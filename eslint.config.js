@@ -13,6 +13,7 @@ const SERVER_FLOORS = [
   { rooms: ['plugins'], says: 'the request guards' },
   { rooms: ['context.ts', 'metrics.ts'], says: "the routes' context" },
   { rooms: ['shoppers.ts'], says: 'the kept shoppers' },
+  { rooms: ['feeds'], says: "the shops' feed import" },
   {
     rooms: ['db', 'pictures', 'recommend', 'recommend.ts', 'pages.ts'],
     says: 'storage, pictures, recommending and pages',
@@ -33,6 +34,7 @@ const SERVER_FLOORS = [
       'runtime.ts',
       'schemas.ts',
       'scrape.ts',
+      'timestamps.ts',
     ],
     says: 'the ground floor',
   },

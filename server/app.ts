@@ -11,8 +11,10 @@ import Fastify, {
 import { AccountRemover, firebaseAccounts, TokenVerifier } from './auth';
 import { Catalogue, Urls } from './catalogue/catalogue';
 import { loadConfig, pictureFolder, ServerConfig, TrustProxy } from './config';
-import { Context, formatTimestamp, HttpError } from './context';
+import { Context, HttpError } from './context';
 import { sendError } from './errors';
+import { formatTimestamp } from './timestamps';
+import { shopPictureReader } from './feeds/store';
 import { Checkpoints } from './db/checkpoint';
 import { openStorage } from './db/open';
 import { PostgresCounts } from './db/requestCounts';
@@ -89,9 +91,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const opened = storage.engine === 'sqlite' ? storage.opened : null;
   // Request limits hold for the deployment: on PostgreSQL, every process counts in one table.
   let counts: PostgresCounts | null = null;
+  let shopPicture: ReturnType<typeof shopPictureReader>;
   if (storage.engine === 'postgres') {
     pool = metrics.watchPool(storage.pool, config.databasePoolSize);
+    shopPicture = shopPictureReader({ pool: storage.pool });
     counts = await PostgresCounts.open(storage.pool);
+  } else {
+    shopPicture = shopPictureReader({ db: storage.db });
   }
   // What went wrong with the file is the operator's to read, once, in the log; clients are told
   // only that nothing can be saved (a path tells an outsider how the machine is laid out).
@@ -120,6 +126,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       workers: config.pictureWorkers,
       prefill: config.picturePrefill,
       warn: (message) => app.log.warn(message),
+      shopPicture,
     }),
     now: () => formatTimestamp(clock()),
     metrics,

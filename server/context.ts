@@ -28,10 +28,6 @@ export interface Context {
   removeAccount: AccountRemover;
 }
 
-export function formatTimestamp(date: Date): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,

@@ -1,6 +1,16 @@
-import type { CatalogueRows } from './rows';
+import type { CatalogueRows, ProductRow } from './rows';
 import { BODY_TYPES, Gender, slugify, VIDEOS, WEAR_ITEMS, WearGroup } from './content';
 import type { ProductTraits } from './traits';
+
+/** A stored product with the columns of products from shops' feeds (see feeds/). */
+type StoredRow = ProductRow & {
+  /** The shop's own page; null for the demo catalogue's products. */
+  product_url?: string | null;
+  /** The keys of the stored pictures, in JSON; null for drawn pictures. */
+  pictures?: string | null;
+  /** 0 for a product kept for wishlists and histories but no longer dealt in decks. */
+  in_decks?: number;
+};
 
 /** Pictures of each product: front, back, a close detail and a styled shot. */
 export const PRODUCT_VIEWS = 4;
@@ -85,6 +95,8 @@ class StoredProduct implements CatalogueProduct {
     private readonly store: { records: RecordBytes; urls: Urls },
     private readonly start: number,
     private readonly end: number,
+    /** A feed product's stored pictures; null for drawn ones. */
+    private readonly pictureKeys: string[] | null = null,
   ) {}
 
   get json(): string {
@@ -112,11 +124,18 @@ class StoredProduct implements CatalogueProduct {
   }
 
   get images(): string[] {
-    return imagesOf(this.store.urls, this.isAdd, this.productId, this.traits);
+    return imagesOf(this.store.urls, this.isAdd, this.productId, this.traits, this.pictureKeys);
   }
 }
 
-function imagesOf(urls: Urls, isAdd: boolean, productId: string, traits: ProductTraits): string[] {
+function imagesOf(
+  urls: Urls,
+  isAdd: boolean,
+  productId: string,
+  traits: ProductTraits,
+  pictureKeys: string[] | null,
+): string[] {
+  if (pictureKeys) return pictureKeys.map((key) => urls.shopPicture(key));
   return isAdd
     ? [urls.adPicture(traits.ad ?? 'sale')]
     : Array.from({ length: PRODUCT_VIEWS }, (_, view) => urls.productPicture(productId, view));
@@ -185,6 +204,10 @@ export class Urls {
   productPicture(productId: string, view: number): string {
     return this.asset(`products/${productId}/${view + 1}.png`);
   }
+  /** A picture fetched from a shop's feed, by its key. */
+  shopPicture(key: string): string {
+    return this.asset(`shops/${key}.jpg`);
+  }
   adPicture(kind: string): string {
     return this.asset(`ads/${kind}.png`);
   }
@@ -223,10 +246,11 @@ export class Catalogue {
     this.categoriesJson = JSON.stringify({ category_list: this.categories });
     const shared = { records: new RecordBytes(), urls };
     const interner = new Interner();
-    for (const row of rows.products) {
+    for (const row of rows.products as Iterable<StoredRow>) {
       const traits = interner.traits(row.traits);
       const isAdd = row.is_add !== 0;
-      const images = imagesOf(urls, isAdd, row.product_id, traits);
+      const pictureKeys = row.pictures ? (JSON.parse(row.pictures) as string[]) : null;
+      const images = imagesOf(urls, isAdd, row.product_id, traits, pictureKeys);
       const record: ProductRecord = {
         id: row.id,
         productId: row.product_id,
@@ -235,12 +259,12 @@ export class Catalogue {
         mrp: row.mrp,
         specialPrice: row.special_price,
         discount: row.discount,
-        image: images[0],
+        image: images[0] ?? '',
         is_add: row.is_add,
         detailedSpecsStr: row.detailed_specs,
         curatedDescription: row.curated_description,
         category_id: row.category_id,
-        productUrl: isAdd ? '' : urls.shop(row.product_id),
+        productUrl: isAdd ? '' : (row.product_url ?? urls.shop(row.product_id)),
         source: row.source,
       };
       const start = shared.records.length;
@@ -254,10 +278,13 @@ export class Catalogue {
         shared,
         start,
         shared.records.add(JSON.stringify(record)),
+        pictureKeys,
       );
       this.byId.set(row.id, product);
       this.byCode.set(row.product_id, product);
       if (isAdd) this.ads.push(product);
+      // Kept for the wishlists, liked lists and histories that name it, but out of decks.
+      else if (row.in_decks === 0) continue;
       else if (row.category_id !== null) {
         const list = this.byCategory.get(row.category_id) ?? [];
         list.push(product);

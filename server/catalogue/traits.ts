@@ -130,6 +130,8 @@ export interface ProductTraits {
   /** Colour name as in the title and specs: "Navy", "Blush Pink" ... */
   colour: string | null;
   pattern: Pattern | null;
+  /** The fabric as a shop's feed names it ("Cotton", "Linen"); the demo catalogue has none. */
+  material?: string | null;
   /** The cut, as in the title: "A-Line", "Slim Fit", "Wide Leg", "Structured", "Stiletto" ... */
   silhouette: string | null;
   sleeve: Sleeve | null;
@@ -169,6 +171,7 @@ export const TASTE_TRAITS = [
   'priceBand',
   'discountBand',
   'garment',
+  'material',
 ] as const satisfies readonly (keyof ProductTraits)[];
 export type TasteTrait = (typeof TASTE_TRAITS)[number];
 

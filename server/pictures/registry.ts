@@ -28,7 +28,15 @@ export interface PictureOptions {
   prefill?: boolean;
   /** Where a failed write of the cache folder is reported. */
   warn?: (message: string) => void;
+  /**
+   * A picture fetched from a shop's feed, by its key: WebP, or JPEG for clients without WebP
+   * (`png` asks for it, as for drawn pictures).
+   */
+  shopPicture?: (key: string, format: PictureFormat) => Promise<Buffer | undefined>;
 }
+
+/** Shops' pictures are stored by a digest of their address: their path never changes content. */
+const SHOP_PICTURE = /^shops\/([0-9a-f]{32})\.jpg$/;
 
 const MEMORY_BYTES = 48 * 1024 * 1024;
 
@@ -77,6 +85,27 @@ export class Pictures {
     return this.spec(path) !== undefined;
   }
 
+  private async shopPicture(key: string, format: PictureFormat): Promise<Picture | undefined> {
+    const name = `${format}:shops/${key}`;
+    const kept = this.memory.get(name);
+    if (kept) {
+      this.served.memory++;
+      this.memory.delete(name);
+      this.memory.set(name, kept);
+      return kept;
+    }
+    const body = await this.options.shopPicture?.(key, format);
+    if (!body) return undefined;
+    this.served.disk++;
+    const picture: Picture = {
+      body,
+      etag: `"${key.slice(0, 20)}.${format}"`,
+      type: format === 'webp' ? MEDIA_TYPES.webp : 'image/jpeg',
+    };
+    this.keep(name, picture);
+    return picture;
+  }
+
   /** Every path, the fixed pictures first, then each view of every product in turn. */
   *entries(): Generator<[string, PictureSpec]> {
     yield* this.specs;
@@ -109,6 +138,8 @@ export class Pictures {
     format: PictureFormat = 'png',
     urgent = true,
   ): Promise<Picture | undefined> {
+    const shopKey = SHOP_PICTURE.exec(picturePath)?.[1];
+    if (shopKey) return this.shopPicture(shopKey, format);
     const spec = this.spec(picturePath);
     if (!spec) return undefined;
     const name = `${format}:${picturePath}`;

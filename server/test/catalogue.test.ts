@@ -53,7 +53,8 @@ describe('the demo catalogue', () => {
       const seed = CATEGORIES.find((c) => c.id === id)!;
       for (const trait of TASTE_TRAITS) {
         const counts = new Map<unknown, number>();
-        const having = list.filter((p) => p.traits[trait] !== null);
+        // Material comes from shops' feeds; the demo catalogue leaves it out.
+        const having = list.filter((p) => p.traits[trait] != null);
         for (const p of having) counts.set(p.traits[trait], (counts.get(p.traits[trait]) ?? 0) + 1);
         if (counts.size === 0) continue;
         if (trait === 'garment' && new Set(seed.lines.map((l) => l.garment)).size === 1) continue;
