@@ -2,6 +2,7 @@ import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { tabsHeaderTitle } from '@/navigation/tabs';
+import { signedInUser } from '@/platform/auth/session';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
 import DeckIntroScreen from '@/screens/discovery/DeckIntroScreen';
 import ProductDetailsScreen from '@/screens/discovery/ProductDetailsScreen';
@@ -44,9 +45,11 @@ const Stack = createStack(
 
 /** The main part of the app: discovery intro, categories, the tabs and the detail screens. */
 export default function MainStack() {
-  // The deck is where every road through the main part leads: its code comes once this is drawn.
+  // The deck is where every road through the main part leads: its code comes once the sign-in
+  // service has answered, which the first requests of every screen here wait for, so that their
+  // answers do not queue behind it.
   useEffect(() => {
-    deckTab.preload().catch(() => undefined); // Tried again when the deck is shown.
+    void signedInUser().then(() => deckTab.preload().catch(() => undefined)); // Tried again when shown.
   }, []);
   return <Stack />;
 }
