@@ -118,9 +118,13 @@ export function learnTaste(
     // What the rest says never outweighs what set them apart: the top feature stays liked most.
     const most = RESIDUAL_SHARE * topWeight;
     const residual = singleWeights(rest, countScratch[1]);
+    // It only lifts: what the rest dislikes would also count against the strongest feature's
+    // own products, which the rest does not hold.
     residual.ids.forEach((id, i) => {
-      if (featureTraits[id] !== trait)
-        weights[singles.place[id]] = Math.min(residual.weights[i], most);
+      const at = singles.place[id];
+      if (featureTraits[id] !== trait) {
+        weights[at] = Math.max(weights[at], Math.min(residual.weights[i], most));
+      }
     });
   }
   let strongest = 0;
