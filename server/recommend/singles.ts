@@ -1,6 +1,9 @@
 import { featureNames, featureTraits, TRAITS } from './features';
 
-// Single features learned from swipes: how much more often a card with each was liked.
+// Single features learned from swipes. The shopper's taste is taken to be a set of values of
+// one trait (or of a pair of traits, see pairs.ts), each value liked or not, and each swipe to
+// follow it but for a few strays; traits compete by how well they explain the swipes, as a
+// posterior, and each value weighs the log-odds of its being liked.
 
 export const logit = (p: number) => Math.log(p / (1 - p));
 export const sigmoid = (x: number) => 1 / (1 + Math.exp(-x));
@@ -101,9 +104,6 @@ export function valueWeight(liked: number, rho: number): number {
 const WEIGHT_LIMIT = 2 * Math.log((1 - STRAY) / STRAY);
 /** Weights per nat of log-odds: one clear like weighs about what a worn item in the profile does. */
 const WEIGHT_SCALE = 0.5;
-
-/** The chance that a card of a value liked with this probability is liked. */
-export const likeChance = (liked: number) => liked * (1 - STRAY) + (1 - liked) * STRAY;
 
 /** Prior probability that a value is liked, from the shopper's like rate over the cards. */
 export function likedPrior(likes: number, dislikes: number): number {

@@ -68,12 +68,14 @@ const RESIDUAL_SHARE = 0.9;
 const BRAND_AT = TRAIT_AT.get('brand')!;
 
 /**
- * Learns what the shopper likes from their recent actions, newest first: per feature, how
- * much more often a card with it was liked (singleWeights). The strongest feature then explains
- * the cards that have it, so the other traits are learned again from the cards without it: a
- * shopper who likes one brand or one colour has that brand's colours liked only by association,
- * and once those cards are set aside the colour liked on other brands' cards stands out. Then
- * the same for pairs of features, beyond what their two features say (learnPairs).
+ * Learns what the shopper likes from their recent actions, newest first: per feature, the
+ * log-odds of its being liked, as far as its trait explains the swipes (singleWeights); learned
+ * again with the older actions fading fast when the recent ones contradict them. The strongest
+ * feature then explains the cards that have it, so the other traits are learned again from the
+ * cards without it: a shopper who likes one brand or one colour has that brand's colours liked
+ * only by association, and once those cards are set aside the colour liked on other brands'
+ * cards stands out. Then pairs of features, where a pair of traits explains the swipes better
+ * than one (learnPairs).
  */
 export function learnTaste(
   actions: readonly { productId: number; code: number }[],
