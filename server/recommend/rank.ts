@@ -21,6 +21,8 @@ const FOCUS_PAIRS = 4;
 const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
 export const EXPLORE_CARDS = 2;
+/** Exploration cards while no feature learned is liked (everything swiped was disliked). */
+const EXPLORE_UNLIKED = 6;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 /** Share of its cards a brand must have had liked to be lifted after a single deck. */
@@ -253,7 +255,15 @@ function pickDeck(
     perBrand[brandOf[c]]++;
     deck.push(candidates[c]);
   };
-  const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
+  // While nothing learned is liked, what the deck would show is no better than exploring.
+  let likesSome = taste.strongest > 0;
+  for (const weight of taste.pairs.values()) if (weight > 0) likesSome = true;
+  const explore =
+    taste.actions > 0 && candidates.length > count
+      ? likesSome
+        ? EXPLORE_CARDS
+        : EXPLORE_UNLIKED
+      : 0;
   // Exploration cards sit at fixed places within the deck, not at its end.
   const exploreAt = new Set(
     Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
