@@ -1,6 +1,6 @@
 import { featureTraits, PAIR_BASE, TRAITS } from './features';
 import { best } from './select';
-import { chance, information, logit, RELEVANCE_FLOOR, sigmoid } from './singles';
+import { valueEvidence, valueWeight } from './singles';
 import type { Card, SingleWeights } from './singles';
 
 /**
@@ -12,12 +12,12 @@ const pairScratch = {
   keys: new Int32Array(0),
   liked: new Float64Array(0),
   seen: new Float64Array(0),
-  expected: new Float64Array(0),
+  ids: new Int32Array(0),
 };
 
 /**
- * Every pair of features on the cards: likes, weight of actions, and likes predicted by the
- * single weights (`singles.weights`, at the places of `singles.ids`).
+ * Every pair of features on the cards: likes and weight of actions. Features shown on every
+ * card pair with nothing: such a pair tells only what its other feature does.
  */
 function countPairs(cards: readonly Card[], singles: SingleWeights) {
   const most = cards.length * ((TRAITS * (TRAITS - 1)) / 2);
@@ -26,28 +26,30 @@ function countPairs(cards: readonly Card[], singles: SingleWeights) {
     scratch.keys = new Int32Array(most);
     scratch.liked = new Float64Array(most);
     scratch.seen = new Float64Array(most);
-    scratch.expected = new Float64Array(most);
     let size = 1024;
     while (size < most * 2) size *= 2;
     scratch.table = new Int32Array(size);
   }
-  const { table, keys, liked, seen, expected } = scratch;
-  const { weights, place, base } = singles;
+  const { table, keys, liked, seen } = scratch;
+  const { place, like: likeOf, dislike: dislikeOf, likes, dislikes } = singles;
+  const total = (likes + dislikes) * (1 - 1e-9);
+  if (scratch.ids.length < TRAITS) scratch.ids = new Int32Array(TRAITS);
+  const paired = scratch.ids;
   // Multiplicative hashing into a table of 2^bits slots.
   const shift = 32 - Math.log2(table.length);
   const mask = table.length - 1;
   table.fill(-1);
   let count = 0;
   for (const { entry, like, dislike } of cards) {
-    const { ids } = entry;
-    let sum = base;
-    for (const id of ids) sum += weights[place[id]];
-    const predicted = sigmoid(sum) * (like + dislike);
-    for (let i = 0; i < ids.length; i++) {
-      for (let j = i + 1; j < ids.length; j++) {
-        const x = ids[i];
-        const y = ids[j];
-        if (x >= PAIR_BASE || y >= PAIR_BASE) continue;
+    let n = 0;
+    for (const id of entry.ids) {
+      const at = place[id];
+      if (id < PAIR_BASE && likeOf[at] + dislikeOf[at] < total) paired[n++] = id;
+    }
+    for (let i = 0; i < n; i++) {
+      for (let j = i + 1; j < n; j++) {
+        const x = paired[i];
+        const y = paired[j];
         const key = x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
         let slot = Math.imul(key, 0x9e3779b1) >>> shift;
         while (table[slot] >= 0 && keys[table[slot]] !== key) slot = (slot + 1) & mask;
@@ -58,74 +60,83 @@ function countPairs(cards: readonly Card[], singles: SingleWeights) {
           keys[at] = key;
           liked[at] = 0;
           seen[at] = 0;
-          expected[at] = 0;
         }
         liked[at] += like;
         seen[at] += like + dislike;
-        expected[at] += predicted;
       }
     }
   }
-  return { keys, liked, seen, expected, count };
+  return { keys, liked, seen, count };
 }
 
-/** Pseudo-actions, at the rate the single features predict, that every pair starts from. */
-const PAIR_SMOOTHING = 2;
 /**
- * Pairs are learned from more than one deck's swipes only, and count fully only after several:
- * the cards of one deck are too few to tell a liked pair from chance, and a taste for single
- * features would lose to pairs that merely happened to be on its liked cards.
+ * Pairs are learned from the first deck's swipes on: a pair of traits counts as far as it
+ * explains the swipes better than the best single trait (a finer split of the cards pays for
+ * each liked value it needs), so the few cards of one deck do not let pairs that merely
+ * happened to be on liked cards push aside a taste for single features.
  */
-export const PAIR_MIN_ACTIONS = 18;
-const PAIR_EVIDENCE = 17;
+export const PAIR_MIN_ACTIONS = 6;
 /** Pair weights kept per shopper, most of them liked pairs: bounds the work per card. */
 export const PAIR_LIMIT = 48;
 
 /**
- * Pairs of features on the same card (a brand in one colour): how much more often a card
- * with both was liked than its two features alone predict, as a smoothed log-odds ratio,
- * scaled by how much the pair's two traits together tell the likes from the dislikes beyond
- * the better of the two alone. A shopper who likes one brand, or a few colours, has each pair
- * explained by its single features already and learns no pair weights that matter; one who
- * likes a brand only in one colour does.
+ * Pairs of features on the same card (a brand in one colour): per pair of traits, how well
+ * the two together explain the swipes (a taste for some of their pairs of values), against
+ * the best single trait; per pair of values, the log-odds of its being liked, scaled by that
+ * posterior. A shopper who likes one brand, or a few colours, has the swipes explained by a
+ * single trait already and learns no pair weights that matter; one who likes a brand only in
+ * one colour does. `most` is the evidence of the best-explaining pair of traits, on the scale
+ * of the single traits' evidence.
  */
-export function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<number, number> {
-  const { likes, dislikes, most, info: single, values: singleValues } = singles;
-  const { keys, liked, seen, expected, count } = countPairs(cards, singles);
-  const total = likes + dislikes;
+export function learnPairs(
+  cards: readonly Card[],
+  singles: SingleWeights,
+): { pairs: Map<number, number>; most: number } {
+  const { likes, dislikes, lnRho, lnNotRho, rho, weights, place } = singles;
+  const { keys, liked, seen, count } = countPairs(cards, singles);
   const traitPair = (key: number) => {
     const a = featureTraits[Math.floor(key / PAIR_BASE)];
     const b = featureTraits[key % PAIR_BASE];
     return a < b ? a * TRAITS + b : b * TRAITS + a;
   };
-  // Per pair of traits: what they tell together, and how many pairs of values were seen.
+  // Per pair of traits: how well they explain the swipes together, cards without either trait
+  // as one more value. No prior odds against pairs: a finer split of the cards already pays
+  // for every liked value it needs.
   const joint = new Float64Array(TRAITS * TRAITS);
-  const jointValues = new Float64Array(TRAITS * TRAITS);
+  const likeWith = new Float64Array(TRAITS * TRAITS);
+  const seenWith = new Float64Array(TRAITS * TRAITS);
+  const posterior = new Float64Array(count);
   for (let at = 0; at < count; at++) {
     const tp = traitPair(keys[at]);
-    joint[tp] += information(liked[at], seen[at] - liked[at], likes, dislikes);
-    jointValues[tp]++;
+    const e = valueEvidence(liked[at], seen[at] - liked[at], lnRho, lnNotRho);
+    joint[tp] += e.ln;
+    posterior[at] = e.liked;
+    likeWith[tp] += liked[at];
+    seenWith[tp] += seen[at];
   }
-  const share = new Float64Array(TRAITS * TRAITS);
+  let most = -Infinity;
   for (let tp = 0; tp < TRAITS * TRAITS; tp++) {
-    if (!jointValues[tp]) continue;
-    const a = Math.floor(tp / TRAITS);
-    const b = tp % TRAITS;
-    const better = single[a] >= single[b] ? a : b;
-    const beyond =
-      joint[tp] - single[better] - chance(jointValues[tp] - singleValues[better], total);
-    const evidence = total / (total + PAIR_EVIDENCE);
-    share[tp] = evidence * Math.min(1, Math.max(0, beyond) / (most + RELEVANCE_FLOOR));
+    if (!seenWith[tp]) continue;
+    const restLikes = Math.max(0, likes - likeWith[tp]);
+    const rest = Math.max(0, likes + dislikes - seenWith[tp] - restLikes);
+    joint[tp] += valueEvidence(restLikes, rest, lnRho, lnNotRho).ln;
+    most = Math.max(most, joint[tp]);
   }
+  // Against the best explanation, single or pair.
+  const top = Math.max(most, singles.most);
   const up: { keys: number[]; weights: number[] } = { keys: [], weights: [] };
   const down: { keys: number[]; weights: number[] } = { keys: [], weights: [] };
+  // The single weights as the taste will hold them: scaled down when a pair explains more.
+  const scale = Math.exp(singles.most - top);
+  const single = (id: number) => weights[place[id]] * scale;
   for (let at = 0; at < count; at++) {
     const key = keys[at];
-    const s = share[traitPair(key)];
-    if (s <= 0) continue;
-    const r = Math.min(0.98, Math.max(0.02, expected[at] / seen[at]));
-    const p = (liked[at] + PAIR_SMOOTHING * r) / (seen[at] + PAIR_SMOOTHING);
-    const weight = s * (logit(p) - logit(r));
+    const s = Math.exp(joint[traitPair(key)] - top);
+    if (s <= 0.01) continue;
+    // A liked pair never lowers the score of its cards, a disliked one never raises it.
+    const alone = single(Math.floor(key / PAIR_BASE)) + single(key % PAIR_BASE);
+    const own = valueWeight(posterior[at], rho);
+    const weight = s * (own > 0 ? Math.max(0, own - alone) : Math.min(0, own - alone));
     if (Math.abs(weight) <= 0.05) continue;
     const side = weight > 0 ? up : down;
     side.keys.push(key);
@@ -137,5 +148,5 @@ export function learnPairs(cards: readonly Card[], singles: SingleWeights): Map<
   for (const i of best(up.weights, upKept)) pairs.set(up.keys[i], up.weights[i]);
   const against = down.weights.map((w) => -w);
   for (const i of best(against, PAIR_LIMIT - upKept)) pairs.set(down.keys[i], down.weights[i]);
-  return pairs;
+  return { pairs, most };
 }

@@ -1,6 +1,6 @@
 import { BRAND_CELL, mix } from './categoryIndex';
 import type { CategoryIndex } from './categoryIndex';
-import { pairFeatures, TRAITS } from './features';
+import { pairFeatures, tasteFeatures, TRAITS } from './features';
 import type { Rankable } from './features';
 import { score } from './scoring';
 import type { FeatureWeights } from './scoring';
@@ -21,10 +21,15 @@ const FOCUS_PAIRS = 4;
 const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
 export const EXPLORE_CARDS = 2;
+/** Exploration cards while no feature learned is liked (everything swiped was disliked). */
+const EXPLORE_UNLIKED = 6;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 /** Share of its cards a brand must have had liked to be lifted after a single deck. */
 const EARLY_BRAND_LIKED = 0.9;
+
+/** Newest action codes of products shown again first once a category is used up. */
+const FAVOURITE = new Set([1, 3]);
 
 export interface RankOptions {
   weights: FeatureWeights;
@@ -159,14 +164,25 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
 
   const ranked = pickDeck(index, candidates, scores, options);
   if (ranked.length < count) {
-    // Everything unseen is in the deck: then the products acted on, least recently first.
+    // Everything unseen is in the deck: then the products acted on, those liked or starred and
+    // not bought since first, least recently first, so the cycle starts again.
+    const { lastCodes, weights: learned } = options.taste;
     const seen = [...lastActed].flatMap(([id, last]) => {
       const position = index.positionOf.get(id);
-      return position === undefined ? [] : [{ position, last }];
+      if (position === undefined) return [];
+      const code = lastCodes.get(id);
+      // Acted on before the actions the taste was learned from: with the favourites unless
+      // the learned taste is against it.
+      const against = () =>
+        tasteFeatures(index.products[position]).reduce((s, k) => s + (learned.get(k) ?? 0), 0) < 0;
+      const rank = code === undefined ? (against() ? 1 : 0) : FAVOURITE.has(code) ? 0 : 1;
+      return [{ position, last, rank }];
     });
     seen.sort(
       (a, b) =>
-        a.last - b.last || score(index, weights, b.position) - score(index, weights, a.position),
+        a.rank - b.rank ||
+        a.last - b.last ||
+        score(index, weights, b.position) - score(index, weights, a.position),
     );
     for (const s of seen.slice(0, count - ranked.length)) ranked.push(s.position);
   }
@@ -203,11 +219,14 @@ function pickDeck(
       continue;
     }
     // Through a pair only for a brand that is liked on its own as well, and liked together
-    // with its partner more than the partner alone is: a brand whose products merely share a
-    // liked colour is not lifted.
+    // with its partner more than the partner alone is, or when the pair alone is liked more
+    // than any single feature (the swipes are explained by the pair): a brand whose products
+    // merely share a liked colour is not lifted.
     const own = taste.weights.get(brand) ?? 0;
     const partner = taste.weights.get(brand === a ? b : a) ?? 0;
-    if (own >= BRAND_LIFT / 2 && weight >= partner) strongerBrand(brand, weight + own + partner);
+    if ((own >= BRAND_LIFT / 2 && weight >= partner) || weight > taste.strongest + BRAND_LIFT) {
+      strongerBrand(brand, weight + own + partner);
+    }
   }
   // After a single deck a brand liked twice in three cards may be chance (its cards carried a
   // liked colour): it is lifted then only when it was liked every time it was shown and no
@@ -236,7 +255,15 @@ function pickDeck(
     perBrand[brandOf[c]]++;
     deck.push(candidates[c]);
   };
-  const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
+  // While nothing learned is liked, what the deck would show is no better than exploring.
+  let likesSome = taste.strongest > 0;
+  for (const weight of taste.pairs.values()) if (weight > 0) likesSome = true;
+  const explore =
+    taste.actions > 0 && candidates.length > count
+      ? likesSome
+        ? EXPLORE_CARDS
+        : EXPLORE_UNLIKED
+      : 0;
   // Exploration cards sit at fixed places within the deck, not at its end.
   const exploreAt = new Set(
     Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),

@@ -1,35 +1,12 @@
 import { featureNames, featureTraits, TRAITS } from './features';
 
-// Single features learned from swipes: how much more often a card with each was liked.
-
-/** Pseudo-actions of the shopper's overall like rate that every feature starts from. */
-const SMOOTHING = 2;
+// Single features learned from swipes. The shopper's taste is taken to be a set of values of
+// one trait (or of a pair of traits, see pairs.ts), each value liked or not, and each swipe to
+// follow it but for a few strays; traits compete by how well they explain the swipes, as a
+// posterior, and each value weighs the log-odds of its being liked.
 
 export const logit = (p: number) => Math.log(p / (1 - p));
 export const sigmoid = (x: number) => 1 / (1 + Math.exp(-x));
-/** Relevance (nats) that even a trait telling nothing keeps, so it can still break ties. */
-export const RELEVANCE_FLOOR = 0.01;
-
-/**
- * What one value of a trait (or of a pair of traits) adds to the mutual information between
- * that trait and the swipe, given the shopper's totals.
- */
-export function information(
-  like: number,
-  dislike: number,
-  likes: number,
-  dislikes: number,
-): number {
-  const total = likes + dislikes;
-  const seen = like + dislike;
-  let mi = 0;
-  if (like > 0 && likes > 0) mi += (like / total) * Math.log((like * total) / (seen * likes));
-  if (dislike > 0 && dislikes > 0) {
-    mi += (dislike / total) * Math.log((dislike * total) / (seen * dislikes));
-  }
-  return mi;
-}
-
 /**
  * The cards' features, each once, in the order the cards first show them: with the (decayed)
  * likes and dislikes of the cards that have it.
@@ -89,39 +66,93 @@ function countFeatures(cards: readonly Card[], scratch: (typeof countScratch)[nu
 }
 
 /**
- * How much each trait tells the shopper's likes from their dislikes: the mutual information
- * between its value and the swipe, less what chance alone gives a trait with that many values.
- * A shopper who likes one brand has brand as the only relevant trait, so colours that merely
- * happened to be on disliked cards do not count against that brand's other products.
- * Per trait place; `info` and `values` are the information and the values seen before the
- * correction.
+ * Share of a shopper's swipes that go against their taste: a like of something they would
+ * not choose again, a dislike of something they would. What keeps a few stray likes from
+ * swinging a deck.
  */
-function traitRelevance(counts: FeatureCounts) {
-  const { ids, like, dislike, likes, dislikes } = counts;
-  const info = new Float64Array(TRAITS);
-  const values = new Float64Array(TRAITS);
-  for (let i = 0; i < ids.length; i++) {
-    const t = featureTraits[ids[i]];
-    info[t] += information(like[i], dislike[i], likes, dislikes);
-    values[t]++;
-  }
-  const relevance = new Float64Array(TRAITS);
-  let most = 0;
-  for (let t = 0; t < TRAITS; t++) {
-    if (!values[t]) continue;
-    relevance[t] = Math.max(0, info[t] - chance(values[t] - 1, likes + dislikes));
-    most = Math.max(most, relevance[t]);
-  }
-  return { relevance, most, info, values };
+export const STRAY = 0.05;
+const LN_STRAY = Math.log(STRAY);
+const LN_KEEP = Math.log(1 - STRAY);
+
+/**
+ * The evidence of one value's swipes under the shopper's taste model: the value is liked
+ * (with prior probability rho) and its cards liked but for strays, or it is not and they are
+ * disliked but for strays. `ln` is the log probability of the swipes, `liked` the posterior
+ * probability that the value is liked.
+ */
+export function valueEvidence(
+  like: number,
+  dislike: number,
+  lnRho: number,
+  lnNotRho: number,
+): { ln: number; liked: number } {
+  const a = lnRho + like * LN_KEEP + dislike * LN_STRAY;
+  const b = lnNotRho + like * LN_STRAY + dislike * LN_KEEP;
+  const top = a > b ? a : b;
+  const ln = top + Math.log1p(Math.exp(-Math.abs(a - b)));
+  return { ln, liked: Math.exp(a - ln) };
 }
 
 /**
- * What chance alone gives a trait with this many values beyond the first: half the usual
- * correction, as the whole one hides a trait of many values, such as colour, until several
- * decks in.
+ * What a value's posterior says against a value not yet seen: the log-odds ratio of its being
+ * liked, at most WEIGHT_LIMIT either way (two clear swipes' worth).
  */
-export const chance = (extraValues: number, total: number) =>
-  extraValues / (4 * Math.max(total, 1));
+export function valueWeight(liked: number, rho: number): number {
+  const odds = Math.log(Math.max(liked, 1e-12) / Math.max(1 - liked, 1e-12)) - logit(rho);
+  return WEIGHT_SCALE * Math.max(-WEIGHT_LIMIT, Math.min(WEIGHT_LIMIT, odds));
+}
+const WEIGHT_LIMIT = 2 * Math.log((1 - STRAY) / STRAY);
+/** Weights per nat of log-odds: one clear like weighs about what a worn item in the profile does. */
+const WEIGHT_SCALE = 0.5;
+
+/** Prior probability that a value is liked, from the shopper's like rate over the cards. */
+export function likedPrior(likes: number, dislikes: number): number {
+  // A quarter of the values liked, worth a few cards, before the shopper's own rate.
+  const rate = (likes + 1) / (likes + dislikes + 4);
+  return Math.min(0.9, Math.max(0.02, (rate - STRAY) / (1 - 2 * STRAY)));
+}
+
+/**
+ * How well each trait explains the swipes on its own: the log probability of the swipes when
+ * the shopper's taste is a set of that trait's values (valueEvidence over its values, cards
+ * without the trait as one more value). Traits compete by it as a posterior: a shopper who
+ * likes one brand has brand as the only trait that explains their swipes, so colours that
+ * merely happened to be on disliked cards do not count against that brand's other products.
+ * A trait whose values each were seen once explains no more than chance.
+ */
+function traitEvidence(counts: FeatureCounts, lnRho: number, lnNotRho: number) {
+  const { ids, like, dislike, likes, dislikes } = counts;
+  const evidence = new Float64Array(TRAITS);
+  const liked = new Float64Array(ids.length);
+  const likeWith = new Float64Array(TRAITS);
+  const dislikeWith = new Float64Array(TRAITS);
+  const seen = new Uint8Array(TRAITS);
+  for (let i = 0; i < ids.length; i++) {
+    const t = featureTraits[ids[i]];
+    const e = valueEvidence(like[i], dislike[i], lnRho, lnNotRho);
+    evidence[t] += e.ln;
+    liked[i] = e.liked;
+    likeWith[t] += like[i];
+    dislikeWith[t] += dislike[i];
+    seen[t] = 1;
+  }
+  let most = -Infinity;
+  for (let t = 0; t < TRAITS; t++) {
+    if (!seen[t]) continue;
+    const without = valueEvidence(
+      Math.max(0, likes - likeWith[t]),
+      Math.max(0, dislikes - dislikeWith[t]),
+      lnRho,
+      lnNotRho,
+    );
+    evidence[t] += without.ln;
+    most = Math.max(most, evidence[t]);
+  }
+  return { evidence, most, liked, seen };
+}
+
+/** Share of the best trait's weight that even a trait explaining little keeps, to break ties. */
+export const SHARE_FLOOR = 0.01;
 
 export interface Card {
   entry: { keys: string[]; ids: number[] };
@@ -134,42 +165,37 @@ export interface SingleWeights extends FeatureCounts {
   weights: Float64Array;
   /** Log-odds of the shopper's like rate over these cards. */
   base: number;
-  /** Relevance of the most telling trait. */
+  /** Prior probability that a value is liked, as log and log of its complement. */
+  rho: number;
+  lnRho: number;
+  lnNotRho: number;
+  /** Per trait place: how well it explains the swipes (traitEvidence); the best of them. */
+  evidence: Float64Array;
   most: number;
-  /** Per trait place: the information its values carry, and how many were seen. */
-  info: Float64Array;
-  values: Float64Array;
 }
 
 /**
- * For each feature on these cards, how much more often a card with it was liked than the
- * cards overall, as a smoothed log-odds ratio scaled by how much its trait tells likes from
- * dislikes. A feature seen on liked and disliked cards alike scores about 0.
+ * For each feature on these cards, how much more likely a card with it is liked than one of a
+ * value never seen, as a log-odds ratio from the posterior that the value is liked, scaled by
+ * the posterior of its trait against the best-explaining trait. A feature seen on liked and
+ * disliked cards alike scores about 0.
  */
 export function singleWeights(cards: readonly Card[], scratch = countScratch[0]): SingleWeights {
   const counts = countFeatures(cards, scratch);
-  const { ids, like, dislike, likes, dislikes } = counts;
-  // A feature shown on every card scores exactly 0: the same rate as the cards overall.
+  const { ids, likes, dislikes } = counts;
   const rate = Math.min(0.98, Math.max(0.02, likes / Math.max(likes + dislikes, 1e-9)));
   const base = logit(rate);
-  const { relevance, most, info, values } = traitRelevance(counts);
+  const rho = likedPrior(likes, dislikes);
+  const lnRho = Math.log(rho);
+  const lnNotRho = Math.log(1 - rho);
+  const { evidence, most, liked } = traitEvidence(counts, lnRho, lnNotRho);
   const weights = new Float64Array(ids.length);
+  const total = likes + dislikes;
   for (let i = 0; i < ids.length; i++) {
-    const p = (like[i] + SMOOTHING * rate) / (like[i] + dislike[i] + SMOOTHING);
-    const share = (relevance[featureTraits[ids[i]]] + RELEVANCE_FLOOR) / (most + RELEVANCE_FLOOR);
-    weights[i] = share * (logit(p) - base);
+    // Shown on every card, liked or not: tells nothing about one card against another.
+    if (counts.like[i] + counts.dislike[i] >= total * (1 - 1e-9)) continue;
+    const share = Math.max(SHARE_FLOOR, Math.exp(evidence[featureTraits[ids[i]]] - most));
+    weights[i] = share * valueWeight(liked[i], rho);
   }
-  return {
-    ids,
-    like,
-    dislike,
-    place: counts.place,
-    likes,
-    dislikes,
-    weights,
-    base,
-    most,
-    info,
-    values,
-  };
+  return { ...counts, weights, base, rho, lnRho, lnNotRho, evidence, most };
 }

@@ -34,6 +34,8 @@ export interface Taste {
    * than one deck was swiped, when a brand no longer needs it to be lifted.
    */
   brandLiked: Map<string, number> | null;
+  /** Per product acted on within the actions learned from: the code of the newest action. */
+  lastCodes: Map<number, number>;
 }
 
 export const NO_TASTE: Taste = {
@@ -42,7 +44,22 @@ export const NO_TASTE: Taste = {
   actions: 0,
   strongest: 0,
   brandLiked: new Map(),
+  lastCodes: new Map(),
 };
+
+/**
+ * The newest actions a learned taste is checked against, about a deck's; checked once there
+ * are as many older ones.
+ */
+const RECENT = 15;
+/**
+ * Each action older than those counts this much less than the one after it once the recent
+ * ones contradict what the older ones taught: a taste that changed fades within a deck or two.
+ */
+const CONTRADICTED_DECAY = 0.7;
+/** A like rate the older actions must have had, and the share of it the recent ones keep. */
+const CONTRADICTED_BEFORE = 0.3;
+const CONTRADICTED_FALL = 0.5;
 
 /** Likes (decayed) the cards without the strongest feature need before they are read apart. */
 const RESIDUAL_LIKES = 0.5;
@@ -51,23 +68,27 @@ const RESIDUAL_SHARE = 0.9;
 const BRAND_AT = TRAIT_AT.get('brand')!;
 
 /**
- * Learns what the shopper likes from their recent actions, newest first: per feature, how
- * much more often a card with it was liked (singleWeights). The strongest feature then explains
- * the cards that have it, so the other traits are learned again from the cards without it: a
- * shopper who likes one brand or one colour has that brand's colours liked only by association,
- * and once those cards are set aside the colour liked on other brands' cards stands out. Then
- * the same for pairs of features, beyond what their two features say (learnPairs).
+ * Learns what the shopper likes from their recent actions, newest first: per feature, the
+ * log-odds of its being liked, as far as its trait explains the swipes (singleWeights); learned
+ * again with the older actions fading fast when the recent ones contradict them. The strongest
+ * feature then explains the cards that have it, so the other traits are learned again from the
+ * cards without it: a shopper who likes one brand or one colour has that brand's colours liked
+ * only by association, and once those cards are set aside the colour liked on other brands'
+ * cards stands out. Then pairs of features, where a pair of traits explains the swipes better
+ * than one (learnPairs).
  */
 export function learnTaste(
   actions: readonly { productId: number; code: number }[],
   lookup: (id: number) => Rankable | undefined,
 ): Taste {
   const cards: Card[] = [];
+  const lastCodes = new Map<number, number>();
   let decay = 1;
   for (const action of actions) {
     const signal = SIGNAL[action.code];
     const product = lookup(action.productId);
     if (!signal || !product) continue;
+    if (!lastCodes.has(action.productId)) lastCodes.set(action.productId, action.code);
     cards.push({
       entry: tasteEntry(product),
       like: signal.like * decay,
@@ -76,7 +97,16 @@ export function learnTaste(
     decay *= TASTE_DECAY;
   }
   if (!cards.length) return NO_TASTE;
-  const singles = singleWeights(cards);
+  let singles = singleWeights(cards);
+  if (cards.length >= 2 * RECENT && contradicted(cards)) {
+    // Learned again with the older actions fading fast: the recent ones lead.
+    let fade = 1;
+    for (let i = RECENT; i < cards.length; i++) {
+      fade *= CONTRADICTED_DECAY;
+      cards[i] = { ...cards[i], like: cards[i].like * fade, dislike: cards[i].dislike * fade };
+    }
+    singles = singleWeights(cards);
+  }
   const { ids, weights } = singles;
   let top = -1;
   for (let i = 0; i < ids.length; i++) if (top < 0 || weights[i] > weights[top]) top = i;
@@ -90,9 +120,13 @@ export function learnTaste(
     // What the rest says never outweighs what set them apart: the top feature stays liked most.
     const most = RESIDUAL_SHARE * topWeight;
     const residual = singleWeights(rest, countScratch[1]);
+    // It only lifts: what the rest dislikes would also count against the strongest feature's
+    // own products, which the rest does not hold.
     residual.ids.forEach((id, i) => {
-      if (featureTraits[id] !== trait)
-        weights[singles.place[id]] = Math.min(residual.weights[i], most);
+      const at = singles.place[id];
+      if (featureTraits[id] !== trait) {
+        weights[at] = Math.max(weights[at], Math.min(residual.weights[i], most));
+      }
     });
   }
   let strongest = 0;
@@ -101,9 +135,19 @@ export function learnTaste(
     learned.set(featureNames[id], weights[i]);
     strongest = Math.max(strongest, weights[i]);
   });
-  const pairs =
-    cards.length >= PAIR_MIN_ACTIONS ? learnPairs(cards, singles) : new Map<number, number>();
-  const brandLiked = cards.length < PAIR_MIN_ACTIONS ? new Map<string, number>() : null;
+  let pairs = new Map<number, number>();
+  if (cards.length >= PAIR_MIN_ACTIONS) {
+    const found = learnPairs(cards, singles);
+    pairs = found.pairs;
+    // A pair of traits that explains the swipes better than any one trait: the single
+    // features count as far as their trait still explains them against it.
+    if (found.most > singles.most) {
+      const scale = Math.exp(singles.most - found.most);
+      for (const [key, weight] of learned) learned.set(key, weight * scale);
+      strongest *= scale;
+    }
+  }
+  const brandLiked = cards.length < ONE_DECK ? new Map<string, number>() : null;
   if (brandLiked && !otherTraitExplains(cards)) {
     const { like, dislike } = singles;
     ids.forEach((id, i) => {
@@ -112,8 +156,34 @@ export function learnTaste(
       }
     });
   }
-  return { weights: learned, pairs, actions: cards.length, strongest, brandLiked };
+  return { weights: learned, pairs, actions: cards.length, strongest, brandLiked, lastCodes };
 }
+
+/**
+ * Whether the newest actions go against what the older ones taught: decks are made of what
+ * the learned taste says is liked, so a taste that changed shows as a like rate fallen to
+ * under half of what it was. A noisy shopper's strays do not make a taste fade.
+ */
+function contradicted(cards: readonly Card[]): boolean {
+  let recentLikes = 0;
+  let recent = 0;
+  let olderLikes = 0;
+  let older = 0;
+  cards.forEach(({ like, dislike }, i) => {
+    if (i < RECENT) {
+      recentLikes += like;
+      recent += like + dislike;
+    } else {
+      olderLikes += like;
+      older += like + dislike;
+    }
+  });
+  const before = olderLikes / older;
+  return before >= CONTRADICTED_BEFORE && recentLikes / recent < CONTRADICTED_FALL * before;
+}
+
+/** More actions than a deck has cards: the swipes of more than one deck. */
+const ONE_DECK = 18;
 
 /** Values a taste for one trait may span: three colours, say. */
 const TASTE_VALUES = 3;

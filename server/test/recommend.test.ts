@@ -207,7 +207,7 @@ describe('rankDeck', () => {
       byId.get(id),
     );
     const likedColour = taste.weights.get('colour=C3')!;
-    assert.ok(likedColour > 1, `liked colour ${likedColour}`);
+    assert.ok(likedColour > 0.5, `liked colour ${likedColour}`);
     assert.equal(taste.strongest, likedColour);
     // Shown on every card, liked or not: says nothing.
     assert.ok(Math.abs(taste.weights.get('garment=shirt')!) < 0.01);
@@ -294,13 +294,24 @@ describe('rankDeck', () => {
     });
   }
 
-  test('the swipes of one deck learn no pairs: too few cards to tell a pair from chance', () => {
-    const taste = learnFrom(tastes[2][1], pairFixture.slice(0, 17));
-    assert.equal(taste.pairs.size, 0);
-    assert.ok(taste.strongest > 0);
-  });
+  // The first deck's swipes alone (17 cards): a pair is learned for the next deck, but only
+  // where the swipes need it; a taste for one trait keeps that trait ahead of every pair.
+  for (const [name, likes] of tastes) {
+    test(`from one deck a pair is learned only where it is the taste: ${name}`, () => {
+      const taste = learnFrom(likes, pairFixture.slice(0, 17));
+      const pair = taste.pairs.get(pairKey('brand=B2', 'colour=C3')) ?? 0;
+      const strongestPair = Math.max(0, ...taste.pairs.values());
+      if (name.includes(' in ')) {
+        assert.equal(pair, strongestPair);
+        assert.ok(pair > taste.strongest + 1, `pair ${pair}, strongest single ${taste.strongest}`);
+      } else {
+        assert.ok(taste.strongest > 0);
+        assert.ok(strongestPair < 0.25 * taste.strongest, `${strongestPair} of ${taste.strongest}`);
+      }
+    });
+  }
 
-  test("a pair taste ranks the pair's products first, then those of either trait alone", () => {
+  test("a pair taste ranks the pair's products first, ahead of either trait alone", () => {
     const taste = learnFrom(tastes[2][1], pairFixture);
     const next = rank(grid, {
       count: 17,
@@ -308,10 +319,7 @@ describe('rankDeck', () => {
       lastActed: pairFixture.map((id, i) => [id, i + 1]),
     });
     assert.deepEqual(new Set(next.slice(0, 2)), new Set([gridId(2, 3, 2), gridId(2, 3, 3)]));
-    const half = (p: Rankable) => p.brand === 'B2' || p.traits.colour === 'C3';
-    const rest = next.slice(2).filter((id) => half(byId.get(id)!)).length;
-    // All but the exploration cards.
-    assert.ok(rest >= 15 - EXPLORE_CARDS, `${rest} of 15 of B2 or C3`);
+    assert.ok(next.every((id) => !pairFixture.includes(id)));
   });
 
   test('either of two: once the first is shown out, the other liked trait fills the deck', () => {
@@ -361,6 +369,7 @@ describe('rankDeck', () => {
         actions: 40,
         strongest: Math.max(colour, brand),
         brandLiked: null,
+        lastCodes: new Map(),
       };
       const ofB0 = rank(products, { count: 17, taste }).filter((id) => id <= 40).length;
       assert.equal(ofB0 > 8, lifted, `${ofB0} of 17 of B0`);
@@ -520,6 +529,95 @@ describe('rankDeck', () => {
       count: 17,
     });
     assert.ok(deck.filter((p) => p.traits.colour === 'C3').length >= 15);
+  });
+
+  // A shopper swiping deck after deck of a catalogue by a taste that may change with the round,
+  // the decks ranked from what was learned: newest actions first, as the store keeps them.
+  const session = (
+    products: Rankable[],
+    likes: (round: number, p: Rankable) => boolean,
+    rounds: number,
+  ) => {
+    const of = new Map(products.map((p) => [p.id, p]));
+    const actions: { productId: number; code: number }[] = [];
+    const lastActed = new Map<number, number>();
+    const decks: number[][] = [];
+    for (let round = 0; round < rounds; round++) {
+      const taste = learnTaste(actions, (id) => of.get(id));
+      const deck = rank(products, { count: 17, taste, lastActed: [...lastActed] });
+      decks.push(deck);
+      for (const id of deck) {
+        actions.unshift({ productId: id, code: likes(round, of.get(id)!) ? 1 : 2 });
+        lastActed.set(id, lastActed.size + 1);
+      }
+    }
+    return { decks, actions, lastActed };
+  };
+  const colour = (p: Rankable) => p.traits.colour;
+
+  test('three stray likes do not swing the top of a deck', () => {
+    const { actions, lastActed } = session(grid, (_, p) => colour(p) === 'C3', 2);
+    // Then three likes of one brand in colours never liked: B7, a brand otherwise disliked.
+    const strays = [gridId(7, 0, 3), gridId(7, 5, 3), gridId(7, 8, 3)];
+    const taste = learnTaste(
+      [...strays.map((productId) => ({ productId, code: 1 })), ...actions],
+      (id) => byId.get(id),
+    );
+    const next = rank(grid, {
+      count: 17,
+      taste,
+      lastActed: [...lastActed, ...strays.map((id, i): [number, number] => [id, 100 + i])],
+    });
+    const top = next.slice(0, 10).map((id) => byId.get(id)!);
+    assert.deepEqual(
+      top.filter((p) => colour(p) !== 'C3').map((p) => `${p.brand} ${colour(p)}`),
+      [],
+    );
+  });
+
+  test('a taste the recent swipes contradict fades within two decks', () => {
+    // Ten brands, ten colours, ten products of each pair: more of a colour than decks show.
+    const wide = Array.from({ length: 1000 }, (_, i) =>
+      make(i + 1, { colour: `C${i % 10}` }, `B${Math.floor(i / 10) % 10}`),
+    );
+    // C3 liked for three decks, then C7 instead.
+    const { decks } = session(wide, (round, p) => colour(p) === (round < 3 ? 'C3' : 'C7'), 6);
+    const byColour = new Map(wide.map((p) => [p.id, colour(p)]));
+    const of = (deck: number[], c: string) => deck.filter((id) => byColour.get(id) === c).length;
+    assert.ok(of(decks[2], 'C3') >= 15, 'the first taste was learned');
+    // The fourth deck is of the old taste; after it the fifth no longer is, and after the
+    // fifth the sixth is of the new.
+    const seen = decks.map((d) => `${of(d, 'C3')} of C3, ${of(d, 'C7')} of C7`).join('; ');
+    assert.ok(of(decks[4], 'C3') <= EXPLORE_CARDS, seen);
+    assert.ok(of(decks[5], 'C7') >= 17 - EXPLORE_CARDS, seen);
+  });
+
+  test('a used-up category shows liked and starred products not bought first', () => {
+    const few = grid.slice(0, 8);
+    // Newest first: 1 liked, 2 disliked, 3 starred, 4 bought, 5 liked then bought, 6 bought then
+    // liked, 7 liked then disliked, 8 liked.
+    const codes: [number, number][] = [
+      [1, 1],
+      [2, 2],
+      [3, 3],
+      [4, 4],
+      [5, 4],
+      [6, 1],
+      [7, 2],
+      [8, 1],
+      [5, 1],
+      [6, 4],
+      [7, 1],
+    ];
+    const taste = learnTaste(
+      codes.map(([productId, code]) => ({ productId, code })),
+      (id) => byId.get(id),
+    );
+    const newest = new Map<number, number>();
+    codes.forEach(([id], i) => newest.has(id) || newest.set(id, 100 - i));
+    const deck = rank(few, { count: 8, taste, lastActed: [...newest] });
+    // Least recently acted on first within each group.
+    assert.deepEqual(deck, [8, 6, 3, 1, 7, 5, 4, 2]);
   });
 });
 
