@@ -171,6 +171,8 @@ function drawTastes(categories: Category[]): Taste[] {
     category.products.filter((p) => holds(any, wants, p)).length;
   for (const trait of TASTE_TRAITS) {
     const having = categories.filter((c) => c.traits.has(trait));
+    // A trait the demo catalogue leaves out (shops' feeds carry materials) is no taste here.
+    if (having.length === 0) continue;
     for (let n = 0; n < PER_KIND;) {
       const category = pick(rand, having);
       const want = oneTrait(category, trait);
@@ -572,7 +574,8 @@ async function main(): Promise<void> {
     console.log(
       `seed ${SEED}: ${results.length} shoppers on the demo catalogue (${PER_KIND} per taste kind, ` +
         `one trait ${PER_KIND} per trait), tastes drawn from ${categories.length} categories ` +
-        `and ${TASTE_TRAITS.length} traits, ${results[0].server[0].cards} product cards a deck, ` +
+        `and ${TASTE_TRAITS.filter((t) => categories.some((c) => c.traits.has(t))).length} traits, ` +
+        `${results[0].server[0].cards} product cards a deck, ` +
         `${((Date.now() - started) / 1000).toFixed(0)} s\n`,
     );
     const head =
@@ -614,6 +617,7 @@ async function main(): Promise<void> {
       if (kind === 'single') {
         for (const trait of TASTE_TRAITS) {
           const of = chosen.filter((r) => r.taste.label === trait);
+          if (of.length === 0) continue;
           line(`  ${trait}`, of, judgeRound2(`one trait ${trait}`, of, GOALS.round2.single));
         }
       }
