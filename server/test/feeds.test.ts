@@ -26,7 +26,7 @@ import {
 } from './helpers';
 
 const B = '/tavlobackend/TavloProducts/';
-const MAPPING = path.join(__dirname, '..', 'catalogue', 'feeds', 'example', 'categories.json');
+const MAPPING = path.join(__dirname, '..', 'feeds', 'example', 'categories.json');
 const SHOP = 'Mira Threads';
 
 /** A local server of shops' pictures, with the faults a shop's server may have. */
