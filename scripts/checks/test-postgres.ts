@@ -9,7 +9,9 @@ import { startCluster } from '../stack/postgres-cluster';
 const ROUTE_SUITES = [
   'account',
   'actions',
-  'feeds',
+  'feedFaults',
+  'feedImport',
+  'feedPictures',
   'limits',
   'metrics',
   'public',
