@@ -1,13 +1,5 @@
 import type { NewAction, ShopperChanges, Storage } from './db/storage';
-import {
-  FeatureWeights,
-  learnTaste,
-  parseProfile,
-  profileWeights,
-  Rankable,
-  StyleProfile,
-  Taste,
-} from './recommend';
+import { parseProfile, Rankable, StyleProfile } from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
@@ -41,6 +33,30 @@ interface ShopperState {
   /** Per category: product id to the sequence number of the last action on it. */
   lastActed: Map<number, Map<number, number>>;
 }
+
+/** Where a read for a deck stood: which state, at which version. */
+export interface DeckStamp {
+  readonly seq: number;
+  readonly version: number;
+}
+
+interface Stamp extends DeckStamp {
+  state: ShopperState;
+}
+
+/** What forDeck answers: the kept deck, or what a new one is ranked from. */
+export type DeckRead =
+  | { kept: readonly number[] }
+  | {
+      kept: undefined;
+      /** Newest first. */
+      recent: readonly { productId: number; code: number }[];
+      lookup: (id: number) => Rankable | undefined;
+      profile: StyleProfile | null;
+      /** Product id to the place of the shopper's last action on it, in the category. */
+      lastActed: ReadonlyMap<number, number>;
+      at: DeckStamp;
+    };
 
 /** Brings a kept state to a newer version of the shopper's actions. */
 function catchUp(
@@ -131,24 +147,11 @@ export class Shoppers {
 
   /**
    * The deck of the category kept for the shopper (`kept`: asked again without acting since),
-   * or else everything a new one is ranked from, current as of this call: the taste, the
-   * category's feature weights (made by `weigh`) and the shopper's last actions there; `keep`
-   * stores the deck ranked from them.
+   * or else what a new one is ranked from, current as of this call: the recent actions, the
+   * profile and the shopper's last actions in the category; a deck ranked from them is kept
+   * with keepDeck and `at`.
    */
-  async forDeck(
-    userId: string,
-    categoryId: number,
-    weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => FeatureWeights,
-  ): Promise<
-    | { kept: readonly number[] }
-    | {
-        kept: undefined;
-        taste: Taste;
-        weights: FeatureWeights;
-        lastActed: ReadonlyMap<number, number>;
-        keep: (ids: readonly number[]) => void;
-      }
-  > {
+  async forDeck(userId: string, categoryId: number): Promise<DeckRead> {
     const state = await this.state(userId);
     const deck = state.decks.get(categoryId);
     if (deck && deck.seq === state.seq && deck.version === state.version) return { kept: deck.ids };
@@ -159,15 +162,26 @@ export class Shoppers {
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    const { seq, version } = state;
-    const taste = learnTaste(state.recent, this.lookup);
-    const weights = weigh(profileWeights(state.profile), taste);
-    const keep = (ids: readonly number[]) => {
-      if (state.seq === seq && state.version === version) {
-        state.decks.set(categoryId, { seq, version, ids });
-      }
+    const at: Stamp = { state, seq: state.seq, version: state.version };
+    return {
+      kept: undefined,
+      recent: state.recent,
+      lookup: this.lookup,
+      profile: state.profile,
+      lastActed: acted,
+      at,
     };
-    return { kept: undefined, taste, weights, lastActed: acted, keep };
+  }
+
+  /**
+   * Keeps the deck ranked from a read, while the shopper has neither acted nor changed their
+   * profile since: asked again, the same deck is the answer.
+   */
+  keepDeck(at: DeckStamp, categoryId: number, ids: readonly number[]): void {
+    const { state, seq, version } = at as Stamp;
+    if (state.seq === seq && state.version === version) {
+      state.decks.set(categoryId, { seq, version, ids });
+    }
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */
