@@ -119,13 +119,12 @@ export class Decks {
     } else {
       const done = this.metrics.rankingDeck();
       const taste = learnTaste(read.recent, read.lookup);
-      fresh = rankDeck(index, {
-        weights: featureWeights(index, profileWeights(read.profile), taste),
-        taste,
-        lastActed: read.lastActed,
-        seed: hashText(userId),
-        count: this.slots,
-      });
+      const weights = featureWeights(index, profileWeights(read.profile), taste);
+      const seed = hashText(userId);
+      let { acted, complete } = read.lastActed;
+      if (!complete)
+        ({ acted, complete } = await this.shoppers.allActed(userId, read.at, categoryId));
+      fresh = rankDeck(index, { weights, taste, lastActed: acted, seed, count: this.slots });
       done();
       ids = fresh.map((p) => p.id);
       this.shoppers.keepDeck(read.at, categoryId, ids);

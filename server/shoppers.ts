@@ -4,6 +4,12 @@ import { parseProfile, Rankable, StyleProfile } from './recommend';
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
 
+/**
+ * How many of a category's products acted on are read for a deck, the latest first: many more
+ * than a deck looks at, so that one more read, of the products it did look at, is seldom needed.
+ */
+export const ACTED_READ = 1000;
+
 /** How many shoppers one process keeps in memory, least recently used dropped first. */
 export const KEPT_SHOPPERS = 5000;
 
@@ -30,8 +36,8 @@ interface ShopperState {
    * action has changed them, and a state a quarter of the size makes room for more shoppers.
    */
   decks: Map<number, { seq: number | null; version: number; ids: readonly number[] }>;
-  /** Per category: product id to the sequence number of the last action on it. */
-  lastActed: Map<number, Map<number, number>>;
+  /** Per category: the products acted on, as far as they were read (see ActedIn). */
+  lastActed: Map<number, ActedIn>;
 }
 
 /** Where a read for a deck stood: which state, at which version. */
@@ -53,10 +59,21 @@ export type DeckRead =
       recent: readonly { productId: number; code: number }[];
       lookup: (id: number) => Rankable | undefined;
       profile: StyleProfile | null;
-      /** Product id to the place of the shopper's last action on it, in the category. */
-      lastActed: ReadonlyMap<number, number>;
+      /** The products of the category acted on, as far as they are known. */
+      lastActed: Readonly<ActedIn>;
       at: DeckStamp;
     };
+
+/**
+ * The products of a category the shopper acted on: product id to the sequence number of the
+ * last action on it. `complete` when it holds every one of them; otherwise it holds the latest
+ * read at first, then those found among the products a deck looked at, and the ones acted on
+ * since, each with its current number.
+ */
+export interface ActedIn {
+  acted: Map<number, number>;
+  complete: boolean;
+}
 
 /** Brings a kept state to a newer version of the shopper's actions. */
 function catchUp(
@@ -71,7 +88,7 @@ function catchUp(
     state.version++;
   }
   for (const { productId, categoryId, seq } of changes.moved) {
-    state.lastActed.get(categoryId)?.set(productId, seq);
+    state.lastActed.get(categoryId)?.acted.set(productId, seq);
   }
   state.seq = changes.seq ?? 0;
 }
@@ -95,6 +112,7 @@ export class Shoppers {
     private readonly store: Storage,
     private readonly lookup: (id: number) => Rankable | undefined,
     private readonly capacity = KEPT_SHOPPERS,
+    private readonly actedRead = ACTED_READ,
   ) {}
 
   private async state(userId: string): Promise<ShopperState> {
@@ -158,7 +176,8 @@ export class Shoppers {
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
       const seq = state.seq;
-      acted = await this.store.lastActed(userId, categoryId);
+      const read = await this.store.lastActed(userId, categoryId, this.actedRead + 1);
+      acted = { acted: read, complete: read.size <= this.actedRead };
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
@@ -182,6 +201,34 @@ export class Shoppers {
     if (state.seq === seq && state.version === version) {
       state.decks.set(categoryId, { seq, version, ids });
     }
+  }
+
+  /**
+   * Of these products of the category, the ones the shopper acted on, with their numbers; kept
+   * with what the state knows of the category when it is still at the read's version.
+   */
+  async actedOn(
+    userId: string,
+    at: DeckStamp,
+    categoryId: number,
+    productIds: readonly number[],
+  ): Promise<Map<number, number>> {
+    const found = await this.store.actedOn(userId, categoryId, productIds);
+    const { state, seq } = at as Stamp;
+    const known = state.lastActed.get(categoryId);
+    if (known && state.seq === seq) for (const [id, last] of found) known.acted.set(id, last);
+    return found;
+  }
+
+  /** Every product of the category the shopper acted on; kept as actedOn keeps its answer. */
+  async allActed(userId: string, at: DeckStamp, categoryId: number): Promise<ActedIn> {
+    const all = {
+      acted: await this.store.lastActed(userId, categoryId, Number.MAX_SAFE_INTEGER),
+      complete: true,
+    };
+    const { state, seq } = at as Stamp;
+    if (state.seq === seq) state.lastActed.set(categoryId, all);
+    return all;
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */

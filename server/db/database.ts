@@ -163,6 +163,7 @@ export function openDatabase(file: string): Db {
     }
     if (exists) checkIntegrity(db, file);
     db.pragma('synchronous = NORMAL');
+    db.pragma('cache_size = -65536');
     db.pragma('foreign_keys = ON');
     migrate(db);
     db.transaction(() => seed(db)).immediate();

@@ -53,6 +53,7 @@ export class Store {
     for (const name of plucked) s[name].pluck();
     // Decks read these on every request: plain rows are cheaper than objects.
     s.lastActed.raw();
+    s.actedOn.raw();
     s.recentActions.raw();
     s.actionsSince.raw();
     s.movedSince.raw();
@@ -217,9 +218,14 @@ export class Store {
     return this.s.liked.all(userId) as number[];
   }
 
-  /** Per product of the category the shopper acted on: its place in the shopper's order. */
-  lastActed(userId: string, categoryId: number): Map<number, number> {
-    return new Map(this.s.lastActed.all(userId, categoryId) as [number, number][]);
+  /** Per product of the category the shopper acted on last: its place in the shopper's order. */
+  lastActed(userId: string, categoryId: number, limit: number): Map<number, number> {
+    return new Map(this.s.lastActed.all(userId, categoryId, limit) as [number, number][]);
+  }
+
+  actedOn(userId: string, categoryId: number, productIds: readonly number[]): Map<number, number> {
+    const ids = JSON.stringify(productIds);
+    return new Map(this.s.actedOn.all(userId, categoryId, ids) as [number, number][]);
   }
 
   recentActions(userId: string, limit: number): { productId: number; code: number }[] {
@@ -298,8 +304,11 @@ export class SqliteStorage implements Storage {
   async likedIds(userId: string) {
     return this.store.likedIds(userId);
   }
-  async lastActed(userId: string, categoryId: number) {
-    return this.store.lastActed(userId, categoryId);
+  async lastActed(userId: string, categoryId: number, limit: number) {
+    return this.store.lastActed(userId, categoryId, limit);
+  }
+  async actedOn(userId: string, categoryId: number, productIds: readonly number[]) {
+    return this.store.actedOn(userId, categoryId, productIds);
   }
   async recentActions(userId: string, limit: number) {
     return this.store.recentActions(userId, limit);

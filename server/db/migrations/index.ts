@@ -2,6 +2,7 @@ import { sql as core } from './0001-core';
 import { sql as linksFeedback } from './0002-links-feedback';
 import { sql as latestActions } from './0003-latest-actions';
 import { sql as actionStamps } from './0004-action-stamps';
+import { sql as actedByRecency } from './0005-acted-by-recency';
 import { POSTGRES, SQLITE } from './dialect';
 
 /**
@@ -13,6 +14,7 @@ export const MIGRATIONS: readonly { version: number; sql: string; postgres: stri
   linksFeedback,
   latestActions,
   actionStamps,
+  actedByRecency,
 ].map((migration, index) => ({
   version: index + 1,
   sql: migration(SQLITE),
