@@ -10,7 +10,6 @@ import {
   layoutDeck,
   learnTaste,
   productSlots,
-  profileWeights,
   rankDeck,
 } from './recommend';
 import type { Shoppers } from './shoppers';
@@ -119,7 +118,7 @@ export class Decks {
     } else {
       const done = this.metrics.rankingDeck();
       const taste = learnTaste(read.recent, read.lookup);
-      const weights = featureWeights(index, profileWeights(read.profile), taste);
+      const weights = featureWeights(index, read.prior, taste);
       const seed = hashText(userId);
       let { acted, complete } = read.lastActed;
       if (!complete)

@@ -1,5 +1,5 @@
 import type { NewAction, ShopperChanges, Storage } from './db/storage';
-import { parseProfile, Rankable, StyleProfile } from './recommend';
+import { parseProfile, profileWeights, Rankable } from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
@@ -24,7 +24,8 @@ interface ShopperState {
   /** The newest action in `recent` (0: none). */
   lastActionId: number;
   stylepref: string | null;
-  profile: StyleProfile | null;
+  /** The style profile as feature weights, made once per profile read. */
+  prior: ReadonlyMap<string, number>;
   /** Newest first, at most TASTE_WINDOW. */
   recent: { productId: number; code: number }[];
   /** Moves whenever what decks are ranked from changes: the actions taken or the profile. */
@@ -58,7 +59,8 @@ export type DeckRead =
       /** Newest first. */
       recent: readonly { productId: number; code: number }[];
       lookup: (id: number) => Rankable | undefined;
-      profile: StyleProfile | null;
+      /** The style profile as feature weights (profileWeights). */
+      prior: ReadonlyMap<string, number>;
       /** The products of the category acted on, as far as they are known. */
       lastActed: Readonly<ActedIn>;
       at: DeckStamp;
@@ -137,7 +139,7 @@ export class Shoppers {
         seq: fresh.seq ?? 0,
         lastActionId: fresh.actions[0]?.id ?? 0,
         stylepref: fresh.stylepref,
-        profile: parseProfile(fresh.stylepref),
+        prior: profileWeights(parseProfile(fresh.stylepref)),
         recent: fresh.actions.map(({ productId, code }) => ({ productId, code })),
         version: 0,
         decks: new Map(),
@@ -154,7 +156,7 @@ export class Shoppers {
       if (state.seq === since.seq) catchUp(state, changes);
       if (state.stylepref !== changes.stylepref) {
         state.stylepref = changes.stylepref;
-        state.profile = parseProfile(changes.stylepref);
+        state.prior = profileWeights(parseProfile(changes.stylepref));
         state.version++;
       }
     }
@@ -186,7 +188,7 @@ export class Shoppers {
       kept: undefined,
       recent: state.recent,
       lookup: this.lookup,
-      profile: state.profile,
+      prior: state.prior,
       lastActed: acted,
       at,
     };
