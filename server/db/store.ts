@@ -18,6 +18,17 @@ import {
 
 export type { ActionOutcome, NewAction, UserRow } from './storage';
 
+/**
+ * A query as SQLite is to prepare it. Where the planner may look at a bound value (this build
+ * of SQLite gathers the statistics for that), binding a new one makes the statement be planned
+ * and compiled again on its next run: several times the cost of running it. Behind a unary
+ * plus, which changes no value, a parameter is not looked at and the plan stays; every plan is
+ * the same either way (the tests compare them).
+ */
+export function sqliteQuery(sql: string): string {
+  return sql.replace(/\?/g, '+?');
+}
+
 /** Every query the routes make on a SQLite file, prepared once. */
 export class Store {
   private readonly s: Record<QueryName | 'dataVersion', Statement>;
@@ -34,7 +45,7 @@ export class Store {
     const s = {} as Record<QueryName | 'dataVersion', Statement>;
     for (const [name, sql] of Object.entries(QUERIES)) {
       // Names ending in Pg are PostgreSQL's own forms of queries made here in several steps.
-      if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sql);
+      if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sqliteQuery(sql));
     }
     s.dataVersion = db.prepare('PRAGMA data_version');
     this.s = s;
