@@ -63,6 +63,9 @@ export function gzipMembers(level: number): (input: Buffer) => Promise<Buffer> {
     });
 }
 
+/** Reads of products acted on a deck may take before it reads them all. */
+const ACTED_ROUNDS = 3;
+
 const OPEN = Buffer.from('{"products":[');
 const CLOSE = Buffer.from(']}');
 const COMMA = ','.charCodeAt(0);
@@ -121,9 +124,34 @@ export class Decks {
       const weights = featureWeights(index, read.prior, taste);
       const seed = hashText(userId);
       let { acted, complete } = read.lastActed;
-      if (!complete)
-        ({ acted, complete } = await this.shoppers.allActed(userId, read.at, categoryId));
-      fresh = rankDeck(index, { weights, taste, lastActed: acted, seed, count: this.slots });
+      for (let round = 1; ; round++) {
+        const considered: number[] = [];
+        fresh = rankDeck(index, {
+          weights,
+          taste,
+          lastActed: acted,
+          seed,
+          count: this.slots,
+          considered: complete ? undefined : considered,
+        });
+        if (complete) break;
+        // Only the latest actions were read. The deck is the one all of them give when none of
+        // the products it looked at was acted on before those, and it did not run out of unseen
+        // products (then the ones acted on longest ago fill it).
+        if (fresh.some((p) => acted.has(p.id)) || round === ACTED_ROUNDS) {
+          ({ acted, complete } = await this.shoppers.allActed(userId, read.at, categoryId));
+          continue;
+        }
+        const unknown: number[] = [];
+        for (const position of considered) {
+          const id = index.products[position].id;
+          if (!acted.has(id)) unknown.push(id);
+        }
+        if (!unknown.length) break;
+        const found = await this.shoppers.actedOn(userId, read.at, categoryId, unknown);
+        if (!found.size) break;
+        acted = new Map([...acted, ...found]);
+      }
       done();
       ids = fresh.map((p) => p.id);
       this.shoppers.keepDeck(read.at, categoryId, ids);
