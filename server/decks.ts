@@ -8,7 +8,7 @@ import {
   featureWeights,
   indexCategory,
   layoutDeck,
-  learnTaste,
+  learnFromActions,
   productSlots,
   rankDeck,
 } from './recommend';
@@ -120,7 +120,7 @@ export class Decks {
       this.metrics.keptDeck();
     } else {
       const done = this.metrics.rankingDeck();
-      const taste = learnTaste(read.recent, read.lookup);
+      const taste = learnFromActions(read.recent);
       const weights = featureWeights(index, read.prior, taste);
       const seed = hashText(userId);
       let { acted, complete } = read.lastActed;

@@ -1,5 +1,5 @@
 import type { NewAction, ShopperChanges, Storage } from './db/storage';
-import { parseProfile, profileWeights, Rankable } from './recommend';
+import { parseProfile, profileWeights, Rankable, tasteCard, TasteAction } from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
@@ -26,8 +26,11 @@ interface ShopperState {
   stylepref: string | null;
   /** The style profile as feature weights, made once per profile read. */
   prior: ReadonlyMap<string, number>;
-  /** Newest first, at most TASTE_WINDOW. */
-  recent: { productId: number; code: number }[];
+  /**
+   * The actions taste is learned from, newest first, at most TASTE_WINDOW: each with its
+   * product's features, looked up once when the action comes in.
+   */
+  recent: TasteAction[];
   /** Moves whenever what decks are ranked from changes: the actions taken or the profile. */
   version: number;
   /**
@@ -57,8 +60,7 @@ export type DeckRead =
   | {
       kept: undefined;
       /** Newest first. */
-      recent: readonly { productId: number; code: number }[];
-      lookup: (id: number) => Rankable | undefined;
+      recent: readonly TasteAction[];
       /** The style profile as feature weights (profileWeights). */
       prior: ReadonlyMap<string, number>;
       /** The products of the category acted on, as far as they are known. */
@@ -81,10 +83,11 @@ export interface ActedIn {
 function catchUp(
   state: ShopperState,
   changes: Pick<ShopperChanges, 'seq' | 'actions' | 'moved'>,
+  tasteAction: (action: { productId: number; code: number }) => TasteAction,
 ): void {
   if (changes.actions.length) {
     // In place: a regular's window is long, and every action would copy it twice.
-    state.recent.unshift(...changes.actions.map(({ productId, code }) => ({ productId, code })));
+    state.recent.unshift(...changes.actions.map(tasteAction));
     if (state.recent.length > TASTE_WINDOW) state.recent.length = TASTE_WINDOW;
     state.lastActionId = changes.actions[0].id;
     state.version++;
@@ -109,6 +112,11 @@ export class Shoppers {
   private readonly states = new Map<string, ShopperState>();
   /** Counts this process's writes, so that a lookup a write may have overtaken is not trusted. */
   private writes = 0;
+
+  private readonly tasteAction = ({ productId, code }: { productId: number; code: number }) => {
+    const product = this.lookup(productId);
+    return { code, card: product && tasteCard(product) };
+  };
 
   constructor(
     private readonly store: Storage,
@@ -140,7 +148,7 @@ export class Shoppers {
         lastActionId: fresh.actions[0]?.id ?? 0,
         stylepref: fresh.stylepref,
         prior: profileWeights(parseProfile(fresh.stylepref)),
-        recent: fresh.actions.map(({ productId, code }) => ({ productId, code })),
+        recent: fresh.actions.map(this.tasteAction),
         version: 0,
         decks: new Map(),
         lastActed: new Map(),
@@ -153,7 +161,7 @@ export class Shoppers {
       const changes = await this.store.shopperChanges(userId, since, TASTE_WINDOW);
       // An action of this process brought the state on meanwhile; it was then the shopper's
       // next action, so nothing written before this call is missing from the state.
-      if (state.seq === since.seq) catchUp(state, changes);
+      if (state.seq === since.seq) catchUp(state, changes, this.tasteAction);
       if (state.stylepref !== changes.stylepref) {
         state.stylepref = changes.stylepref;
         state.prior = profileWeights(parseProfile(changes.stylepref));
@@ -187,7 +195,6 @@ export class Shoppers {
     return {
       kept: undefined,
       recent: state.recent,
-      lookup: this.lookup,
       prior: state.prior,
       lastActed: acted,
       at,
@@ -241,13 +248,17 @@ export class Shoppers {
     // Brought up to date in place only when it was current just before this action; after
     // anyone else's write the next read finds a newer version and reads it all again.
     if (state && state.seq === outcome.seq - 1) {
-      catchUp(state, {
-        seq: outcome.seq,
-        actions: outcome.logged
-          ? [{ id: outcome.id, productId: action.productId, code: action.code }]
-          : [],
-        moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
-      });
+      catchUp(
+        state,
+        {
+          seq: outcome.seq,
+          actions: outcome.logged
+            ? [{ id: outcome.id, productId: action.productId, code: action.code }]
+            : [],
+          moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
+        },
+        this.tasteAction,
+      );
     } else if (state) state.checkedAt = null;
     return outcome.id;
   }
