@@ -11,7 +11,7 @@ const SERVER_FLOORS = [
   { rooms: ['app.ts'], says: 'the server' },
   { rooms: ['routes'], says: 'the routes' },
   { rooms: ['plugins'], says: 'the request guards' },
-  { rooms: ['context.ts', 'metrics.ts'], says: "the routes' context" },
+  { rooms: ['context.ts', 'decks.ts', 'metrics.ts'], says: "the routes' context" },
   { rooms: ['shoppers.ts'], says: 'the kept shoppers' },
   { rooms: ['feeds'], says: "the shops' feed import" },
   {

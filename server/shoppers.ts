@@ -1,16 +1,14 @@
 import type { NewAction, ShopperChanges, Storage } from './db/storage';
-import {
-  FeatureWeights,
-  learnTaste,
-  parseProfile,
-  profileWeights,
-  Rankable,
-  StyleProfile,
-  Taste,
-} from './recommend';
+import { parseProfile, profileWeights, Rankable, tasteCard, TasteAction } from './recommend';
 
 /** How many recent actions make up a shopper's taste. */
 export const TASTE_WINDOW = 200;
+
+/**
+ * How many of a category's products acted on are read for a deck, the latest first: many more
+ * than a deck looks at, so that one more read, of the products it did look at, is seldom needed.
+ */
+export const ACTED_READ = 1000;
 
 /** How many shoppers one process keeps in memory, least recently used dropped first. */
 export const KEPT_SHOPPERS = 5000;
@@ -26,9 +24,13 @@ interface ShopperState {
   /** The newest action in `recent` (0: none). */
   lastActionId: number;
   stylepref: string | null;
-  profile: StyleProfile | null;
-  /** Newest first, at most TASTE_WINDOW. */
-  recent: { productId: number; code: number }[];
+  /** The style profile as feature weights, made once per profile read. */
+  prior: ReadonlyMap<string, number>;
+  /**
+   * The actions taste is learned from, newest first, at most TASTE_WINDOW: each with its
+   * product's features, looked up once when the action comes in.
+   */
+  recent: TasteAction[];
   /** Moves whenever what decks are ranked from changes: the actions taken or the profile. */
   version: number;
   /**
@@ -38,24 +40,60 @@ interface ShopperState {
    * action has changed them, and a state a quarter of the size makes room for more shoppers.
    */
   decks: Map<number, { seq: number | null; version: number; ids: readonly number[] }>;
-  /** Per category: product id to the sequence number of the last action on it. */
-  lastActed: Map<number, Map<number, number>>;
+  /** Per category: the products acted on, as far as they were read (see ActedIn). */
+  lastActed: Map<number, ActedIn>;
+}
+
+/** Where a read for a deck stood: which state, at which version. */
+export interface DeckStamp {
+  readonly seq: number;
+  readonly version: number;
+}
+
+interface Stamp extends DeckStamp {
+  state: ShopperState;
+}
+
+/** What forDeck answers: the kept deck, or what a new one is ranked from. */
+export type DeckRead =
+  | { kept: readonly number[] }
+  | {
+      kept: undefined;
+      /** Newest first. */
+      recent: readonly TasteAction[];
+      /** The style profile as feature weights (profileWeights). */
+      prior: ReadonlyMap<string, number>;
+      /** The products of the category acted on, as far as they are known. */
+      lastActed: Readonly<ActedIn>;
+      at: DeckStamp;
+    };
+
+/**
+ * The products of a category the shopper acted on: product id to the sequence number of the
+ * last action on it. `complete` when it holds every one of them; otherwise it holds the latest
+ * read at first, then those found among the products a deck looked at, and the ones acted on
+ * since, each with its current number.
+ */
+export interface ActedIn {
+  acted: Map<number, number>;
+  complete: boolean;
 }
 
 /** Brings a kept state to a newer version of the shopper's actions. */
 function catchUp(
   state: ShopperState,
   changes: Pick<ShopperChanges, 'seq' | 'actions' | 'moved'>,
+  tasteAction: (action: { productId: number; code: number }) => TasteAction,
 ): void {
   if (changes.actions.length) {
     // In place: a regular's window is long, and every action would copy it twice.
-    state.recent.unshift(...changes.actions.map(({ productId, code }) => ({ productId, code })));
+    state.recent.unshift(...changes.actions.map(tasteAction));
     if (state.recent.length > TASTE_WINDOW) state.recent.length = TASTE_WINDOW;
     state.lastActionId = changes.actions[0].id;
     state.version++;
   }
   for (const { productId, categoryId, seq } of changes.moved) {
-    state.lastActed.get(categoryId)?.set(productId, seq);
+    state.lastActed.get(categoryId)?.acted.set(productId, seq);
   }
   state.seq = changes.seq ?? 0;
 }
@@ -75,10 +113,16 @@ export class Shoppers {
   /** Counts this process's writes, so that a lookup a write may have overtaken is not trusted. */
   private writes = 0;
 
+  private readonly tasteAction = ({ productId, code }: { productId: number; code: number }) => {
+    const product = this.lookup(productId);
+    return { productId, code, card: product && tasteCard(product) };
+  };
+
   constructor(
     private readonly store: Storage,
     private readonly lookup: (id: number) => Rankable | undefined,
     private readonly capacity = KEPT_SHOPPERS,
+    private readonly actedRead = ACTED_READ,
   ) {}
 
   private async state(userId: string): Promise<ShopperState> {
@@ -103,8 +147,8 @@ export class Shoppers {
         seq: fresh.seq ?? 0,
         lastActionId: fresh.actions[0]?.id ?? 0,
         stylepref: fresh.stylepref,
-        profile: parseProfile(fresh.stylepref),
-        recent: fresh.actions.map(({ productId, code }) => ({ productId, code })),
+        prior: profileWeights(parseProfile(fresh.stylepref)),
+        recent: fresh.actions.map(this.tasteAction),
         version: 0,
         decks: new Map(),
         lastActed: new Map(),
@@ -117,10 +161,10 @@ export class Shoppers {
       const changes = await this.store.shopperChanges(userId, since, TASTE_WINDOW);
       // An action of this process brought the state on meanwhile; it was then the shopper's
       // next action, so nothing written before this call is missing from the state.
-      if (state.seq === since.seq) catchUp(state, changes);
+      if (state.seq === since.seq) catchUp(state, changes, this.tasteAction);
       if (state.stylepref !== changes.stylepref) {
         state.stylepref = changes.stylepref;
-        state.profile = parseProfile(changes.stylepref);
+        state.prior = profileWeights(parseProfile(changes.stylepref));
         state.version++;
       }
     }
@@ -131,43 +175,69 @@ export class Shoppers {
 
   /**
    * The deck of the category kept for the shopper (`kept`: asked again without acting since),
-   * or else everything a new one is ranked from, current as of this call: the taste, the
-   * category's feature weights (made by `weigh`) and the shopper's last actions there; `keep`
-   * stores the deck ranked from them.
+   * or else what a new one is ranked from, current as of this call: the recent actions, the
+   * profile and the shopper's last actions in the category; a deck ranked from them is kept
+   * with keepDeck and `at`.
    */
-  async forDeck(
-    userId: string,
-    categoryId: number,
-    weigh: (prior: ReadonlyMap<string, number>, taste: Taste) => FeatureWeights,
-  ): Promise<
-    | { kept: readonly number[] }
-    | {
-        kept: undefined;
-        taste: Taste;
-        weights: FeatureWeights;
-        lastActed: ReadonlyMap<number, number>;
-        keep: (ids: readonly number[]) => void;
-      }
-  > {
+  async forDeck(userId: string, categoryId: number): Promise<DeckRead> {
     const state = await this.state(userId);
     const deck = state.decks.get(categoryId);
     if (deck && deck.seq === state.seq && deck.version === state.version) return { kept: deck.ids };
     let acted = state.lastActed.get(categoryId);
     if (!acted) {
       const seq = state.seq;
-      acted = await this.store.lastActed(userId, categoryId);
+      const read = await this.store.lastActed(userId, categoryId, this.actedRead + 1);
+      acted = { acted: read, complete: read.size <= this.actedRead };
       // Kept only if no action of this process came in while it was read.
       if (state.seq === seq) state.lastActed.set(categoryId, acted);
     }
-    const { seq, version } = state;
-    const taste = learnTaste(state.recent, this.lookup);
-    const weights = weigh(profileWeights(state.profile), taste);
-    const keep = (ids: readonly number[]) => {
-      if (state.seq === seq && state.version === version) {
-        state.decks.set(categoryId, { seq, version, ids });
-      }
+    const at: Stamp = { state, seq: state.seq, version: state.version };
+    return {
+      kept: undefined,
+      recent: state.recent,
+      prior: state.prior,
+      lastActed: acted,
+      at,
     };
-    return { kept: undefined, taste, weights, lastActed: acted, keep };
+  }
+
+  /**
+   * Keeps the deck ranked from a read, while the shopper has neither acted nor changed their
+   * profile since: asked again, the same deck is the answer.
+   */
+  keepDeck(at: DeckStamp, categoryId: number, ids: readonly number[]): void {
+    const { state, seq, version } = at as Stamp;
+    if (state.seq === seq && state.version === version) {
+      state.decks.set(categoryId, { seq, version, ids });
+    }
+  }
+
+  /**
+   * Of these products of the category, the ones the shopper acted on, with their numbers; kept
+   * with what the state knows of the category when it is still at the read's version.
+   */
+  async actedOn(
+    userId: string,
+    at: DeckStamp,
+    categoryId: number,
+    productIds: readonly number[],
+  ): Promise<Map<number, number>> {
+    const found = await this.store.actedOn(userId, categoryId, productIds);
+    const { state, seq } = at as Stamp;
+    const known = state.lastActed.get(categoryId);
+    if (known && state.seq === seq) for (const [id, last] of found) known.acted.set(id, last);
+    return found;
+  }
+
+  /** Every product of the category the shopper acted on; kept as actedOn keeps its answer. */
+  async allActed(userId: string, at: DeckStamp, categoryId: number): Promise<ActedIn> {
+    const all = {
+      acted: await this.store.lastActed(userId, categoryId, Number.MAX_SAFE_INTEGER),
+      complete: true,
+    };
+    const { state, seq } = at as Stamp;
+    if (state.seq === seq) state.lastActed.set(categoryId, all);
+    return all;
   }
 
   /** Records an action; the answer is the log entry of the latest action on the product. */
@@ -178,13 +248,17 @@ export class Shoppers {
     // Brought up to date in place only when it was current just before this action; after
     // anyone else's write the next read finds a newer version and reads it all again.
     if (state && state.seq === outcome.seq - 1) {
-      catchUp(state, {
-        seq: outcome.seq,
-        actions: outcome.logged
-          ? [{ id: outcome.id, productId: action.productId, code: action.code }]
-          : [],
-        moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
-      });
+      catchUp(
+        state,
+        {
+          seq: outcome.seq,
+          actions: outcome.logged
+            ? [{ id: outcome.id, productId: action.productId, code: action.code }]
+            : [],
+          moved: [{ productId: action.productId, categoryId: action.categoryId, seq: outcome.seq }],
+        },
+        this.tasteAction,
+      );
     } else if (state) state.checkedAt = null;
     return outcome.id;
   }

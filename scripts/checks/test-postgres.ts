@@ -9,6 +9,7 @@ import { startCluster } from '../stack/postgres-cluster';
 const ROUTE_SUITES = [
   'account',
   'actions',
+  'decks',
   'feedFaults',
   'feedImport',
   'feedPictures',

@@ -163,6 +163,9 @@ export function openDatabase(file: string): Db {
     }
     if (exists) checkIntegrity(db, file);
     db.pragma('synchronous = NORMAL');
+    // Shoppers read afresh and actions recorded touch pages all over the action log and its
+    // indexes: SQLite's own 2 MB page cache sends most of those reads to the system.
+    db.pragma('cache_size = -65536');
     db.pragma('foreign_keys = ON');
     migrate(db);
     db.transaction(() => seed(db)).immediate();

@@ -307,10 +307,20 @@ export class PostgresStorage implements Storage {
     );
   }
 
-  async lastActed(userId: string, categoryId: number) {
+  async lastActed(userId: string, categoryId: number, limit: number) {
     const found = await rows<{ product_id: number; seq: number }>(this.pool, 'lastActed', [
       userId,
       categoryId,
+      limit,
+    ]);
+    return new Map(found.map((row) => [row.product_id, row.seq]));
+  }
+
+  async actedOn(userId: string, categoryId: number, productIds: readonly number[]) {
+    const found = await rows<{ product_id: number; seq: number }>(this.pool, 'actedOnPg', [
+      userId,
+      categoryId,
+      JSON.stringify(productIds),
     ]);
     return new Map(found.map((row) => [row.product_id, row.seq]));
   }

@@ -87,7 +87,15 @@ export const QUERIES = {
   stars: 'SELECT product_id FROM stars WHERE user_id = ? ORDER BY action_id DESC',
   liked: `SELECT product_id FROM latest_actions WHERE user_id = ? AND verdict = 1
      ORDER BY verdict_seq DESC`,
-  lastActed: 'SELECT product_id, seq FROM latest_actions WHERE user_id = ? AND category_id = ?',
+  /** The latest first, at most a limit of them. */
+  lastActed: `SELECT product_id, seq FROM latest_actions WHERE user_id = ? AND category_id = ?
+     ORDER BY seq DESC LIMIT ?`,
+  /** Of the products in a JSON list, the ones of the category the shopper acted on. */
+  actedOn: `SELECT product_id, seq FROM latest_actions
+     WHERE user_id = ? AND category_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
+  actedOnPg: `SELECT product_id, seq FROM latest_actions
+     WHERE user_id = ? AND category_id = ?
+       AND product_id IN (SELECT value::int FROM json_array_elements_text(?::json))`,
   recentActions: `SELECT product_id, code FROM actions WHERE user_id = ?
      ORDER BY id DESC LIMIT ?`,
   /** PostgreSQL's version, actionsSince and movedSince in one statement, as of one moment. */

@@ -162,8 +162,17 @@ export interface Storage {
   starredIds(userId: string): Promise<number[]>;
   /** Products whose latest verdict (like or dislike) is a like, most recent first. */
   likedIds(userId: string): Promise<number[]>;
-  /** Per product of the category the shopper acted on: its place in the shopper's order. */
-  lastActed(userId: string, categoryId: number): Promise<Map<number, number>>;
+  /**
+   * The products of the category the shopper acted on last, at most `limit` of them: per
+   * product, its place in the shopper's order.
+   */
+  lastActed(userId: string, categoryId: number, limit: number): Promise<Map<number, number>>;
+  /** Of these products, the ones of the category the shopper acted on, with their places. */
+  actedOn(
+    userId: string,
+    categoryId: number,
+    productIds: readonly number[],
+  ): Promise<Map<number, number>>;
   /** Newest first. */
   recentActions(userId: string, limit: number): Promise<{ productId: number; code: number }[]>;
   /**

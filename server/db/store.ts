@@ -18,6 +18,17 @@ import {
 
 export type { ActionOutcome, NewAction, UserRow } from './storage';
 
+/**
+ * A query as SQLite is to prepare it. Where the planner may look at a bound value (this build
+ * of SQLite gathers the statistics for that), binding a new one makes the statement be planned
+ * and compiled again on its next run: several times the cost of running it. Behind a unary
+ * plus, which changes no value, a parameter is not looked at and the plan stays; every plan is
+ * the same either way (the tests compare them).
+ */
+export function sqliteQuery(sql: string): string {
+  return sql.replace(/\?/g, '+?');
+}
+
 /** Every query the routes make on a SQLite file, prepared once. */
 export class Store {
   private readonly s: Record<QueryName | 'dataVersion', Statement>;
@@ -34,7 +45,7 @@ export class Store {
     const s = {} as Record<QueryName | 'dataVersion', Statement>;
     for (const [name, sql] of Object.entries(QUERIES)) {
       // Names ending in Pg are PostgreSQL's own forms of queries made here in several steps.
-      if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sql);
+      if (!name.endsWith('Pg')) s[name as QueryName] = db.prepare(sqliteQuery(sql));
     }
     s.dataVersion = db.prepare('PRAGMA data_version');
     this.s = s;
@@ -53,6 +64,7 @@ export class Store {
     for (const name of plucked) s[name].pluck();
     // Decks read these on every request: plain rows are cheaper than objects.
     s.lastActed.raw();
+    s.actedOn.raw();
     s.recentActions.raw();
     s.actionsSince.raw();
     s.movedSince.raw();
@@ -217,9 +229,14 @@ export class Store {
     return this.s.liked.all(userId) as number[];
   }
 
-  /** Per product of the category the shopper acted on: its place in the shopper's order. */
-  lastActed(userId: string, categoryId: number): Map<number, number> {
-    return new Map(this.s.lastActed.all(userId, categoryId) as [number, number][]);
+  /** Per product of the category the shopper acted on last: its place in the shopper's order. */
+  lastActed(userId: string, categoryId: number, limit: number): Map<number, number> {
+    return new Map(this.s.lastActed.all(userId, categoryId, limit) as [number, number][]);
+  }
+
+  actedOn(userId: string, categoryId: number, productIds: readonly number[]): Map<number, number> {
+    const ids = JSON.stringify(productIds);
+    return new Map(this.s.actedOn.all(userId, categoryId, ids) as [number, number][]);
   }
 
   recentActions(userId: string, limit: number): { productId: number; code: number }[] {
@@ -298,8 +315,11 @@ export class SqliteStorage implements Storage {
   async likedIds(userId: string) {
     return this.store.likedIds(userId);
   }
-  async lastActed(userId: string, categoryId: number) {
-    return this.store.lastActed(userId, categoryId);
+  async lastActed(userId: string, categoryId: number, limit: number) {
+    return this.store.lastActed(userId, categoryId, limit);
+  }
+  async actedOn(userId: string, categoryId: number, productIds: readonly number[]) {
+    return this.store.actedOn(userId, categoryId, productIds);
   }
   async recentActions(userId: string, limit: number) {
     return this.store.recentActions(userId, limit);

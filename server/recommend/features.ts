@@ -52,9 +52,15 @@ export function pairKey(a: string, b: string): number {
   return x < y ? x * PAIR_BASE + y : y * PAIR_BASE + x;
 }
 
-const tasteKeys = new WeakMap<Rankable, { keys: string[]; ids: number[] }>();
+/** A product's taste features, as keys and as server-wide numbers: one per product, shared. */
+export interface TasteCard {
+  readonly keys: string[];
+  readonly ids: number[];
+}
 
-export function tasteEntry(product: Rankable): { keys: string[]; ids: number[] } {
+const tasteKeys = new WeakMap<Rankable, TasteCard>();
+
+export function tasteEntry(product: Rankable): TasteCard {
   const known = tasteKeys.get(product);
   if (known) return known;
   const keys: string[] = [];

@@ -3,8 +3,8 @@
 // with their advertisements.
 export { indexCategory, mix } from './categoryIndex';
 export type { CategoryIndex } from './categoryIndex';
-export { pairFeatures, pairKey, tasteFeatures } from './features';
-export type { Rankable } from './features';
+export { pairFeatures, pairKey, tasteEntry as tasteCard, tasteFeatures } from './features';
+export type { Rankable, TasteCard } from './features';
 export { AD_EVERY, DECK_SIZE, layoutDeck, productSlots } from './layout';
 export type { DeckEntry } from './layout';
 export { PAIR_LIMIT } from './pairs';
@@ -15,5 +15,5 @@ export type { RankOptions } from './rank';
 export { featureWeights, PRIOR_WEIGHT } from './scoring';
 export type { FeatureWeights } from './scoring';
 export { kthLargest } from './select';
-export { learnTaste, NO_TASTE, TASTE_DECAY } from './taste';
-export type { Taste } from './taste';
+export { learnFromActions, learnTaste, NO_TASTE, TASTE_DECAY } from './taste';
+export type { Taste, TasteAction } from './taste';

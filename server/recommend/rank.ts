@@ -42,6 +42,12 @@ export interface RankOptions {
   count: number;
   /** When given, counts the work done: products scored, and postings read by pair walks. */
   work?: { scored: number; walked: number };
+  /**
+   * When given, the positions of the products scored are added to it: with only some of the
+   * products acted on in `lastActed`, the deck is the one all of them give when none of these
+   * was acted on.
+   */
+  considered?: number[];
 }
 
 /** Scratch table of positionSet, kept between calls (one deck is ranked at a time). */
@@ -100,10 +106,11 @@ export function rankDeck<P extends Rankable>(index: CategoryIndex<P>, options: R
   const candidates: number[] = [];
   const scores: number[] = [];
   const { cells, stride, traitAt } = index;
-  const work = options.work;
+  const { work, considered } = options;
   const consider = (position: number) => {
     visited.add(position);
     candidates.push(position);
+    considered?.push(position);
     // Equal scores are ordered per shopper, below any real difference.
     scores.push(score(index, weights, position) + mix(seed, position) * 1e-12);
     if (work) work.scored++;

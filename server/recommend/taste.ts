@@ -1,5 +1,5 @@
 import { featureNames, featureTraits, tasteEntry, TRAIT_AT, TRAITS } from './features';
-import type { Rankable } from './features';
+import type { Rankable, TasteCard } from './features';
 import { learnPairs, PAIR_MIN_ACTIONS } from './pairs';
 import { countScratch, singleWeights } from './singles';
 import type { Card } from './singles';
@@ -81,16 +81,36 @@ export function learnTaste(
   actions: readonly { productId: number; code: number }[],
   lookup: (id: number) => Rankable | undefined,
 ): Taste {
+  return learnFromActions(
+    actions.map(({ productId, code }) => {
+      const product = lookup(productId);
+      return { productId, code, card: product && tasteEntry(product) };
+    }),
+  );
+}
+
+/**
+ * An action as learning reads it: its code and the taste features of its product, undefined for
+ * a product no longer offered. A shopper's state keeps these, each made once, as actions come.
+ */
+export interface TasteAction {
+  productId: number;
+  code: number;
+  card: TasteCard | undefined;
+}
+
+/** learnTaste, from actions whose products were looked up already. */
+export function learnFromActions(actions: readonly TasteAction[]): Taste {
   const cards: Card[] = [];
   const lastCodes = new Map<number, number>();
   let decay = 1;
   for (const action of actions) {
     const signal = SIGNAL[action.code];
-    const product = lookup(action.productId);
-    if (!signal || !product) continue;
+    const entry = action.card;
+    if (!signal || !entry) continue;
     if (!lastCodes.has(action.productId)) lastCodes.set(action.productId, action.code);
     cards.push({
-      entry: tasteEntry(product),
+      entry,
       like: signal.like * decay,
       dislike: signal.dislike * decay,
     });

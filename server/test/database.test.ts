@@ -29,7 +29,8 @@ import {
   seed,
 } from '../db/database';
 import { MIGRATIONS } from '../db/migrations';
-import { Store } from '../db/store';
+import { QUERIES } from '../db/sql';
+import { sqliteQuery, Store } from '../db/store';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tavlo-db-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -216,4 +217,18 @@ describe('opening a file', () => {
     }
     db.close();
   });
+});
+
+test('every query is planned alike with its parameters kept from the planner', () => {
+  const db = openDatabase(':memory:');
+  const plan = (sql: string) =>
+    db
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...Array<number>((sql.match(/\?/g) ?? []).length).fill(1))
+      .map((row) => (row as { detail: string }).detail);
+  for (const [name, sql] of Object.entries(QUERIES)) {
+    if (name.endsWith('Pg')) continue;
+    assert.deepEqual(plan(sqliteQuery(sql)), plan(sql), name);
+  }
+  db.close();
 });

@@ -17,7 +17,7 @@ import {
   WEBSITE,
   womenProfile,
 } from './helpers';
-import { gzipMembers } from '../routes/products';
+import { gzipMembers } from '../decks';
 import { acceptsGzip } from '../routes/replies';
 
 const B = '/tavlobackend/';

@@ -3,6 +3,7 @@ import { sql as linksFeedback } from './0002-links-feedback';
 import { sql as latestActions } from './0003-latest-actions';
 import { sql as actionStamps } from './0004-action-stamps';
 import { sql as shopFeeds } from './0005-shop-feeds';
+import { sql as actedByRecency } from './0006-acted-by-recency';
 import { POSTGRES, SQLITE } from './dialect';
 
 /**
@@ -15,6 +16,7 @@ export const MIGRATIONS: readonly { version: number; sql: string; postgres: stri
   latestActions,
   actionStamps,
   shopFeeds,
+  actedByRecency,
 ].map((migration, index) => ({
   version: index + 1,
   sql: migration(SQLITE),
