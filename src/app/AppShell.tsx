@@ -18,6 +18,7 @@ import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
+import { focusScreenHeading } from './focusHeading';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
 
@@ -57,11 +58,15 @@ export default function AppShell() {
   const onStateChange = (state: NavigationState | undefined) => {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
-    if (name !== null) analytics.setCurrentScreen(name);
+    if (name === null) return;
+    analytics.setCurrentScreen(name);
+    focusScreenHeading();
   };
 
   return (
-    <View style={styles.root}>
+    // The app's one landmark: every screen's content, its header and tab bar are the page's main
+    // part.
+    <View style={styles.root} role="main">
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer

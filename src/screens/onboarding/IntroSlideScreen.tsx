@@ -20,7 +20,9 @@ export default function IntroSlideScreen() {
     <Backdrop source={background} style={styles.container} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <View style={styles.body}>
-        <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+        <View accessibilityRole="header">
+          <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+        </View>
         <Text style={styles.text}>
           Tavlo Helps you buy the right fashion that makes you look awsome and feel great
         </Text>
