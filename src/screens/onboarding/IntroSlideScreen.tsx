@@ -21,7 +21,7 @@ export default function IntroSlideScreen() {
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <View style={styles.body}>
         <View accessibilityRole="header">
-          <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+          <Image source={images.logo} style={styles.logo} role="img" accessibilityLabel="Tavlo" />
         </View>
         <Text style={styles.text}>
           Tavlo Helps you buy the right fashion that makes you look awsome and feel great

@@ -42,6 +42,7 @@ function DeckCardViewImpl({ card, count, entersBehind, onTop }: Props) {
       source={{ uri: product.image }}
       style={styles.picture}
       resizeMode="contain"
+      role="img"
       accessibilityLabel={kind === 'advert' ? 'Advertisement' : String(product.title ?? '')}
     />
   );

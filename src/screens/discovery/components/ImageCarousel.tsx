@@ -78,6 +78,7 @@ export function ImageCarousel({ images, name }: Props) {
             source={{ uri }}
             style={{ width, height: HEIGHT }}
             resizeMode="contain"
+            role="img"
             accessibilityLabel={pictureLabel(name, index, count)}
           />
         ))}
