@@ -4,13 +4,14 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  type Account,
   api,
   eventually,
+  productRow,
   signInWithPhone,
   stack,
   suiteDevices,
   uniquePhone,
-  type Account,
 } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type DeckProduct } from './shoppers';
 
@@ -70,7 +71,7 @@ describe('collections and account', () => {
     await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);
     // The deck stays mounted below the wishlist, with the same titles: look inside the list only.
     const wishlist = page.getByTestId('wishlist');
-    const row = (title: string) => wishlist.getByRole('button', { name: title, exact: true });
+    const row = (title: string) => productRow(wishlist, title);
     await row(first.title).waitFor(LONG);
     await row(second.title).waitFor();
     // The line between the rows is drawn at a whole pixel, so no screen loses it.
