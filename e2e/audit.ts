@@ -13,6 +13,20 @@ const FAILING = new Set(['critical', 'serious']);
 /** A screen is checked this long after its address shows, once it has loaded. */
 const SETTLE_MS = 300;
 const LOADING_MS = 3000;
+/**
+ * Whether the deck's cards keep their looks over two frames. Given as text: the test runner's
+ * compiler would name a function declared inside with a helper the page lacks.
+ */
+const STILL = `new Promise((done) => {
+  const look = () =>
+    Array.from(document.querySelectorAll('[data-testid="deck-area"] > *'))
+      .map((card) => card.getAttribute('style'))
+      .join('|');
+  const before = look();
+  requestAnimationFrame(() => requestAnimationFrame(() => done(look() === before)));
+})`;
+const STILL_MS = 3000;
+
 /** One check takes well under a second; one that hangs fails the journey rather than hold it. */
 const AXE_MS = 30_000;
 
@@ -54,6 +68,8 @@ export async function auditScreen(page: Page): Promise<string[]> {
       .first()
       .waitFor({ state: 'detached', timeout: LOADING_MS })
       .catch(() => {});
+    // A card in flight is drawn faded on its way: the deck is checked once it is still.
+    await page.waitForFunction(STILL, undefined, { timeout: STILL_MS }).catch(() => {});
     key = await screenKey(page);
     if (checked.has(key)) return [];
     checked.add(key);
@@ -67,7 +83,11 @@ export async function auditScreen(page: Page): Promise<string[]> {
     ({ violations } = await Promise.race([run, timeout(AXE_MS)]));
   } catch (error) {
     // The page navigated or closed meanwhile: the screen it moved to is checked in turn.
-    if (/closed|destroyed|navigat/i.test(String(error))) return [];
+    // Or the page was loaded anew while axe ran, leaving it without axe.
+    if (/closed|destroyed|navigat|reading 'run'|axe is not defined/i.test(String(error))) {
+      checked.delete(key);
+      return [];
+    }
     checked.delete(key);
     return [`${page.url()}: axe could not run: ${String(error)}`];
   }

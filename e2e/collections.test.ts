@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { auditNow } from './audit';
 import {
   type Account,
   api,
@@ -117,6 +118,8 @@ describe('collections and account', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await sheet.getByText(shortLink, { exact: false }).waitFor();
+    // The sheet has no address of its own: axe checks it while it shows.
+    await auditNow(page);
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
 
     // The friend: a new install opened through the link.
