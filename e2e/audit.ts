@@ -106,10 +106,16 @@ export async function auditScreen(page: Page): Promise<string[]> {
     );
 }
 
+/** The last check of each page: axe runs one check at a time in a page, so they queue. */
+const lastCheck = new WeakMap<Page, Promise<void>>();
+
 function track(audit: Audit, page: Page) {
-  const run = auditScreen(page).then((found) => {
-    audit.failures.push(...found);
-  });
+  const run = (lastCheck.get(page) ?? Promise.resolve())
+    .then(() => auditScreen(page))
+    .then((found) => {
+      audit.failures.push(...found);
+    });
+  lastCheck.set(page, run);
   audit.running.add(run);
   void run.finally(() => audit.running.delete(run));
 }
