@@ -244,6 +244,11 @@ describe('every input', () => {
       /Right arrow: like.*Left arrow: dislike.*Down arrow: star.*Up arrow: details/,
     );
 
+    // The tabs are named by their labels alone: no icon character in a name.
+    for (const name of ['Home', 'Categories', 'Invite', 'Profile']) {
+      await page.getByRole('tab', { name, exact: true }).waitFor();
+    }
+
     await keys.press('ArrowRight');
     await expectTop(page, 1);
     await page.getByText('Liked', { exact: true }).waitFor({ state: 'attached' });
