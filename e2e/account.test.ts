@@ -5,12 +5,13 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import {
+  type Account,
   api,
   emulatorAccount,
+  productRow,
   signInWithPhone,
   stack,
   suiteDevices,
-  type Account,
 } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, signInAs } from './shoppers';
 
@@ -93,7 +94,7 @@ describe('signing out and deleting the account', () => {
     await page.getByRole('button', { name: 'Got it!' }).click(LONG);
     await openProfile(page);
     await row(page, 'WishList').click();
-    await page.getByRole('button', { name: starred.title, exact: true }).first().waitFor(LONG);
+    await productRow(page, starred.title).first().waitFor(LONG);
   });
 
   it('opens Liked Products from Profile', async () => {
@@ -107,8 +108,12 @@ describe('signing out and deleting the account', () => {
 
     await row(page, 'Liked Products').click();
     await heading(page, 'Liked Products');
-    await row(page, liked.title).waitFor(LONG);
-    assert.equal(await row(page, disliked.title).count(), 0, 'a disliked product is not listed');
+    await productRow(page, liked.title).waitFor(LONG);
+    assert.equal(
+      await productRow(page, disliked.title).count(),
+      0,
+      'a disliked product is not listed',
+    );
   });
 
   it('deletes every row of the shopper; the same number then starts as a new shopper', async () => {

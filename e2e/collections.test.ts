@@ -3,14 +3,16 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { auditNow } from './audit';
 import {
+  type Account,
   api,
   eventually,
+  productRow,
   signInWithPhone,
   stack,
   suiteDevices,
   uniquePhone,
-  type Account,
 } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type DeckProduct } from './shoppers';
 
@@ -70,7 +72,7 @@ describe('collections and account', () => {
     await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);
     // The deck stays mounted below the wishlist, with the same titles: look inside the list only.
     const wishlist = page.getByTestId('wishlist');
-    const row = (title: string) => wishlist.getByRole('button', { name: title, exact: true });
+    const row = (title: string) => productRow(wishlist, title);
     await row(first.title).waitFor(LONG);
     await row(second.title).waitFor();
     // The line between the rows is drawn at a whole pixel, so no screen loses it.
@@ -116,6 +118,8 @@ describe('collections and account', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Share' });
     await sheet.getByText(shortLink, { exact: false }).waitFor();
+    // The sheet has no address of its own: axe checks it while it shows.
+    await auditNow(page);
     await sheet.getByRole('button', { name: 'Close', exact: true }).click();
 
     // The friend: a new install opened through the link.

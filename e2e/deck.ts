@@ -71,7 +71,7 @@ export async function swipeByTouch(page: Page, direction: 'left' | 'right' | 'up
 export async function noticeSays(page: Page, text: string) {
   await eventually(
     async () =>
-      (await page.getByRole('alert').allTextContents()).some((shown) => shown.includes(text)),
+      (await page.getByRole('status').allTextContents()).some((shown) => shown.includes(text)),
     `the notice says "${text}"`,
     5000,
   );
@@ -87,7 +87,7 @@ async function noticeAndReadables(page: Page) {
   // No functions declared inside: the test runner's compiler would name them with a helper that
   // the page does not have.
   return page.evaluate(() => {
-    const alert = document.querySelector('[role="alert"]');
+    const alert = document.querySelector('[role="status"]');
     const area = document.querySelector('[data-testid="deck-area"]')!.getBoundingClientRect();
     const hit = document.elementFromPoint(area.left + area.width / 2, area.top + area.height / 3);
     const card = hit?.closest('[data-testid^="deck-card-"]');

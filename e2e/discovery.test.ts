@@ -6,7 +6,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ICON_FONTS } from '../src/ui/glyphs';
 
 import { drag, expectNoticeClear, expectTop, noticeSays, swipeByTouch } from './deck';
-import { api, eventually, launchBrowser, newDevice, type Account } from './harness';
+import {
+  type Account,
+  api,
+  closeAll,
+  eventually,
+  launchBrowser,
+  newDevice,
+  productRow,
+} from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
 
 type Product = {
@@ -97,10 +105,7 @@ describe('discovery', () => {
   before(async () => {
     browser = await launchBrowser();
   });
-  after(async () => {
-    await Promise.all(devices.map((d) => d.close()));
-    await browser.close();
-  });
+  after(() => closeAll(devices, browser));
 
   it('records a like, a dislike, a star and a buy, and keeps the card bought on top', async () => {
     const shopper = await arrangeShopper();
@@ -288,7 +293,7 @@ describe('discovery', () => {
     // Brand, title, selling price and discount at least.
     assert.ok((await expectNoticeClear(page)) >= 3);
     // No spaces push a line of the star notice sideways: each line is centred as it reads.
-    const shown = await page.getByRole('alert').evaluate((element) => element.textContent ?? '');
+    const shown = await page.getByRole('status').evaluate((element) => element.textContent ?? '');
     assert.deepEqual(shown.split('\n'), [
       'This product has been added to your shortlist!',
       'You have used 1 of 4 stars available today.',
@@ -309,7 +314,7 @@ describe('discovery', () => {
     await noticeSays(page, 'You have used 2 of 4 stars available today.');
     const like = page.getByRole('button', { name: 'Like', exact: true });
     const font = await page
-      .getByRole('alert')
+      .getByRole('status')
       .evaluate((element) => getComputedStyle(element.querySelector('*') ?? element).fontFamily);
     assert.match(font, /Montserrat/);
 
@@ -373,7 +378,7 @@ describe('discovery', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);
     const wishlist = page.getByTestId('wishlist');
-    await wishlist.getByRole('button', { name: item.title, exact: true }).waitFor(LONG);
+    await productRow(wishlist, item.title).waitFor(LONG);
     assert.deepEqual(await struckTexts(page, '[data-testid="wishlist"]'), []);
     await wishlist.getByText(`₹ ${item.specialPrice}`, { exact: true }).waitFor();
   });

@@ -10,7 +10,15 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { auditDevice } from './audit';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -85,20 +93,38 @@ export async function launchBrowser({ cores }: { cores?: string } = {}): Promise
   return browser;
 }
 
-/**
- * A fresh browser profile, as a new install: empty device store, nobody signed in. `touch` makes
- * it a phone with a touch screen.
- */
+type DeviceOptions = {
+  /** A phone with a touch screen. */
+  touch?: boolean;
+  /** The system asks for reduced motion. */
+  reducedMotion?: boolean;
+  /** axe checks every screen the device shows (see audit.ts); benches turn it off. */
+  audit?: boolean;
+};
+
+/** A fresh browser profile, as a new install: empty device store, nobody signed in. */
 export async function newDevice(
   browser: Browser,
-  { touch = false }: { touch?: boolean } = {},
+  { touch = false, reducedMotion = false, audit = true }: DeviceOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'en-IN',
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
+  return audit ? auditDevice(context) : context;
+}
+
+/**
+ * Closes the devices, then the browser, and only then reports what a device's close found (the
+ * screens' accessibility checks): an open browser would keep the journey's process alive.
+ */
+export async function closeAll(devices: BrowserContext[], browser: Browser | undefined) {
+  const closed = await Promise.allSettled(devices.map((device) => device.close()));
+  await browser?.close();
+  for (const result of closed) if (result.status === 'rejected') throw result.reason;
 }
 
 /**
@@ -111,10 +137,7 @@ export function suiteDevices(): () => Promise<BrowserContext> {
   before(async () => {
     browser = await launchBrowser();
   });
-  after(async () => {
-    await Promise.all([...open].map((device) => device.close()));
-    await browser?.close();
-  });
+  after(() => closeAll([...open], browser));
   return async () => {
     if (!browser) throw new Error('devices are made inside the journeys, after the launch');
     const device = await newDevice(browser);
@@ -290,4 +313,13 @@ export async function keptForOffline(page: Page): Promise<void> {
     'the web app is kept for a start without a network',
     30_000,
   );
+}
+
+/**
+ * A product's row in a list (wishlist, liked products): the button named by what it shows, its
+ * brand, title and prices; not the row's own Buy and Remove buttons.
+ */
+export function productRow(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^(?!(Buy|Remove) ).*${escaped}`) });
 }

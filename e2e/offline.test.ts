@@ -9,6 +9,7 @@ import {
   keptForOffline,
   loggedActions,
   openApp,
+  productRow,
   reloadOffline,
   suiteDevices,
 } from './harness';
@@ -212,7 +213,7 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);
     const wishlist = page.getByTestId('wishlist');
     for (const title of titles) {
-      await wishlist.getByRole('button', { name: title, exact: true }).waitFor(LONG);
+      await productRow(wishlist, title).waitFor(LONG);
     }
 
     await context.setOffline(false);
@@ -234,7 +235,7 @@ describe('offline', () => {
     await eventually(
       async () => {
         for (const title of titles) {
-          if ((await wishlist.getByRole('button', { name: title, exact: true }).count()) !== 1) {
+          if ((await productRow(wishlist, title).count()) !== 1) {
             return false;
           }
         }

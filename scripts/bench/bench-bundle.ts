@@ -112,7 +112,7 @@ async function returningShopper(
     TAVLO_E2E_SERVER_URL: server,
     TAVLO_E2E_AUTH_URL: auth,
   });
-  const device = await newDevice(browser);
+  const device = await newDevice(browser, { audit: false });
   try {
     const page = await signInAs(device, await arrangeShopper());
     await page.getByText('Good to have you back!').waitFor({ timeout: 60_000 });

@@ -140,7 +140,7 @@ async function runPairs(
   /** The pair's devices under way, so that a run whose partner failed is cut short. */
   const devices: Partial<Record<Target, BrowserContext>> = {};
   const runOne = async (name: Target): Promise<RunResult> => {
-    const device = await newDevice(await browserFor(name));
+    const device = await newDevice(await browserFor(name), { audit: false });
     devices[name] = device;
     try {
       // tsx keeps function names through a helper of its own, which the page lacks.

@@ -19,6 +19,7 @@ import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
+import { focusScreenHeading } from './focusHeading';
 import { OnlineStatus } from './OnlineStatus';
 import { RootNavigator } from './navigation/RootNavigator';
 import { screenChange } from './screenTracking';
@@ -62,10 +63,13 @@ export default function AppShell() {
     if (name === null) return;
     launchHandover.screenShown(name);
     analytics.setCurrentScreen(name);
+    focusScreenHeading();
   };
 
   return (
-    <View style={styles.root}>
+    // The app's one landmark: every screen's content, its header and tab bar are the page's main
+    // part.
+    <View style={styles.root} role="main">
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <NavigationContainer

@@ -4,9 +4,12 @@ import { STAGING_URL } from '@/config/settings';
 
 const source = { uri: `${STAGING_URL}assets/tavlo.png` };
 
-/** The app icon, served from the staging base. */
+/**
+ * The app icon, served from the staging base. Named pictures say they are images: the browser
+ * build would otherwise leave a named element without a role.
+ */
 export function AppIcon() {
-  return <Image source={source} style={styles.icon} accessibilityLabel="Tavlo" />;
+  return <Image source={source} style={styles.icon} role="img" accessibilityLabel="Tavlo" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+import type { TextProps } from 'react-native';
 
 import { ICON_FONTS } from './glyphs';
 
@@ -9,36 +10,48 @@ import { ICON_FONTS } from './glyphs';
  * takes are the ones its font holds.
  */
 
+/**
+ * An icon is decoration: its glyph is a private-use character that would otherwise be read out
+ * or end up in the name of the button or tab around it.
+ */
+function decorative<P extends TextProps>(Icon: ComponentType<P>): ComponentType<P> {
+  function DecorativeIcon(props: P) {
+    return (
+      <Icon
+        {...props}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    );
+  }
+  return DecorativeIcon;
+}
+
 const { materialCommunity, antDesign, fontAwesome5, feather, fontAwesome } = ICON_FONTS;
 
-export const MaterialCommunityIcons = createIconSet(
-  materialCommunity.glyphs,
-  materialCommunity.family,
-  require('./fonts/tavlo-material-community.ttf'),
+export const MaterialCommunityIcons = decorative(
+  createIconSet(
+    materialCommunity.glyphs,
+    materialCommunity.family,
+    require('./fonts/tavlo-material-community.ttf'),
+  ),
 );
 
-export const AntDesign = createIconSet(
-  antDesign.glyphs,
-  antDesign.family,
-  require('./fonts/tavlo-antdesign.ttf'),
+export const AntDesign = decorative(
+  createIconSet(antDesign.glyphs, antDesign.family, require('./fonts/tavlo-antdesign.ttf')),
 );
 
-export const FontAwesome5 = createIconSet(
-  fontAwesome5.glyphs,
-  fontAwesome5.family,
-  require('./fonts/tavlo-fa5-solid.ttf'),
+export const FontAwesome5 = decorative(
+  createIconSet(fontAwesome5.glyphs, fontAwesome5.family, require('./fonts/tavlo-fa5-solid.ttf')),
 );
 
-export const Feather = createIconSet(
-  feather.glyphs,
-  feather.family,
-  require('./fonts/tavlo-feather.ttf'),
+export const Feather = decorative(
+  createIconSet(feather.glyphs, feather.family, require('./fonts/tavlo-feather.ttf')),
 );
 
-export const FontAwesome = createIconSet(
-  fontAwesome.glyphs,
-  fontAwesome.family,
-  require('./fonts/tavlo-fontawesome.ttf'),
+export const FontAwesome = decorative(
+  createIconSet(fontAwesome.glyphs, fontAwesome.family, require('./fonts/tavlo-fontawesome.ttf')),
 );
 
 export type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];

@@ -37,7 +37,8 @@ export const colors = {
   tile: '#f8f8f8',
   bodyTile: '#f0efea',
   error: '#b00020',
-  remove: 'red',
+  /** A red that white text reads on (4.5:1 and more). */
+  remove: '#D32F2F',
   // Opaque: a card's texts under a notice would otherwise show through its words.
   notice: '#222222',
   /** The toolbar of the in-app browser that shows a shop's page. */

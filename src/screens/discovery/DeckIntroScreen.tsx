@@ -14,7 +14,7 @@ export default function DeckIntroScreen() {
         <ImageOverLay />
         <AppIcon />
       </View>
-      <View style={[styles.band, styles.centred]}>
+      <View style={[styles.band, styles.centred]} accessibilityRole="header">
         <Text style={styles.lead}>You Can Discover</Text>
         <Text style={styles.lead}>20 Products everyday.</Text>
       </View>

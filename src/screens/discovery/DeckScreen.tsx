@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { move } from '@/navigation/move';
 import { openDetails } from '@/navigation/productDetails';
@@ -25,16 +25,20 @@ import {
 import { ActionCodes } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { useAnnouncer } from '@/ui/announcer';
 import { colors } from '@/ui/theme';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 
 import { useArrowKeys } from './arrowKeys';
 import { ActionBar } from './components/ActionBar';
 import { CardStack, type CardStackHandle, type SwipeDirection } from './components/CardStack';
 import { EndOfDeck } from './components/EndOfDeck';
+import { DECK_KEYS_ID } from './components/SwipeCard';
 import {
   actionRecord,
   cardKind,
   deckCategory,
+  swipeOutcome,
   toDeckCards,
   undoNotice,
   type DeckActionCode,
@@ -75,6 +79,8 @@ export default function DeckScreen({ route, navigation }: Props) {
   const { ref: actionBarRef, onLayout: onActionBarLayout } = useNoticeClearance(focused);
   // The products this deck has starred: one that comes back by undo costs no second star.
   const starred = useRef(new Set<string>());
+  // Likes and dislikes are said once they are done; a star, an undo and a refusal say their notice.
+  const announcer = useAnnouncer();
 
   const products = productData.products;
   const cards = useMemo(() => toDeckCards(products), [products]);
@@ -119,6 +125,7 @@ export default function DeckScreen({ route, navigation }: Props) {
   // Without a signed-in user the screen has moved to sign-in: nothing is counted or recorded.
   const onSwipedRight = (index: number) => {
     if (!user.current) return;
+    announcer.say(swipeOutcome('right'));
     afterSwipe(() => {
       analytics.logEvent(AnalyticsEvents.swipeRight);
       saveAction(index, ActionCodes.like);
@@ -127,6 +134,7 @@ export default function DeckScreen({ route, navigation }: Props) {
 
   const onSwipedLeft = (index: number) => {
     if (!user.current) return;
+    announcer.say(swipeOutcome('left'));
     afterSwipe(() => {
       analytics.logEvent(AnalyticsEvents.swipeLeft);
       saveAction(index, ActionCodes.dislike);
@@ -224,6 +232,8 @@ export default function DeckScreen({ route, navigation }: Props) {
       before: () => analytics.logEvent(AnalyticsEvents.clicked_on_like),
     });
 
+  const onStar = () => stack.current?.swipe('bottom');
+
   const onUndo = () => {
     const result = stack.current?.undo();
     // Pressed during a swipe, undo waits for nothing and says nothing.
@@ -238,7 +248,7 @@ export default function DeckScreen({ route, navigation }: Props) {
     if (direction === 'left') onDislike();
     else if (direction === 'right') onLike();
     else if (direction === 'top') onBuy();
-    else stack.current?.swipe('bottom');
+    else onStar();
   };
 
   // Until this screen has its user, the slice may still hold another category's cards.
@@ -254,6 +264,10 @@ export default function DeckScreen({ route, navigation }: Props) {
   return (
     <View style={styles.page}>
       <OfflineBanner />
+      <Text nativeID={DECK_KEYS_ID} style={visuallyHidden}>
+        Right arrow: like. Left arrow: dislike. Down arrow: star. Up arrow: details.
+      </Text>
+      {announcer.region}
       <View style={styles.deck} ref={deckRef} onLayout={onDeckLayout}>
         {cards.length > 0 && (
           <CardStack
@@ -270,7 +284,13 @@ export default function DeckScreen({ route, navigation }: Props) {
         )}
       </View>
       <View style={styles.bar} ref={actionBarRef} onLayout={onActionBarLayout}>
-        <ActionBar onDislike={onDislike} onBuy={onBuy} onUndo={onUndo} onLike={onLike} />
+        <ActionBar
+          onDislike={onDislike}
+          onBuy={onBuy}
+          onUndo={onUndo}
+          onLike={onLike}
+          onStar={onStar}
+        />
       </View>
     </View>
   );

@@ -94,7 +94,10 @@ function rederProductDetails(
         <Text style={styles.brand}>{details.productBrand}</Text>
         <Text style={styles.title}>{details.title}</Text>
       </View>
-      <ImageCarousel images={images} />
+      <ImageCarousel
+        images={images}
+        name={[details.productBrand, details.title].filter((part) => part != null).join(' ')}
+      />
       <View style={styles.body}>
         {description !== null && <Text style={styles.text}>{description}</Text>}
         <Text style={styles.subheading}>Product Details:</Text>

@@ -21,9 +21,12 @@ export function useDeckOwnsGestures(): void {
 
 /**
  * Every touch on the deck goes to the deck: the browser neither pans, zooms nor scrolls with it.
- * (React Native's style types leave these web properties out.)
+ * No text on a card can be selected either, so a mouse drag that starts on a card's text moves the
+ * card instead of starting a selection. (React Native's style types leave these web properties
+ * out.)
  */
 export const deckGestureStyle = {
   touchAction: 'none',
   overscrollBehavior: 'none',
+  userSelect: 'none',
 } as unknown as ViewStyle;

@@ -1,6 +1,7 @@
 import { DEFAULT_CATEGORY } from '@/navigation/tabs';
 import type { TabsParams } from '@/navigation/types';
 import type { ActionCodes, Id, ProductActionRecord, ProductRecord } from '@/model/wire';
+import { rupees } from '@/lib/prices';
 
 /** The action codes the deck records. */
 export type DeckActionCode = (typeof ActionCodes)[keyof typeof ActionCodes];
@@ -95,4 +96,22 @@ export function picturesToPrefetch(
     found.push(image);
   }
   return found;
+}
+
+/**
+ * What a screen reader calls the card on top: brand, title and selling price for a product, as
+ * the card shows them; the reward card by its title.
+ */
+export function cardLabel(product: ProductRecord | undefined, kind: CardKind): string {
+  if (kind === 'reward') return 'Get Rewarded';
+  if (kind === 'advert') return 'Advertisement';
+  const parts = [product?.productBrand, product?.title]
+    .map((part) => (part == null ? '' : String(part).trim()))
+    .filter((part) => part !== '');
+  return [...parts, rupees(product?.specialPrice)].join(', ');
+}
+
+/** What the deck says once a swipe has taken the card away; a star says it through its notice. */
+export function swipeOutcome(direction: 'left' | 'right'): string {
+  return direction === 'right' ? 'Liked' : 'Disliked';
 }

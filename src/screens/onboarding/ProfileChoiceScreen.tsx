@@ -49,7 +49,7 @@ export default function ProfileChoiceScreen() {
         <AppIcon />
         {/* On a panel of its own: the blurred photo behind is as light as the title's orange. */}
         <View style={styles.panel}>
-          <Text style={[mainstyles.title, styles.title]}>
+          <Text style={[mainstyles.title, styles.title]} accessibilityRole="header">
             Choose the Style Profile you&apos;d like to create
           </Text>
         </View>

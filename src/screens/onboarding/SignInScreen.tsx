@@ -179,7 +179,9 @@ export default function SignInScreen() {
 
   const renderPhoneNumberInput = () => (
     <View style={styles.section}>
-      <Text style={[mainstyles.title, styles.title]}>Sign In</Text>
+      <Text style={[mainstyles.title, styles.title]} accessibilityRole="header">
+        Sign In
+      </Text>
       <Text style={styles.line}>Enter your mobile number</Text>
       <TextInput
         style={styles.input}
@@ -211,7 +213,8 @@ export default function SignInScreen() {
         value={codeInput}
         onChangeText={(text) => update({ codeInput: text })}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
+        // The web's name for it; Android's text field takes it for "sms-otp".
+        autoComplete="one-time-code"
         textContentType="oneTimeCode"
         accessibilityLabel="Verification code"
       />

@@ -8,6 +8,7 @@ import { prefincrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { Apploader } from '@/ui/Apploader';
 import { colors, mainstyles } from '@/ui/theme';
+import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import { StepPage, stepStyles } from './StepPage';
 import { useFetchedList } from './useFetchedList';
@@ -32,20 +33,32 @@ export function BodyTypeStep({ variant }: { variant: StyleVariant }) {
     move(variant.bodyTypes.next);
   };
 
+  const choice = useChoiceGroup(
+    'radio',
+    list.map((option) => option.id === selectIndex),
+    (index) => selectItem(list[index]),
+  );
+
   if (loading) return <Apploader />;
 
   return (
     <StepPage heading={variant.heading} onNext={savePref}>
-      <Text style={stepStyles.lead}>Choose your body type</Text>
-      <View style={stepStyles.grid} testID={variant.bodyTypes.listName}>
-        {list.map((option) => {
+      <Text style={stepStyles.lead} nativeID="body-type-lead">
+        Choose your body type
+      </Text>
+      <View
+        style={stepStyles.grid}
+        testID={variant.bodyTypes.listName}
+        role="radiogroup"
+        aria-labelledby="body-type-lead"
+      >
+        {list.map((option, index) => {
           const chosen = option.id === selectIndex;
           return (
             <Pressable
               key={String(option.id)}
-              accessibilityRole="radio"
+              {...choice(index)}
               accessibilityLabel={option.title}
-              accessibilityState={{ checked: chosen }}
               onPress={() => selectItem(option)}
               style={[
                 mainstyles.bodyShapeGrid,

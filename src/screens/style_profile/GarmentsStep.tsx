@@ -7,6 +7,7 @@ import { prefSetGarments } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { Apploader } from '@/ui/Apploader';
 import { colors, mainstyles, windowSize } from '@/ui/theme';
+import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import {
   MIN_GARMENTS,
@@ -39,19 +40,31 @@ export function GarmentsStep({ variant }: { variant: StyleVariant }) {
     move(variant.garments.next);
   };
 
+  const choice = useChoiceGroup(
+    'checkbox',
+    list.map((item) => item.isSelect),
+    (index) => selectItem(list[index].id),
+  );
+
   if (loading) return <Apploader />;
 
   return (
     <StepPage heading={variant.heading} onNext={savePref}>
-      <Text style={stepStyles.lead}>{variant.garments.question}</Text>
+      <Text style={stepStyles.lead} nativeID="garments-lead">
+        {variant.garments.question}
+      </Text>
       <Text style={stepStyles.hint}>Select at least 5</Text>
-      <View style={stepStyles.grid} testID={variant.garments.listName}>
-        {list.map((item) => (
+      <View
+        style={stepStyles.grid}
+        testID={variant.garments.listName}
+        role="group"
+        aria-labelledby="garments-lead"
+      >
+        {list.map((item, index) => (
           <Pressable
             key={String(item.id)}
-            accessibilityRole="checkbox"
+            {...choice(index)}
             accessibilityLabel={item.title}
-            accessibilityState={{ checked: item.isSelect }}
             onPress={() => selectItem(item.id)}
             style={mainstyles.productShapeGrid}
           >

@@ -17,10 +17,12 @@ import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
 import { MaterialCommunityIcons } from '@/ui/icons';
 import { colors, fonts, mainstyles } from '@/ui/theme';
+import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import {
   NO_SIZES,
-  heightText,
+  heightAfterKey,
+  heightLabel,
   preferenceRequest,
   sizeFields,
   sizesComplete,
@@ -30,6 +32,10 @@ import { StepPage, stepStyles } from './StepPage';
 import type { SizeField, SizeRow, StyleVariant } from './variants';
 
 const HEIGHT_STEP = 0.1;
+const SLIDER_ACTIONS = [
+  { name: 'increment', label: 'increment' },
+  { name: 'decrement', label: 'decrement' },
+];
 
 /** Step 3: one size per row and the height; "Next" completes the profile and saves it. */
 export function SizesStep({ variant }: { variant: StyleVariant }) {
@@ -39,11 +45,25 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
   const userId = useSignedInUser()?.uid ?? '';
   const [chosen, setChosen] = useState<ChosenSizes>(NO_SIZES);
   const [height, setHeight] = useState(bounds.min);
+  // Where the keyboard last put the thumb; a drag moves it on its own and the screen follows.
+  const [keyedHeight, setKeyedHeight] = useState(bounds.min);
 
   const selectItem = (field: SizeField, size: string) =>
     setChosen((current) => ({ ...current, [field]: size }));
 
-  const getVal = (value: number) => setHeight(value);
+  const getVal = (value: number) => {
+    setHeight(value);
+    setKeyedHeight(value);
+  };
+
+  const stepHeight = (key: string): boolean => {
+    const next = heightAfterKey(key, height, { ...bounds, step: HEIGHT_STEP });
+    if (next === null) return false;
+    setHeight(next);
+    setKeyedHeight(next);
+    return true;
+  };
+  const spokenHeight = heightLabel(height);
 
   const savePref = () => {
     if (!sizesComplete(required, chosen)) {
@@ -82,15 +102,34 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
           <Text style={styles.label}>Height</Text>
         </View>
         <View style={styles.choices}>
-          <Text style={styles.height}>{`${heightText(height)} ft`}</Text>
+          <Text style={styles.height}>{spokenHeight}</Text>
           <Slider
             accessibilityLabel="Height"
+            // Read out as the screen shows it, not as a bare number.
+            accessibilityValue={{
+              min: bounds.min,
+              max: bounds.max,
+              now: height,
+              text: spokenHeight,
+            }}
+            aria-valuemin={bounds.min}
+            aria-valuemax={bounds.max}
+            aria-valuenow={height}
+            aria-valuetext={spokenHeight}
+            accessibilityActions={SLIDER_ACTIONS}
+            onAccessibilityAction={(event) =>
+              stepHeight(event.nativeEvent.actionName === 'increment' ? 'ArrowUp' : 'ArrowDown')
+            }
+            tabIndex={0}
+            onKeyDown={(event) => {
+              if (stepHeight(event.nativeEvent.key)) event.preventDefault();
+            }}
             style={styles.slider}
             minimumValue={bounds.min}
             maximumValue={bounds.max}
             step={HEIGHT_STEP}
-            // The slider keeps its own position; the screen follows its events.
-            value={bounds.min}
+            // The slider keeps its own position while dragged; the screen follows its events.
+            value={keyedHeight}
             onValueChange={setHeight}
             onSlidingComplete={getVal}
             minimumTrackTintColor={colors.primary}
@@ -106,6 +145,11 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
 type RowProps = { row: SizeRow; chosen: string; onChoose: (size: string) => void };
 
 function SizeRowView({ row, chosen, onChoose }: RowProps) {
+  const choice = useChoiceGroup(
+    'radio',
+    row.sizes.map((size) => size === chosen),
+    (index) => onChoose(row.sizes[index]),
+  );
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
@@ -118,15 +162,14 @@ function SizeRowView({ row, chosen, onChoose }: RowProps) {
         </View>
         <Text style={styles.label}>{row.label}</Text>
       </View>
-      <View style={styles.choices}>
-        {row.sizes.map((size) => {
+      <View style={styles.choices} role="radiogroup" aria-label={row.label}>
+        {row.sizes.map((size, index) => {
           const isChosen = size === chosen;
           return (
             <Pressable
               key={size}
-              accessibilityRole="radio"
+              {...choice(index)}
               accessibilityLabel={`${row.label} ${size}`}
-              accessibilityState={{ checked: isChosen }}
               onPress={() => onChoose(size)}
               style={[mainstyles.sizeGrid, isChosen && mainstyles.selected1]}
             >

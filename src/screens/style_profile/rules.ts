@@ -83,3 +83,34 @@ export function preferenceRequest(
 ): PreferenceRequestRecord {
   return { userId, userPreferences: { preferences } };
 }
+
+/** The height as the screen shows it and a screen reader says it: "5.7 ft". */
+export function heightLabel(feet: number): string {
+  return `${heightText(feet)} ft`;
+}
+
+export type HeightBounds = { min: number; max: number; step: number };
+
+/**
+ * The height after `key` on the slider: the arrow keys move it one step (right and up higher),
+ * Page Up and Page Down a whole foot, Home and End to the bounds. Null for any other key, and for
+ * a key that would not move it.
+ */
+export function heightAfterKey(key: string, feet: number, bounds: HeightBounds): number | null {
+  const { min, max, step } = bounds;
+  const moves: Record<string, number> = {
+    ArrowRight: feet + step,
+    ArrowUp: feet + step,
+    ArrowLeft: feet - step,
+    ArrowDown: feet - step,
+    PageUp: feet + 1,
+    PageDown: feet - 1,
+    Home: min,
+    End: max,
+  };
+  if (!(key in moves)) return null;
+  // Whole steps from the lower bound, so that a tenth of a foot never drifts (5.699999...).
+  const steps = Math.round((moves[key] - min) / step);
+  const next = Math.min(Math.max(Number((min + steps * step).toFixed(6)), min), max);
+  return next === feet ? null : next;
+}

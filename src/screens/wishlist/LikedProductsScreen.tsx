@@ -69,8 +69,8 @@ function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () =>
     <Pressable
       style={styles.row}
       onPress={onPress}
+      // Named by what it shows: brand, title and prices.
       accessibilityRole="button"
-      accessibilityLabel={String(product.title ?? '')}
     >
       <ProductSummary product={product}>
         {listPrice !== null && <ListPrice style={styles.price}>{listPrice}</ListPrice>}

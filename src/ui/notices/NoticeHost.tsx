@@ -81,7 +81,8 @@ export function NoticeHost({ screen }: { screen?: ShownScreen }) {
     <View style={[styles.layer, noticePlace(ceiling, clearance)]} testID="notice-layer">
       <View
         accessible
-        accessibilityRole="alert"
+        // A status message: read out when the screen reader is free, never cutting in.
+        role="status"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={styles.box}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/ui/theme';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { copyText } from './clipboard';
 import { attachShareSheetHost, type ShareSheetRequest } from './shareSheetBus';
@@ -16,6 +17,7 @@ export function ShareSheetHost() {
   const [request, setRequest] = useState<ShareSheetRequest | null>(null);
   const [copyState, setCopyState] = useState<CopyState>('idle');
   const open = useRef<ShareSheetRequest | null>(null);
+  const still = useReduceMotion();
 
   useEffect(
     () =>
@@ -44,10 +46,18 @@ export function ShareSheetHost() {
   const mailto = `mailto:?body=${encodeURIComponent(request.message)}`;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    // The modal is the dialog; its name is the sheet's title.
+    <Modal
+      transparent
+      visible
+      animationType={still ? 'none' : 'fade'}
+      onRequestClose={close}
+      {...dialogName}
+    >
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
-        <View style={styles.sheet} role="dialog" aria-label="Share">
+        {/* The backdrop closes by mouse or touch; keyboards and screen readers have Close. */}
+        <Pressable aria-hidden tabIndex={-1} style={StyleSheet.absoluteFill} onPress={close} />
+        <View style={styles.sheet}>
           <Text style={styles.title}>Share</Text>
           <Text selectable style={styles.message}>
             {request.message}
@@ -115,6 +125,9 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
   closeText: { fontFamily: fonts.medium, color: colors.closeGrey, fontSize: 15 },
 });
+
+// Given to the modal's element, which React Native's types do not name.
+const dialogName = { 'aria-label': 'Share' } as object;
 
 // A real link, so the browser hands the address to the mail program itself.
 const webStyles: Record<'link', CSSProperties> = {

@@ -120,7 +120,7 @@ async function swipe(direction: Direction) {
 }
 
 /** What a screen reader offers on the top card. */
-async function byScreenReader(actionName: 'like' | 'dislike' | 'shortlist' | 'open') {
+async function byScreenReader(actionName: 'like' | 'dislike' | 'star' | 'details') {
   fireEvent(screen.getByTestId('deck-top'), 'accessibilityAction', { nativeEvent: { actionName } });
   await settle();
 }
@@ -154,10 +154,11 @@ describe('the deck', () => {
       product(2, { mrp: '3,999', specialPrice: '3499', discount: '12' }),
       product(3),
     ]);
-    const card = (index: number) => within(screen.getByTestId(`deck-card-${index}`));
+    const card = (index: number) =>
+      within(screen.getByTestId(`deck-card-${index}`, { includeHiddenElements: true }));
     const struck = (index: number) =>
       card(index)
-        .queryAllByText(/₹/)
+        .queryAllByText(/₹/, { includeHiddenElements: true })
         .filter(
           (text) => StyleSheet.flatten(text.props.style).textDecorationLine === 'line-through',
         )
@@ -166,7 +167,7 @@ describe('the deck', () => {
     expect(card(0).getByText('₹ 3499')).toBeTruthy();
     expect(card(0).queryByText(/% off/)).toBeNull();
     expect(struck(1)).toEqual([' ₹ 3,999']);
-    expect(card(1).getByText('12 % off')).toBeTruthy();
+    expect(card(1).getByText('12 % off', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the like and dislike buttons record types 1 and 2 after their button events', async () => {
@@ -352,7 +353,7 @@ describe('the deck', () => {
         ['usedStarCount', '4'],
       ],
     );
-    expect(screen.getByText('Get Rewarded')).toBeTruthy();
+    expect(screen.getByText('Get Rewarded', { includeHiddenElements: true })).toBeTruthy();
     await swipe('Left');
     // The reward card stands in for the list's last element.
     await swipe('Right');
@@ -470,13 +471,22 @@ describe('by hand and by screen reader', () => {
     expect(sent().map((b) => [b.procudtId, b.type])).toEqual([[1, 1]]);
   });
 
-  it("the top card offers like, dislike, shortlist and open, with a hand swipe's effects", async () => {
+  it('names the top card by brand, title and price; the cards beneath are hidden', async () => {
+    await showDeck([product(1), product(2), product(3)]);
+    expect(screen.getByTestId('deck-top').props.accessibilityLabel).toBe('Brand 1, Title 1, ₹ 999');
+    // Drawn, but out of a screen reader's reach.
+    expect(screen.getByText('Brand 2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Brand 2')).toBeNull();
+    expect(screen.queryByText('Get Rewarded')).toBeNull();
+  });
+
+  it("the top card offers like, dislike, star and details, with a hand swipe's effects", async () => {
     await showDeck([product(1), product(2), product(3), product(4), product(5)]);
     await byScreenReader('like');
     await byScreenReader('dislike');
-    await byScreenReader('shortlist');
+    await byScreenReader('star');
     expect(lastNotice()).toMatch(/You have used 1 of 4 stars available today\.$/);
-    await byScreenReader('open');
+    await byScreenReader('details');
     expect(sent().map((b) => [b.procudtId, b.type])).toEqual([
       [1, 1],
       [2, 2],

@@ -86,7 +86,8 @@ describe('product details', () => {
     expect(screen.getByText('Product Details:')).toBeTruthy();
     expect(screen.getByText('25% off')).toBeTruthy();
     expect(screen.getByText('₹1500')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Picture \d of 2$/)).toHaveLength(2);
+    // Each picture is described by the product's brand and title and which view it is.
+    expect(screen.getAllByLabelText(/^Zara .+, view \d of 2$/)).toHaveLength(2);
   });
 
   it('Buy records type "4" as text, then logs, then opens the shop page in a blue tab', async () => {

@@ -17,9 +17,11 @@ type Props = {
    * short; hidden behind two cards, it is complete long before it reaches the top.
    */
   entersBehind: boolean;
+  /** On top of the deck: only then can the reward card's button take the keyboard's focus. */
+  onTop: boolean;
 };
 
-function DeckCardViewImpl({ card, count, entersBehind }: Props) {
+function DeckCardViewImpl({ card, count, entersBehind, onTop }: Props) {
   const { product, index } = card;
   const kind = cardKind(product, index, count);
   const testID = `deck-card-${index}`;
@@ -30,7 +32,7 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
   if (kind === 'reward') {
     return (
       <View style={[mainstyles.productCard, styles.frame]} testID={testID}>
-        <ShareCard />
+        <ShareCard focusable={onTop} />
       </View>
     );
   }
@@ -40,6 +42,7 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
       source={{ uri: product.image }}
       style={styles.picture}
       resizeMode="contain"
+      role="img"
       accessibilityLabel={kind === 'advert' ? 'Advertisement' : String(product.title ?? '')}
     />
   );
@@ -57,10 +60,10 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
     <View style={[mainstyles.productCard, styles.frame]} testID={testID}>
       {picture}
       <View style={styles.info}>
-        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.brand} numberOfLines={1} ellipsizeMode="tail" selectable={false}>
           {product.productBrand}
         </Text>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" selectable={false}>
           {product.title}
         </Text>
         <View style={styles.prices}>
@@ -78,10 +81,12 @@ function DeckCardViewImpl({ card, count, entersBehind }: Props) {
 }
 
 /** One card of the deck: the reward card at the last position, else a product or an advertisement. */
-// `entersBehind` counts only when the card first shows: moving up the deck redraws nothing.
+// `entersBehind` counts only when the card first shows: moving up the deck redraws nothing but
+// the card reaching the top.
 export const DeckCardView = memo(
   DeckCardViewImpl,
-  (before, after) => before.card === after.card && before.count === after.count,
+  (before, after) =>
+    before.card === after.card && before.count === after.count && before.onTop === after.onTop,
 );
 
 const styles = StyleSheet.create({

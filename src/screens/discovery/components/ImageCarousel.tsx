@@ -15,10 +15,23 @@ import { colors, windowSize } from '@/ui/theme';
 
 const HEIGHT = 400;
 
-type Props = { images: readonly string[] };
+type Props = {
+  images: readonly string[];
+  /** The product's brand and title, which each picture's description starts with. */
+  name: string;
+};
 
-/** The product's pictures, one page each, with previous and next buttons and page dots. */
-export function ImageCarousel({ images }: Props) {
+/** What a screen reader says of the picture at `index` of `count`. */
+export function pictureLabel(name: string, index: number, count: number): string {
+  const view = `view ${index + 1} of ${count}`;
+  return name.trim() === '' ? `Picture, ${view}` : `${name.trim()}, ${view}`;
+}
+
+/**
+ * The product's pictures, one page each, with previous and next buttons and page dots. The strip
+ * of pictures is a stop of the keyboard's tab order, where the arrow keys turn the pages.
+ */
+export function ImageCarousel({ images, name }: Props) {
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const [width, setWidth] = useState(windowSize.width);
   const [page, setPage] = useState(0);
@@ -38,10 +51,21 @@ export function ImageCarousel({ images }: Props) {
     scroller.current?.scrollTo({ x: next * width, animated: true });
   };
 
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const step = { ArrowLeft: -1, ArrowRight: 1 }[event.nativeEvent.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    goTo(page + step);
+  };
+
   return (
     <View style={styles.carousel} onLayout={onLayout} testID="carousel">
       <ScrollView
         ref={scroller}
+        role="region"
+        aria-label="Pictures"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -54,7 +78,8 @@ export function ImageCarousel({ images }: Props) {
             source={{ uri }}
             style={{ width, height: HEIGHT }}
             resizeMode="contain"
-            accessibilityLabel={`Picture ${index + 1} of ${count}`}
+            role="img"
+            accessibilityLabel={pictureLabel(name, index, count)}
           />
         ))}
       </ScrollView>

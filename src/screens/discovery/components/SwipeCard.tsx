@@ -1,5 +1,11 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import { StyleSheet, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type AccessibilityActionEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import {
   GestureDetector,
   usePanGesture,
@@ -11,6 +17,7 @@ import Animated, {
   Extrapolation,
   interpolate,
   useAnimatedStyle,
+  useReducedMotion,
   useSharedValue,
   withSpring,
   withTiming,
@@ -20,7 +27,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { FontAwesome } from '@/ui/icons';
 import { colors } from '@/ui/theme';
 
-import { cardKind, type DeckCard } from '../deckRules';
+import { cardKind, cardLabel, type DeckCard } from '../deckRules';
 import {
   dragDirection,
   flyTarget,
@@ -45,19 +52,23 @@ export type SwipeCardHandle = {
   fling(direction: SwipeDirection): void;
 };
 
+/** Every swipe as an action of its own, for screen readers and switch access. */
 const ACTIONS = [
   { name: 'like', label: 'Like' },
   { name: 'dislike', label: 'Dislike' },
-  { name: 'shortlist', label: 'Shortlist' },
-  { name: 'open', label: 'Open' },
+  { name: 'star', label: 'Star' },
+  { name: 'details', label: 'Details' },
 ] as const;
 
 const ACTION_DIRECTIONS: Record<string, SwipeDirection> = {
   like: 'right',
   dislike: 'left',
-  shortlist: 'bottom',
-  open: 'top',
+  star: 'bottom',
+  details: 'top',
 };
+
+/** The id of the deck's text that tells what each arrow key does (DeckScreen draws it). */
+export const DECK_KEYS_ID = 'deck-keys';
 
 type Props = {
   card: DeckCard;
@@ -115,6 +126,8 @@ export function SwipeCard({
   const onTop = useSharedValue(isTop);
   /** A swipe let go on this card while the one above still flew off: made once this one is on top. */
   const pending = useSharedValue<SwipeDirection | null>(null);
+  // With reduced motion a card goes and moves up at once: no fling, no spring.
+  const still = useReducedMotion();
 
   // Moving up a place springs; going back a place (a card put back on top) is immediate.
   const shownPosition = useRef(position);
@@ -122,14 +135,14 @@ export function SwipeCard({
     if (position === shownPosition.current) return;
     const up = position < shownPosition.current;
     shownPosition.current = position;
-    place.set(up ? withSpring(position, SPRING) : position);
+    place.set(up && !still ? withSpring(position, SPRING) : position);
     if (!up && pending.get() !== null) {
       // The card above came back: a swipe waiting for it to go is dropped.
       pending.set(null);
-      x.set(withSpring(0, SPRING));
-      y.set(withSpring(0, SPRING));
+      x.set(still ? 0 : withSpring(0, SPRING));
+      y.set(still ? 0 : withSpring(0, SPRING));
     }
-  }, [position, place, pending, x, y]);
+  }, [position, place, pending, x, y, still]);
 
   useEffect(() => {
     if (round === 0) return;
@@ -150,6 +163,12 @@ export function SwipeCard({
       'worklet';
       if (finished) scheduleOnRN(onGone, index, direction);
     };
+    if (still) {
+      x.set(target.x);
+      y.set(target.y);
+      done(true);
+      return;
+    }
     x.set(withTiming(target.x, FLY, sideways ? done : undefined));
     y.set(withTiming(target.y, FLY, sideways ? undefined : done));
   };
@@ -204,8 +223,8 @@ export function SwipeCard({
           return;
         }
         if (direction === null) {
-          x.set(withSpring(0, SPRING));
-          y.set(withSpring(0, SPRING));
+          x.set(still ? 0 : withSpring(0, SPRING));
+          y.set(still ? 0 : withSpring(0, SPRING));
           if (onTop.get()) scheduleOnRN(onReturn);
           return;
         }
@@ -215,7 +234,7 @@ export function SwipeCard({
     }),
     // fly reads only shared values and the props below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [isTop, listens, index, thresholds, onLeave, onReturn, onGone],
+    [isTop, listens, index, thresholds, onLeave, onReturn, onGone, still],
   );
   const pan = usePanGesture(panConfig);
 
@@ -256,8 +275,9 @@ export function SwipeCard({
   const dislikeLook = useAnimatedStyle(() => ({ opacity: symbol('left') }));
   const likeLook = useAnimatedStyle(() => ({ opacity: symbol('right') }));
 
+  const kind = cardKind(card.product, index, count);
   // The reward card keeps its own button in the screen reader's reach: it is not one element.
-  const actions = isTop && cardKind(card.product, index, count) !== 'reward';
+  const actions = isTop && kind !== 'reward';
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const direction = ACTION_DIRECTIONS[event.nativeEvent.actionName];
     if (direction) onAction(direction);
@@ -268,11 +288,11 @@ export function SwipeCard({
       <Animated.View
         style={[styles.card, cardStyle, look]}
         testID={isTop ? 'deck-top' : undefined}
-        accessible={actions}
+        {...(isTop ? topCardProps(actions, cardLabel(card.product, kind)) : BEHIND)}
         accessibilityActions={actions ? ACTIONS : undefined}
         onAccessibilityAction={actions ? onAccessibilityAction : undefined}
       >
-        <DeckCardView card={card} count={count} entersBehind={entersBehind} />
+        <DeckCardView card={card} count={count} entersBehind={entersBehind} onTop={isTop} />
         {isTop && (
           <>
             <Animated.View pointerEvents="none" style={[styles.symbol, dislikeLook]}>
@@ -286,6 +306,34 @@ export function SwipeCard({
       </Animated.View>
     </GestureDetector>
   );
+}
+
+/** The cards behind the top one are drawn, but hidden from assistive technology. */
+const BEHIND: ViewProps = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+};
+
+/**
+ * The top card is named by what it shows. A product or advertisement card is one element with the
+ * swipes as its actions; in the browser it is a stop of the tab order that tells its arrow keys.
+ */
+function topCardProps(actions: boolean, label: string): ViewProps {
+  if (!actions) return { role: 'group', 'aria-label': label };
+  return {
+    accessible: true,
+    accessibilityLabel: label,
+    accessibilityHint: 'Swipe right to like, left to dislike, down to star, up for the details',
+    ...(Platform.OS === 'web'
+      ? {
+          role: 'group',
+          tabIndex: 0,
+          'aria-describedby': DECK_KEYS_ID,
+          'aria-keyshortcuts': 'ArrowRight ArrowLeft ArrowDown ArrowUp',
+        }
+      : null),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,11 @@ import { colors, fonts, mainstyles } from '@/ui/theme';
 
 import { getReferalLink } from '../referral';
 
-/** The reward card at the end of every deck: invites the shopper to share the app. */
-export function ShareCard() {
+/**
+ * The reward card at the end of every deck: invites the shopper to share the app. Behind other
+ * cards it is not `focusable`: its button is out of the keyboard's reach.
+ */
+export function ShareCard({ focusable = true }: { focusable?: boolean }) {
   return (
     <Backdrop source={images.shareCardBg} style={styles.card} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
@@ -31,6 +34,7 @@ export function ShareCard() {
           style={[mainstyles.submitBtn, mainstyles.bgPrimary, styles.button]}
           onPress={() => void getReferalLink()}
           accessibilityRole="button"
+          tabIndex={focusable ? 0 : -1}
         >
           <Text style={mainstyles.submitBtnText}>Invite Now!</Text>
         </Pressable>

@@ -17,7 +17,9 @@ export function IntroSlideView({ onSkip, onNext }: Props) {
     <Backdrop source={background} style={styles.container} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
       <View style={styles.body}>
-        <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+        <View accessibilityRole="header">
+          <Image source={images.logo} style={styles.logo} role="img" accessibilityLabel="Tavlo" />
+        </View>
         <Text style={styles.text}>
           Tavlo Helps you buy the right fashion that makes you look awsome and feel great
         </Text>

@@ -7,7 +7,7 @@ import { colors, fonts } from '@/ui/theme';
 export function SplashView() {
   return (
     <View style={styles.container}>
-      <Image source={images.logo} style={styles.logo} accessibilityLabel="Tavlo" />
+      <Image source={images.logo} style={styles.logo} role="img" accessibilityLabel="Tavlo" />
       <Text style={styles.tagline}>Your Digital Fashion Stylist</Text>
     </View>
   );

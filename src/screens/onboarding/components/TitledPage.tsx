@@ -22,7 +22,9 @@ export function TitledPage({ title, children, bodyStyle = styles.body, footer }:
       {/* A tap on a button of a form acts while the keyboard is up. */}
       <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
         <AppIcon />
-        <Text style={mainstyles.title}>{title}</Text>
+        <Text style={mainstyles.title} accessibilityRole="header">
+          {title}
+        </Text>
         <View style={mainstyles.hr} />
         {children}
       </ScrollView>

@@ -6,6 +6,8 @@ import {
   NO_SIZES,
   asList,
   groupGarments,
+  heightAfterKey,
+  heightLabel,
   heightText,
   preferenceRequest,
   sizeFields,
@@ -54,6 +56,42 @@ describe('heightText', () => {
     [5.9999999, '6'],
   ])('%p -> %p', (feet, text) => {
     expect(heightText(feet)).toBe(text);
+  });
+});
+
+describe('the height slider', () => {
+  const bounds = { min: 5, max: 7, step: 0.1 };
+  it.each([
+    ['ArrowRight', 5, 5.1],
+    ['ArrowUp', 5.6, 5.7],
+    ['ArrowLeft', 5.7, 5.6],
+    ['ArrowDown', 5.1, 5],
+    // From a dragged value with floating noise, a whole step on.
+    ['ArrowRight', 5.699999999, 5.8],
+    ['PageUp', 5.7, 6.7],
+    ['PageUp', 6.5, 7],
+    ['PageDown', 5.5, 5],
+    ['Home', 6.2, 5],
+    ['End', 5.2, 7],
+    // At a bound the key does not move it.
+    ['ArrowRight', 7, null],
+    ['ArrowLeft', 5, null],
+    ['Home', 5, null],
+    // Keys the slider does not take.
+    ['Enter', 5.5, null],
+    [' ', 5.5, null],
+    ['Tab', 5.5, null],
+  ])('%p on %p -> %p', (key, feet, next) => {
+    expect(heightAfterKey(key, feet, bounds)).toBe(next);
+  });
+
+  it.each([
+    [5, '5 ft'],
+    [5.7, '5.7 ft'],
+    [5.699999999, '5.7 ft'],
+    [4, '4 ft'],
+  ])('%p is said as %p, as the screen shows it', (feet, said) => {
+    expect(heightLabel(feet)).toBe(said);
   });
 });
 

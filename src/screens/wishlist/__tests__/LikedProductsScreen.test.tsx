@@ -37,7 +37,7 @@ describe('LikedProducts', () => {
       `${BACKEND_URL}TavloProducts/get_liked_products?userId=u1`,
     ]);
 
-    fireEvent.press(screen.getByLabelText('Linen shirt'));
+    fireEvent.press(screen.getByText('Linen shirt'));
     expect(currentRoute()).toEqual({
       name: 'CardDetails',
       params: {

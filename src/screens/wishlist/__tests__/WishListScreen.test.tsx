@@ -17,7 +17,7 @@ const STARRED = `${BACKEND_URL}TavloProducts/showStarProduts?&userId=u1`;
 const REMOVE = `${BACKEND_URL}TavloProducts/remove_stared_products`;
 
 function act11y(label: string, actionName: string) {
-  fireEvent(screen.getByLabelText(label), 'accessibilityAction', { nativeEvent: { actionName } });
+  fireEvent(screen.getByText(label), 'accessibilityAction', { nativeEvent: { actionName } });
 }
 
 describe('WishList', () => {
@@ -71,7 +71,7 @@ describe('WishList', () => {
   it('opens the details with the ids crossed and loads the list again on coming back', async () => {
     const calls = installFakeFetch(() => ok([product(1)]));
     renderInApp({ WishList }, { top: 'Home', stack: ['Tabs', 'WishList'] });
-    fireEvent.press(await screen.findByLabelText('Title 1'));
+    fireEvent.press(await screen.findByText('Title 1'));
 
     expect(currentRoute()).toEqual({
       name: 'CardDetails',

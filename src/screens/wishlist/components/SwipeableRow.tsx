@@ -125,8 +125,8 @@ export class SwipeableRow extends Component<Props> {
             <Pressable
               onPressIn={this.onPressIn}
               onPress={this.onPress}
+              // Named by what it shows: brand, title and prices.
               accessibilityRole="button"
-              accessibilityLabel={label}
               accessibilityActions={ACTIONS}
               onAccessibilityAction={this.onAction}
             >

@@ -29,11 +29,11 @@ describe('NoticeHost', () => {
   ] as const)('shows a %s notice for %i ms', (duration, ms) => {
     render(<NoticeHost />);
     act(() => noticesAdapter.show('Saved\nto your wishlist', duration));
-    expect(screen.getByRole('alert')).toHaveTextContent('Saved\nto your wishlist');
+    expect(screen.getByRole('status')).toHaveTextContent('Saved\nto your wishlist');
     act(() => jest.advanceTimersByTime(ms - 1));
     expect(screen.queryByText('Saved\nto your wishlist')).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('replaces the shown notice with a newer one, which gets its own full time', () => {
@@ -52,7 +52,7 @@ describe('NoticeHost', () => {
   it('is drawn on an opaque box: the texts of the screen under it do not show through', () => {
     render(<NoticeHost />);
     act(() => noticesAdapter.show('This product has been added to your shortlist!', 'long'));
-    const box = String(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor);
+    const box = String(StyleSheet.flatten(screen.getByRole('status').props.style).backgroundColor);
     const alpha =
       /^rgba\(.*,\s*([\d.]+)\)$/.exec(box)?.[1] ?? /^#[0-9a-f]{6}([0-9a-f]{2})$/i.exec(box)?.[1];
     const opaque = alpha === undefined || alpha === '1' || alpha.toLowerCase() === 'ff';
@@ -181,6 +181,6 @@ describe('a notice goes with the screen that raised it', () => {
     act(() => jest.advanceTimersByTime(3499));
     expect(screen.getByText('Welcome to C')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
