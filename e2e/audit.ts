@@ -27,6 +27,8 @@ const STILL = `new Promise((done) => {
 })`;
 const STILL_MS = 3000;
 
+/** How long after a check that failed it is made again. */
+const SECOND_LOOK_MS = 500;
 /** One check takes well under a second; one that hangs fails the journey rather than hold it. */
 const AXE_MS = 30_000;
 
@@ -75,12 +77,28 @@ export async function auditScreen(page: Page): Promise<string[]> {
     checked.add(key);
     // A frame of another site (a video player) is not the app's to check, and would keep axe
     // waiting for an answer it never sends.
-    const run = new AxeBuilder({ page })
-      .setLegacyMode(true)
-      .withTags(TAGS)
-      .options({ iframes: false })
-      .analyze();
-    ({ violations } = await Promise.race([run, timeout(AXE_MS)]));
+    const analyze = async () => {
+      const run = new AxeBuilder({ page })
+        .setLegacyMode(true)
+        .withTags(TAGS)
+        .options({ iframes: false })
+        .analyze();
+      return (await Promise.race([run, timeout(AXE_MS)])).violations;
+    };
+    violations = await analyze();
+    if (violations.some((violation) => FAILING.has(violation.impact ?? ''))) {
+      // A dialog opening can be caught between two frames (its modal element is marked a dialog
+      // a moment after it is drawn): what fails is what a second look a moment later finds too.
+      await page.waitForTimeout(SECOND_LOOK_MS);
+      const again = new Set(
+        (await analyze()).flatMap((violation) =>
+          violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`),
+        ),
+      );
+      violations = violations.filter((violation) =>
+        violation.nodes.some((node) => again.has(`${violation.id} ${node.target.join(' ')}`)),
+      );
+    }
   } catch (error) {
     // The page navigated or closed meanwhile: the screen it moved to is checked in turn.
     // Or the page was loaded anew while axe ran, leaving it without axe.

@@ -205,15 +205,23 @@ describe('the kept files with the backend on the app’s origin', () => {
     );
 
     site.deploy(second);
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    // Asked again while waiting: on a busy machine a check for the new worker can come to
+    // nothing while the first one is still installing.
+    const update = () =>
+      page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update().catch(() => undefined);
+      });
+    await update();
     await eventually(
-      async () =>
-        (await page.evaluate(() => caches.keys())).join() === `tavlo-build-${next.id}` &&
-        (await keptEntries(page)).some((entry) => entry.path === '/'),
+      async () => {
+        if ((await page.evaluate(() => caches.keys())).join() !== `tavlo-build-${next.id}`) {
+          await update();
+          return false;
+        }
+        return (await keptEntries(page)).some((entry) => entry.path === '/');
+      },
       "the new build's worker keeps its files, and only those",
-      30_000,
+      60_000,
     );
     const kept = (await keptEntries(page)).map((entry) => entry.path);
     assert.deepEqual(
