@@ -1,5 +1,3 @@
-import type { TabName } from './tabs';
-
 // The parameters of the routes that take some.
 
 /** Category chosen for the deck: `type` is the category id, `headerTitle` its full name. */
@@ -18,6 +16,3 @@ export type CardDetailsParams = {
   headerTitle?: string;
   category?: string | number;
 };
-
-/** The tabs of the main screen (tabs.ts); each gets the category chosen for the deck. */
-export type TabsParamList = { [T in TabName]: TabsParams | undefined };

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CardDetailsParams, TabsParamList, TabsParams } from './params';
+import type { CardDetailsParams, TabsParams } from './params';
+import type { TabsParamList } from './tabs';
 
 /** A route in the map below; `P` is the type of its parameters, carried for the types only. */
 type Route<P extends object | undefined> = { readonly params?: P };

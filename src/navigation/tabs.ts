@@ -32,6 +32,9 @@ export const tabTable = {
 
 export type TabName = keyof typeof tabTable;
 
+/** The tabs of the main screen; each gets the category chosen for the deck. */
+export type TabsParamList = { [T in TabName]: TabsParams | undefined };
+
 /** The tab names in order; the first is where the tabs open. */
 export const tabNames = Object.keys(tabTable) as readonly TabName[];
 

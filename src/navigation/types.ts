@@ -2,7 +2,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { StackOwner, StackParams, TopLevelScreenParams } from './routes';
 
-export type { CardDetailsParams, TabsParamList, TabsParams } from './params';
+export type { CardDetailsParams, TabsParams } from './params';
+export type { TabsParamList } from './tabs';
 
 // The route types, derived from the route map in routes.ts.
 
