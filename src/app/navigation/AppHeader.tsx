@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
 
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.black,
   },
 });
