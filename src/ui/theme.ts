@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
 
 /** Brand colours. */
 export const colors = {
@@ -69,6 +69,17 @@ export const fontScale = baseFontScale();
 export function textSize(px: number): number {
   return px * fontScale;
 }
+
+/**
+ * The height a line of text given at `px` takes, for a box of fixed height around it: phones draw
+ * text larger by the system's font scale, the web by the base font.
+ */
+export function textLineHeight(px: number): number {
+  return Platform.OS === 'web' ? textSize(px) : px * PixelRatio.getFontScale();
+}
+
+/** Below this width (a phone's window zoomed to 200 % is 195) titles and tab labels take less room. */
+export const NARROW_WINDOW = 320;
 
 // Sizes follow the window as it was when the app's code was loaded.
 const { width, height } = Dimensions.get('window');

@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navi
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
@@ -16,7 +16,7 @@ import {
   MaterialCommunityIcons,
 } from '@/ui/icons';
 import { keepNoticesAbove } from '@/ui/notices/noticeBus';
-import { colors, fonts, textSize } from '@/ui/theme';
+import { colors, fonts, NARROW_WINDOW, textLineHeight, textSize } from '@/ui/theme';
 
 import { tabNames, tabTable } from '@/navigation/tabs';
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
@@ -71,11 +71,11 @@ export function createTabs(screens: TabScreens) {
   const table = screens as Record<keyof TabsParamList, ComponentType<object>>;
   return function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
     const insets = useSafeAreaInsets();
-    // 50 with the label's line of 14; a larger base font's taller line makes the bar taller.
-    const tabBarHeight = 36 + textSize(14) + insets.bottom;
+    // 50 with the label's line of 14; a larger font's taller line makes the bar taller.
+    const tabBarHeight = 36 + textLineHeight(14) + insets.bottom;
     // On a narrow window (a phone's zoomed to 200 %) equal tabs would cut the longer labels: the
-    // labels get smaller and each tab the room its label takes, the rest shared out.
-    const narrow = useWindowDimensions().width / tabNames.length < NARROW_TAB;
+    // labels get smaller and each tab a share of the bar as long as its label.
+    const narrow = useWindowDimensions().width < NARROW_WINDOW;
     const focused = useIsFocused();
     // While the tabs are shown, notices stand above the tab bar.
     useEffect(
@@ -100,10 +100,14 @@ export function createTabs(screens: TabScreens) {
           tabBarIconStyle: { height: 22 },
           tabBarLabelStyle: {
             fontFamily: fonts.medium,
-            fontSize: textSize(narrow ? 10 : 12),
+            // 9 at 200 % still draws larger than 12 at 100 %.
+            fontSize: textSize(narrow ? 9 : 12),
             lineHeight: textSize(14),
           },
-          tabBarItemStyle: narrow ? styles.narrowTab : undefined,
+          // Each tab's share of the bar in proportion to its label (and its padding of 5 a side).
+          tabBarItemStyle: narrow
+            ? { flex: Math.max(tabTable[tab.name].label.length, 6) + 5 }
+            : undefined,
           tabBarStyle: {
             height: tabBarHeight,
             paddingTop: 3,
@@ -126,13 +130,6 @@ export function createTabs(screens: TabScreens) {
     );
   };
 }
-
-/** Below this width a tab's label would not fit at its usual size. */
-const NARROW_TAB = 80;
-
-const styles = StyleSheet.create({
-  narrowTab: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 1 },
-});
 
 /** The deck, loaded when first wanted or preloaded by the main part of the app (MainStack). */
 export const deckTab = laterScreen(() => import('./DeckTab').then((module) => module.default));
