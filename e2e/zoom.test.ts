@@ -86,11 +86,21 @@ describe('zoomed to 200 % and with a larger font', () => {
   });
   after(() => closeAll(devices, browser));
 
-  it('at 200 % the deck shows its Like button whole', async () => {
+  it('at 200 % the deck shows its title and its Like button whole', async () => {
     const page = await openDeck(await device(ZOOMED), await arrangeShopper());
     await intoDeck(page);
     const like = page.getByRole('button', { name: 'Like', exact: true });
     assert.ok(await clickable(page, like), 'the Like button is inside the window, uncovered');
+    // The header's title, the category's name, is not cut short.
+    const title = page.getByRole('heading', { name: "Men's Shirts", exact: true });
+    assert.ok(
+      await title.evaluate(
+        (element) =>
+          element.scrollWidth <= element.clientWidth &&
+          element.scrollHeight <= element.clientHeight + 1,
+      ),
+      'the title shows whole',
+    );
   });
 
   it('at 200 % every tab label shows whole', async () => {
