@@ -98,6 +98,8 @@ type DeviceOptions = {
   touch?: boolean;
   /** The system asks for reduced motion. */
   reducedMotion?: boolean;
+  /** The window in CSS pixels: a phone's 390x844 unless given (a zoomed page has fewer). */
+  viewport?: { width: number; height: number };
   /** axe checks every screen the device shows (see audit.ts); benches turn it off. */
   audit?: boolean;
 };
@@ -105,10 +107,15 @@ type DeviceOptions = {
 /** A fresh browser profile, as a new install: empty device store, nobody signed in. */
 export async function newDevice(
   browser: Browser,
-  { touch = false, reducedMotion = false, audit = true }: DeviceOptions = {},
+  {
+    touch = false,
+    reducedMotion = false,
+    audit = true,
+    viewport = { width: 390, height: 844 },
+  }: DeviceOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     locale: 'en-IN',
     reducedMotion: reducedMotion ? 'reduce' : 'no-preference',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 /** What a list screen shows in place of an empty list. */
 export function EmptyNote({ text, testID }: { text: string; testID?: string }) {
@@ -13,5 +13,10 @@ export function EmptyNote({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  empty: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, textAlign: 'center' },
+  empty: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(16),
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
 });

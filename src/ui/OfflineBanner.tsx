@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 export const OFFLINE_TEXT = 'You are offline. Your actions will be sent later.';
 
@@ -24,5 +24,10 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.darkGrey, paddingVertical: 6, paddingHorizontal: 12 },
-  text: { color: colors.white, fontFamily: fonts.medium, fontSize: 13, textAlign: 'center' },
+  text: {
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: textSize(13),
+    textAlign: 'center',
+  },
 });

@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, Platform, StyleSheet } from 'react-native';
 
 /** Brand colours. */
 export const colors = {
@@ -51,6 +51,36 @@ export const fonts = {
   semiBold: 'Montserrat-SemiBold',
 } as const;
 
+/**
+ * How much larger than the usual 16 px the web page's base font is: the browser's font size
+ * setting (or a root size the page is given), read as the app's code loads. React Native Web writes
+ * sizes in px, which that setting leaves alone, so text sizes are multiplied by it. Phones scale
+ * text by the system's font size themselves (`allowFontScaling`, on by default).
+ */
+function baseFontScale(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / 16 : 1;
+}
+
+export const fontScale = baseFontScale();
+
+/** A text size (or line height) given at the usual base font, as the shopper's base font makes it. */
+export function textSize(px: number): number {
+  return px * fontScale;
+}
+
+/**
+ * The height a line of text given at `px` takes, for a box of fixed height around it: phones draw
+ * text larger by the system's font scale, the web by the base font.
+ */
+export function textLineHeight(px: number): number {
+  return Platform.OS === 'web' ? textSize(px) : px * PixelRatio.getFontScale();
+}
+
+/** Below this width (a phone's window zoomed to 200 % is 195) titles and tab labels take less room. */
+export const NARROW_WINDOW = 320;
+
 // Sizes follow the window as it was when the app's code was loaded.
 const { width, height } = Dimensions.get('window');
 const productCircle = width / 3.4;
@@ -72,13 +102,13 @@ export const mainstyles = StyleSheet.create({
   montserratRegular: { fontFamily: fonts.regular },
   montserratSemiBold: { fontFamily: fonts.semiBold },
 
-  f14: { fontSize: 14 },
-  f16: { fontSize: 16 },
-  f18: { fontSize: 18 },
-  f20: { fontSize: 20 },
-  f22: { fontSize: 22 },
-  f24: { fontSize: 24 },
-  f30: { fontSize: 30 },
+  f14: { fontSize: textSize(14) },
+  f16: { fontSize: textSize(16) },
+  f18: { fontSize: textSize(18) },
+  f20: { fontSize: textSize(20) },
+  f22: { fontSize: textSize(22) },
+  f24: { fontSize: textSize(24) },
+  f30: { fontSize: textSize(30) },
   bold: { fontWeight: 'bold' },
 
   lineThrough: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
@@ -93,12 +123,13 @@ export const mainstyles = StyleSheet.create({
 
   submitBtn: {
     width: 200,
-    height: 50,
+    // At least: a larger base font makes the label taller.
+    minHeight: 50,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitBtnText: { color: colors.onPrimary, fontSize: 18, fontFamily: fonts.medium },
+  submitBtnText: { color: colors.onPrimary, fontSize: textSize(18), fontFamily: fonts.medium },
 
   homeActionButton: {
     width: 50,
@@ -181,7 +212,7 @@ export const mainstyles = StyleSheet.create({
 
   title: {
     fontFamily: fonts.semiBold,
-    fontSize: 24,
+    fontSize: textSize(24),
     color: colors.primaryText,
     textAlign: 'center',
   },

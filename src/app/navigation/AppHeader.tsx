@@ -1,9 +1,9 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, NARROW_WINDOW, textSize } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
 
@@ -23,6 +23,8 @@ export function AppHeader({
   look,
 }: NativeStackHeaderProps & { look: HeaderLook }) {
   const insets = useSafeAreaInsets();
+  // On a narrow window a long title takes two smaller lines rather than being cut.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const title = typeof options.title === 'string' ? options.title : '';
   const left = options.headerLeft
     ? options.headerLeft({ canGoBack: back !== undefined, tintColor: colors.darkGrey })
@@ -31,7 +33,11 @@ export function AppHeader({
     <View style={[look === 'bar' ? styles.bar : styles.plain, { paddingTop: insets.top }]}>
       <View style={styles.inner}>
         <View style={styles.side}>{left}</View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, narrow && styles.narrowTitle]}
+          numberOfLines={narrow ? 2 : 1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         <View style={styles.side} />
@@ -43,13 +49,14 @@ export function AppHeader({
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.bar },
   plain: { backgroundColor: colors.white },
-  inner: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  inner: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'flex-start', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.black,
   },
+  narrowTitle: { fontSize: textSize(16) },
 });

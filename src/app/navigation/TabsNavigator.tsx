@@ -2,6 +2,7 @@ import { createBottomTabNavigator, type BottomTabScreenProps } from '@react-navi
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
@@ -15,7 +16,7 @@ import {
   MaterialCommunityIcons,
 } from '@/ui/icons';
 import { keepNoticesAbove } from '@/ui/notices/noticeBus';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, NARROW_WINDOW, textLineHeight, textSize } from '@/ui/theme';
 
 import { tabNames, tabTable } from '@/navigation/tabs';
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
@@ -70,7 +71,11 @@ export function createTabs(screens: TabScreens) {
   const table = screens as Record<keyof TabsParamList, ComponentType<object>>;
   return function TabsNavigator({ route }: NativeStackScreenProps<MainParamList, 'Tabs'>) {
     const insets = useSafeAreaInsets();
-    const tabBarHeight = 50 + insets.bottom;
+    // 50 with the label's line of 14; a larger font's taller line makes the bar taller.
+    const tabBarHeight = 36 + textLineHeight(14) + insets.bottom;
+    // On a narrow window (a phone's zoomed to 200 %) equal tabs would cut the longer labels: the
+    // labels get smaller and each tab a share of the bar as long as its label.
+    const narrow = useWindowDimensions().width < NARROW_WINDOW;
     const focused = useIsFocused();
     // While the tabs are shown, notices stand above the tab bar.
     useEffect(
@@ -93,7 +98,16 @@ export function createTabs(screens: TabScreens) {
           // Each tab pads itself by 5, so 3 more make the bar's inner space of 8 at its top;
           // icon and label then fit in its 50. The home-indicator inset comes on top on phones.
           tabBarIconStyle: { height: 22 },
-          tabBarLabelStyle: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 14 },
+          tabBarLabelStyle: {
+            fontFamily: fonts.medium,
+            // 9 at 200 % still draws larger than 12 at 100 %.
+            fontSize: textSize(narrow ? 9 : 12),
+            lineHeight: textSize(14),
+          },
+          // Each tab's share of the bar in proportion to its label (and its padding of 5 a side).
+          tabBarItemStyle: narrow
+            ? { flex: Math.max(tabTable[tab.name].label.length, 6) + 5 }
+            : undefined,
           tabBarStyle: {
             height: tabBarHeight,
             paddingTop: 3,

@@ -10,7 +10,7 @@ import { Apploader } from '@/ui/Apploader';
 import { ImageOverLay } from '@/ui/ImageOverLay';
 import { debugLog } from '@/lib/debugLog';
 import { FontAwesome, type FontAwesomeName } from '@/ui/icons';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 import { userOrSignIn } from '@/platform/auth/session';
 
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   avatar: { alignItems: 'center', marginTop: -48 },
   name: {
     fontFamily: fonts.semiBold,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 8,
@@ -128,6 +128,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   icon: { width: 32, alignItems: 'center' },
-  label: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey, marginLeft: 12 },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: textSize(16),
+    color: colors.darkGrey,
+    marginLeft: 12,
+  },
   danger: { color: colors.error },
 });

@@ -9,7 +9,7 @@ import type { Category } from '@/model/wire';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCategories } from '@/state/selectors';
 import { Apploader } from '@/ui/Apploader';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import {
   categoriesOfKind,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   section: { marginVertical: 8 },
   sectionTitle: {
     fontFamily: fonts.semiBold,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.darkGrey,
     textAlign: 'center',
   },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   label: {
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 6,

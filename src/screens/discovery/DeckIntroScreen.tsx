@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { move } from '@/navigation/move';
 import { AppIcon } from '@/ui/AppIcon';
 import { ImageOverLay } from '@/ui/ImageOverLay';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 /** The way into the main part of the app: how much the deck offers, then the category choice. */
 export default function DeckIntroScreen() {
@@ -43,10 +43,15 @@ const styles = StyleSheet.create({
   top: { alignItems: 'center', justifyContent: 'flex-start' },
   lead: {
     fontFamily: fonts.semiBold,
-    fontSize: 24,
+    fontSize: textSize(24),
     color: colors.primaryText,
     textAlign: 'center',
   },
-  text: { fontFamily: fonts.regular, fontSize: 18, color: colors.darkGrey, textAlign: 'center' },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(18),
+    color: colors.darkGrey,
+    textAlign: 'center',
+  },
   rule: { width: 200, height: 1, backgroundColor: colors.line, marginTop: 16 },
 });

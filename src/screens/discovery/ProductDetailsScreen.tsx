@@ -16,7 +16,7 @@ import { ListPrice } from '@/ui/ListPrice';
 import { Apploader } from '@/ui/Apploader';
 import { debugLog } from '@/lib/debugLog';
 import { FontAwesome } from '@/ui/icons';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { buyBarPrice, detailsDiscount, rupees, strikesListPrice } from '@/lib/prices';
 
 import { ImageCarousel } from './components/ImageCarousel';
@@ -140,21 +140,31 @@ function BuyBar({ price, onPress }: { price: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
-  failed: { fontFamily: fonts.regular, fontSize: 16, color: colors.mutedText },
+  failed: { fontFamily: fonts.regular, fontSize: textSize(16), color: colors.mutedText },
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  brand: { fontFamily: fonts.semiBold, fontSize: 24, color: colors.darkGrey },
-  title: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, marginTop: 4 },
+  brand: { fontFamily: fonts.semiBold, fontSize: textSize(24), color: colors.darkGrey },
+  title: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(16),
+    color: colors.darkGrey,
+    marginTop: 4,
+  },
   body: { paddingHorizontal: 16, paddingTop: 12 },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.darkGrey },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(14),
+    lineHeight: textSize(21),
+    color: colors.darkGrey,
+  },
   subheading: {
     fontFamily: fonts.semiBold,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.darkGrey,
     marginTop: 16,
     marginBottom: 6,
   },
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  price: { fontFamily: fonts.medium, fontSize: 18, marginRight: 12 },
+  price: { fontFamily: fonts.medium, fontSize: textSize(18), marginRight: 12 },
   selling: { color: colors.darkGrey },
   separator: { height: 1, backgroundColor: colors.cardBorder, marginTop: 16 },
   buyBar: { flexDirection: 'row', width: '100%' },
@@ -165,5 +175,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 18, marginLeft: 8 },
+  buyText: {
+    color: colors.onPrimary,
+    fontFamily: fonts.semiBold,
+    fontSize: textSize(18),
+    marginLeft: 8,
+  },
 });

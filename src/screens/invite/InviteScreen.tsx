@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
 import { buildReferralLink, shareReferralLink } from '@/screens/invite/referral';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { userOrSignIn } from '@/platform/auth/session';
 import { network } from '@/platform/network';
 
@@ -94,14 +94,14 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: fonts.semiBold,
-    fontSize: 20,
+    fontSize: textSize(20),
     color: colors.primaryText,
     textAlign: 'center',
     marginTop: 8,
   },
   text: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 8,

@@ -7,7 +7,7 @@ import { api } from '@/backend/requests';
 import type { ReferredUser } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { ImageOverLay } from '@/ui/ImageOverLay';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';
 import { userOrSignIn } from '@/platform/auth/session';
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 40, paddingHorizontal: 16, paddingBottom: 24 },
   lead: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.darkGrey,
     textAlign: 'center',
     marginBottom: 20,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 4,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.darkGrey,
   },
   heading: { fontFamily: fonts.semiBold, fontWeight: 'bold' },

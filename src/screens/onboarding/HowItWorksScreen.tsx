@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import { leaveIntro } from './flow';
 import { IntroControls } from './components/IntroControls';
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 10,
   },
-  badgeText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 20 },
+  badgeText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSize(20) },
   stepText: {
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.darkGrey,
   },
 });

@@ -12,7 +12,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { deviceStore } from '@/storage/deviceStore';
 import { PushTags, StorageKeys } from '@/storage/register';
 import { debugLog } from '@/lib/debugLog';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 import { isValidEmail } from './rules';
 import { PrimaryButton } from './components/PrimaryButton';
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
     color: colors.darkGrey,
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: textSize(16),
   },
   submit: { marginTop: 36 },
 });

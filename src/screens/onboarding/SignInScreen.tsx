@@ -24,7 +24,7 @@ import { Backdrop } from '@/ui/Backdrop';
 import { debugLog } from '@/lib/debugLog';
 import { errorText } from '@/lib/errorText';
 import { withTimeLimit } from '@/lib/timeLimit';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
 import { codeRequestNotice } from './rules';
@@ -281,7 +281,12 @@ const styles = StyleSheet.create({
   section: { alignItems: 'center', marginTop: 30 },
   // The brand orange itself: the deepened one of white pages is too dark on this picture.
   title: { marginBottom: 12, color: colors.primary },
-  line: { color: colors.white, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  line: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: textSize(16),
+    textAlign: 'center',
+  },
   input: {
     alignSelf: 'stretch',
     height: 48,
@@ -291,21 +296,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     color: colors.darkGrey,
     fontFamily: fonts.medium,
-    fontSize: 18,
+    fontSize: textSize(18),
     letterSpacing: 1,
   },
   message: {
     marginTop: 14,
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: textSize(15),
     textAlign: 'center',
   },
   control: {
     marginTop: 10,
     color: colors.white,
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: textSize(16),
     textDecorationLine: 'underline',
   },
   footer: { marginTop: 'auto', paddingTop: 30, paddingBottom: 24, alignItems: 'center' },
@@ -317,6 +322,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.scrim,
   },
-  termsText: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  termsText: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontSize: textSize(13),
+    textAlign: 'center',
+  },
   link: { color: colors.primary, fontFamily: fonts.medium },
 });

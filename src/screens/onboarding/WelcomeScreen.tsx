@@ -6,7 +6,7 @@ import { move } from '@/navigation/move';
 import type { SignInParamList } from '@/navigation/types';
 import { push } from '@/platform/push';
 import { PushTags, TagValues } from '@/storage/register';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 import { PrimaryButton } from './components/PrimaryButton';
 import { Paragraph, TitledPage } from './components/TitledPage';
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.mutedText,
   },
 });

@@ -7,7 +7,7 @@ import { notices } from '@/platform/notices';
 import { prefincrementStep } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { Apploader } from '@/ui/Apploader';
-import { colors, mainstyles } from '@/ui/theme';
+import { colors, mainstyles, textLineHeight, textSize } from '@/ui/theme';
 import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import { StepPage, stepStyles } from './StepPage';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', flex: 1 },
   // Two lines kept for every name, so a long one ("Inverted Triangle") leaves its figure as
   // large as the others.
-  caption: { lineHeight: 18, height: 36 },
+  caption: { lineHeight: textSize(18), height: textLineHeight(36) },
   // Every tile keeps room for the frame, so choosing one moves nothing.
   tile: { borderWidth: 3, borderColor: 'transparent' },
   chosen: { borderColor: colors.primary },

@@ -16,7 +16,7 @@ import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import {
@@ -193,19 +193,19 @@ const styles = StyleSheet.create({
   figure: { borderWidth: 1, borderColor: colors.lightOrange },
   label: {
     fontFamily: fonts.medium,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 4,
   },
   choices: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  size: { fontFamily: fonts.medium, fontSize: 14, color: colors.white },
+  size: { fontFamily: fonts.medium, fontSize: textSize(14), color: colors.white },
   // On the light orange of a chosen size, white would not read.
   chosenSize: { color: colors.onPrimary },
   height: {
     width: '100%',
     fontFamily: fonts.semiBold,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.darkGrey,
     textAlign: 'center',
   },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { ImageOverLay } from '@/ui/ImageOverLay';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 type Props = {
   heading: string;
@@ -36,14 +36,14 @@ export function StepPage({ heading, onNext, children }: Props) {
 export const stepStyles = StyleSheet.create({
   lead: {
     fontFamily: fonts.medium,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 6,
   },
   hint: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.mutedText,
     textAlign: 'center',
     marginTop: 4,
@@ -57,7 +57,7 @@ export const stepStyles = StyleSheet.create({
   },
   caption: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 4,

@@ -10,7 +10,7 @@ import { alerts } from '@/platform/alerts';
 import { isWebUrl } from '@/platform/browser';
 import { Apploader } from '@/ui/Apploader';
 import { errorText } from '@/lib/errorText';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 import { VideoPlayer } from './components/VideoPlayer';
 
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   },
   thumbnail: { flex: 1, aspectRatio: 16 / 9, borderRadius: 8 },
   titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
-  title: { fontFamily: fonts.medium, fontSize: 16, color: colors.darkGrey },
+  title: { fontFamily: fonts.medium, fontSize: textSize(16), color: colors.darkGrey },
 });

@@ -8,7 +8,7 @@ import type { ProductRecord } from '@/model/wire';
 import { Apploader } from '@/ui/Apploader';
 import { ListPrice } from '@/ui/ListPrice';
 import { debugLog } from '@/lib/debugLog';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';
 import { openDetails } from '@/navigation/productDetails';
 import { move } from '@/navigation/move';
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 4,
   },
-  price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, color: colors.darkGrey },
+  price: { fontFamily: fonts.medium, fontSize: textSize(14), marginTop: 4, color: colors.darkGrey },
   source: { flex: 1, textAlign: 'right', color: colors.mutedText },
 });

@@ -17,7 +17,7 @@ import { Apploader } from '@/ui/Apploader';
 import { ListPrice } from '@/ui/ListPrice';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { debugLog } from '@/lib/debugLog';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { EmptyNote } from '@/ui/EmptyNote';
 import { openDetails } from '@/navigation/productDetails';
 import { userOrSignIn } from '@/platform/auth/session';
@@ -139,5 +139,5 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  price: { fontFamily: fonts.medium, fontSize: 14, marginTop: 4, marginRight: 8 },
+  price: { fontFamily: fonts.medium, fontSize: textSize(14), marginTop: 4, marginRight: 8 },
 });

@@ -24,7 +24,7 @@ describe('mainstyles', () => {
     ['likeBorderColor', { borderColor: '#76B54F' }],
     ['passBorderColor', { borderColor: '#F48B8B' }],
     ['overlaybg', { backgroundColor: 'rgba(0,0,0,0.4)' }],
-    ['submitBtn', { width: 200, height: 50, borderRadius: 5 }],
+    ['submitBtn', { width: 200, minHeight: 50, borderRadius: 5 }],
     ['homeActionButton', { width: 50, height: 50, borderRadius: 25, borderWidth: 2 }],
     ['productCard', { borderRadius: 9, borderColor: '#E8E8E8' }],
     ['bodyShapeGrid', { width: 100, height: 140 }],

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 import { useReduceMotion } from '@/ui/useReduceMotion';
 
 import { copyText } from './clipboard';
@@ -97,17 +97,22 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 14,
     padding: 20,
   },
-  title: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.charcoal, marginBottom: 12 },
+  title: {
+    fontFamily: fonts.semiBold,
+    fontSize: textSize(18),
+    color: colors.charcoal,
+    marginBottom: 12,
+  },
   message: {
     fontFamily: fonts.regular,
-    fontSize: 14,
-    lineHeight: 20,
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
     color: colors.darkGrey,
     backgroundColor: colors.bar,
     borderRadius: 8,
     padding: 12,
   },
-  hint: { fontFamily: fonts.regular, marginTop: 8, fontSize: 13, color: colors.error },
+  hint: { fontFamily: fonts.regular, marginTop: 8, fontSize: textSize(13), color: colors.error },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 16 },
   primary: {
     backgroundColor: colors.primary,
@@ -115,15 +120,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  primaryText: { fontFamily: fonts.medium, color: colors.onPrimary, fontSize: 16 },
+  primaryText: { fontFamily: fonts.medium, color: colors.onPrimary, fontSize: textSize(16) },
   linkText: {
     fontFamily: fonts.medium,
     color: colors.primaryText,
-    fontSize: 16,
+    fontSize: textSize(16),
     textDecorationLine: 'underline',
   },
   close: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
-  closeText: { fontFamily: fonts.medium, color: colors.closeGrey, fontSize: 15 },
+  closeText: { fontFamily: fonts.medium, color: colors.closeGrey, fontSize: textSize(15) },
 });
 
 // Given to the modal's element, which React Native's types do not name.

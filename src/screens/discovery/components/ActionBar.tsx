@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome } from '@/ui/icons';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 type Props = {
   onDislike: () => void;
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   filled: { borderColor: colors.lightOrange },
   // On a narrow window (a phone zoomed to 200 %) the four buttons narrow rather than run off it.
   fit: { flexShrink: 1, minWidth: 36 },
-  buy: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 14 },
+  buy: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSize(14) },
   // Over the bar's middle, above it, so the four buttons keep their places.
   star: {
     position: 'absolute',
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   },
   // Unseen, it takes no touch or click meant for the card above it.
   starAway: { opacity: 0, pointerEvents: 'none' },
-  starText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: 14 },
+  starText: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSize(14) },
 });

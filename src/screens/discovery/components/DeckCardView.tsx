@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { ShareCard } from '@/screens/invite/components/ShareCard';
 import { ListPrice } from '@/ui/ListPrice';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 import { cardDiscount, cardListPrice, rupees, strikesListPrice } from '@/lib/prices';
 
 import { cardKind, type DeckCard } from '../deckRules';
@@ -94,9 +94,14 @@ const styles = StyleSheet.create({
   frame: { height: '100%', width: '100%' },
   picture: { flex: 1, width: '100%' },
   info: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 14 },
-  brand: { fontFamily: fonts.semiBold, fontSize: 18, color: colors.darkGrey },
-  title: { fontFamily: fonts.regular, fontSize: 16, color: colors.darkGrey, marginTop: 2 },
+  brand: { fontFamily: fonts.semiBold, fontSize: textSize(18), color: colors.darkGrey },
+  title: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(16),
+    color: colors.darkGrey,
+    marginTop: 2,
+  },
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  price: { fontFamily: fonts.medium, fontSize: 16, marginRight: 10 },
+  price: { fontFamily: fonts.medium, fontSize: textSize(16), marginRight: 10 },
   selling: { color: colors.darkGrey },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 type Props = { onContinue: () => void; onStylingTips: () => void };
 
@@ -33,17 +33,22 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.white, padding: 24 },
   lead: {
     fontFamily: fonts.semiBold,
-    fontSize: 22,
+    fontSize: textSize(22),
     color: colors.primaryText,
     textAlign: 'center',
   },
   text: {
     fontFamily: fonts.regular,
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.darkGrey,
     textAlign: 'center',
     marginTop: 10,
   },
   button: { marginTop: 30 },
-  or: { fontFamily: fonts.medium, fontSize: 16, color: colors.mutedText, marginVertical: 14 },
+  or: {
+    fontFamily: fonts.medium,
+    fontSize: textSize(16),
+    color: colors.mutedText,
+    marginVertical: 14,
+  },
 });

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 /**
  * A field that shows a link and selects all of it on a touch, ready to copy, without letting it be
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginVertical: 16,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.darkGrey,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Backdrop } from '@/ui/Backdrop';
 import { images } from '@/ui/images';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import { getReferalLink } from '../referral';
 
@@ -46,16 +46,31 @@ export function ShareCard({ focusable = true }: { focusable?: boolean }) {
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 9, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 24, color: colors.primary, fontFamily: fonts.semiBold, marginBottom: 10 },
-  lead: { fontSize: 18, color: colors.white, textAlign: 'center', fontFamily: fonts.regular },
+  title: {
+    fontSize: textSize(24),
+    color: colors.primary,
+    fontFamily: fonts.semiBold,
+    marginBottom: 10,
+  },
+  lead: {
+    fontSize: textSize(18),
+    color: colors.white,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+  },
   heading: {
-    fontSize: 16,
+    fontSize: textSize(16),
     color: colors.white,
     fontFamily: fonts.semiBold,
     marginTop: 14,
     textAlign: 'center',
   },
-  text: { fontSize: 16, color: colors.white, fontFamily: fonts.regular, textAlign: 'center' },
+  text: {
+    fontSize: textSize(16),
+    color: colors.white,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
   plus: { marginVertical: 6 },
   button: { marginTop: 24 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/ui/theme';
+import { fonts, textSize } from '@/ui/theme';
 
 type Props = { onSkip: () => void; onNext: () => void; color: string };
 
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     paddingBottom: 40,
   },
-  control: { fontFamily: fonts.semiBold, fontSize: 18 },
+  control: { fontFamily: fonts.semiBold, fontSize: textSize(18) },
 });

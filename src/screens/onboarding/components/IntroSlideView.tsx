@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { STAGING_URL } from '@/config/settings';
 import { Backdrop } from '@/ui/Backdrop';
 import { images } from '@/ui/images';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import { IntroControls } from './IntroControls';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
     fontFamily: fonts.medium,
-    fontSize: 20,
-    lineHeight: 30,
+    fontSize: textSize(20),
+    lineHeight: textSize(30),
   },
 });

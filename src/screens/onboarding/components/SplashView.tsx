@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/ui/images';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 /** What the splash shows: the logo and the tagline. Drawn by the root too, before the app loads. */
 export function SplashView() {
@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   logo: { width: 140, height: 140, marginBottom: 20 },
-  tagline: { fontFamily: fonts.medium, fontSize: 18, color: colors.primaryText },
+  tagline: { fontFamily: fonts.medium, fontSize: textSize(18), color: colors.primaryText },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 
 import { AppIcon } from '@/ui/AppIcon';
 import { ImageOverLay } from '@/ui/ImageOverLay';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 type Props = {
   title: string;
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     marginTop: 14,
     textAlign: 'center',
     fontFamily: fonts.regular,
-    fontSize: 16,
-    lineHeight: 24,
+    fontSize: textSize(16),
+    lineHeight: textSize(24),
     color: colors.darkGrey,
   },
 });

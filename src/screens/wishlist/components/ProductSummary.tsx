@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord } from '@/model/wire';
-import { colors, fonts, mainstyles } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 /** A listed product's picture, brand and title, over a line of its prices (`children`). */
 export function ProductSummary({
@@ -34,6 +34,11 @@ const styles = StyleSheet.create({
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 70, height: 70 },
   text: { flex: 2, paddingRight: 12 },
-  brand: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.darkGrey },
-  title: { fontFamily: fonts.regular, fontSize: 14, color: colors.darkGrey, marginTop: 2 },
+  brand: { fontFamily: fonts.semiBold, fontSize: textSize(16), color: colors.darkGrey },
+  title: {
+    fontFamily: fonts.regular,
+    fontSize: textSize(14),
+    color: colors.darkGrey,
+    marginTop: 2,
+  },
 });

@@ -10,7 +10,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
 import { isHorizontalPull, pullOutcome } from '../swipeRules';
 
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
   removePanel: { alignItems: 'flex-end' },
   buyColor: { backgroundColor: colors.green },
   removeColor: { backgroundColor: colors.remove },
-  panelText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  panelText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: textSize(16) },
   content: { backgroundColor: colors.white },
   webActions: { justifyContent: 'center', paddingHorizontal: 6, gap: 6 },
   webButton: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4, alignItems: 'center' },
-  webButtonText: { color: colors.white, fontFamily: fonts.medium, fontSize: 12 },
+  webButtonText: { color: colors.white, fontFamily: fonts.medium, fontSize: textSize(12) },
 });
