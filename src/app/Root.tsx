@@ -34,9 +34,9 @@ function loadShell(): Promise<ComponentType> {
   return shell;
 }
 
-// The web asks for it as the page runs, before the splash's first render: the first usable screen
-// waits for this download. Phones, which hold it in their bundle, load it after the splash is
-// drawn. A failure here is tried again by the root.
+// The web asks for it as the page runs, before the splash's first render: every screen but the
+// first ones below waits for this download. Phones, which hold it in their bundle, load it after
+// the splash is drawn. A failure here is tried again by the root.
 if (Platform.OS === 'web') {
   loadShell().catch(() => undefined);
   // The screen a launch moves to first needs none of it: it is drawn once the flags are read.
