@@ -4,20 +4,12 @@
  * and the deck with reduced motion.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { expectTop, noticeSays } from './deck';
-import {
-  closeAll,
-  eventually,
-  latestCode,
-  launchBrowser,
-  loggedActions,
-  newDevice,
-  openApp,
-} from './harness';
+import { eventually, latestCode, loggedActions, openApp, suiteDevices } from './harness';
 import {
   arrangeShopper,
   categoryNamed,
@@ -99,17 +91,7 @@ const checkedIn = (node: AXNode | undefined) =>
   node?.properties?.find((p) => p.name === 'checked')?.value.value;
 
 describe('every input', () => {
-  let browser: Browser;
-  const devices: BrowserContext[] = [];
-  const device = async (options: { reducedMotion?: boolean } = {}) => {
-    const made = await newDevice(browser, options);
-    devices.push(made);
-    return made;
-  };
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => closeAll(devices, browser));
+  const device = suiteDevices();
 
   it('the keyboard alone signs in, builds the style profile and likes, dislikes, stars, undoes and opens a card', async () => {
     const shopper = await arrangeShopper({ preferences: null });

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { ICON_FONTS } from '../src/ui/glyphs';
 
 import { drag, expectNoticeClear, expectTop, noticeSays, swipeByTouch } from './deck';
-import {
-  type Account,
-  api,
-  closeAll,
-  eventually,
-  launchBrowser,
-  newDevice,
-  productRow,
-} from './harness';
+import { type Account, api, eventually, productRow, suiteDevices } from './harness';
 import { arrangeShopper, categoryNamed, deckOf, openDeck, type Category } from './shoppers';
 
 type Product = {
@@ -90,22 +82,9 @@ const actionsSent = (sent: Sent[], count: number) =>
   eventually(() => sent.length >= count, `${count} product actions are answered`);
 
 describe('discovery', () => {
-  let browser: Browser;
-  const devices: BrowserContext[] = [];
-  const device = async () => {
-    const made = await newDevice(browser);
-    devices.push(made);
-    return made;
-  };
-  const touchDevice = async () => {
-    const made = await newDevice(browser, { touch: true });
-    devices.push(made);
-    return made;
-  };
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => closeAll(devices, browser));
+  const newDeckDevice = suiteDevices();
+  const device = () => newDeckDevice();
+  const touchDevice = () => newDeckDevice({ touch: true });
 
   it('records a like, a dislike, a star and a buy, and keeps the card bought on top', async () => {
     const shopper = await arrangeShopper();

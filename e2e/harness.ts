@@ -93,7 +93,7 @@ export async function launchBrowser({ cores }: { cores?: string } = {}): Promise
   return browser;
 }
 
-type DeviceOptions = {
+export type DeviceOptions = {
   /** A phone with a touch screen. */
   touch?: boolean;
   /** The system asks for reduced motion. */
@@ -136,18 +136,19 @@ export async function closeAll(devices: BrowserContext[], browser: Browser | und
 
 /**
  * Chromium for the enclosing `describe`, launched before its journeys and closed after them. The
- * returned function makes a new device; what a journey leaves open is closed at the end.
+ * returned function makes a new device (see newDevice); what a journey leaves open is closed at
+ * the end.
  */
-export function suiteDevices(): () => Promise<BrowserContext> {
+export function suiteDevices(): (options?: DeviceOptions) => Promise<BrowserContext> {
   let browser: Browser | undefined;
   const open = new Set<BrowserContext>();
   before(async () => {
     browser = await launchBrowser();
   });
   after(() => closeAll([...open], browser));
-  return async () => {
+  return async (options) => {
     if (!browser) throw new Error('devices are made inside the journeys, after the launch');
-    const device = await newDevice(browser);
+    const device = await newDevice(browser, options);
     open.add(device);
     device.on('close', () => open.delete(device));
     return device;

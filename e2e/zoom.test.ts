@@ -4,11 +4,11 @@
  * tab labels fit; a larger browser font makes the text larger.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { closeAll, launchBrowser, newDevice, stack } from './harness';
+import { stack, suiteDevices } from './harness';
 import { arrangeShopper, openDeck, skipIntro } from './shoppers';
 
 const LONG = { timeout: 30_000 };
@@ -74,17 +74,8 @@ async function tabLabels(page: Page): Promise<{ text: string; whole: boolean }[]
 }
 
 describe('zoomed to 200 % and with a larger font', () => {
-  let browser: Browser;
-  const devices: BrowserContext[] = [];
-  const device = async (viewport?: { width: number; height: number }) => {
-    const made = await newDevice(browser, { viewport });
-    devices.push(made);
-    return made;
-  };
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => closeAll(devices, browser));
+  const newZoomDevice = suiteDevices();
+  const device = (viewport?: { width: number; height: number }) => newZoomDevice({ viewport });
 
   it('at 200 % the deck shows its title and its Like button whole', async () => {
     const page = await openDeck(await device(ZOOMED), await arrangeShopper());
