@@ -1,5 +1,6 @@
 import { CategorySeed, Gender, SHOPS, SIZES, WEAR_ITEMS } from './content';
 import type { Plan } from './planner';
+import type { ProductListing } from './rows';
 import { AD_KINDS, discountBandOf, Look, priceBandOf, ProductTraits } from './traits';
 import {
   ADJECTIVES,
@@ -16,18 +17,10 @@ import {
 
 /** One product of the seed catalogue, from its plan and its deal: texts, prices, sizes, traits. */
 
-export interface ProductSeed {
+export interface ProductSeed extends ProductListing {
   id: number;
-  productId: string;
   categoryId: number | null;
   isAdd: 0 | 1;
-  brand: string;
-  title: string;
-  mrp: number;
-  specialPrice: number;
-  discount: number;
-  specs: string;
-  description: string;
   source: string;
   traits: ProductTraits;
 }

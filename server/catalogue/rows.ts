@@ -23,6 +23,18 @@ export interface ProductRow {
   traits: string;
 }
 
+/** What every source of products fills in for each: the seed catalogue and a shop's feed. */
+export interface ProductListing {
+  productId: string;
+  brand: string;
+  title: string;
+  mrp: number;
+  specialPrice: number;
+  discount: number;
+  specs: string;
+  description: string;
+}
+
 export interface CatalogueRows {
   categories: CategoryRow[];
   /** Read once, in order; a file's rows come one at a time, so that none outlives its turn. */

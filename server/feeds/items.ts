@@ -7,6 +7,7 @@ import {
   type PriceBand,
   type ProductTraits,
 } from '../catalogue/traits';
+import type { ProductListing } from '../catalogue/rows';
 import type { CategoryMap } from './categories';
 import type { FeedItem } from './read';
 
@@ -17,17 +18,9 @@ export type Availability = 'in stock' | 'out of stock' | 'preorder' | 'backorder
 const AVAILABILITIES: Availability[] = ['in stock', 'out of stock', 'preorder', 'backorder'];
 
 /** A feed item as a product of the catalogue. */
-export interface ShopItem {
+export interface ShopItem extends ProductListing {
   feedId: string;
-  productId: string;
   categoryId: number;
-  brand: string;
-  title: string;
-  mrp: number;
-  specialPrice: number;
-  discount: number;
-  specs: string;
-  description: string;
   productUrl: string;
   availability: Availability;
   /** The main picture's address first. */

@@ -1,21 +1,14 @@
 import type pg from 'pg';
 
+import type { ProductListing } from '../catalogue/rows';
 import type { Db } from '../db/database';
 import { LOCK_SPACE } from '../db/postgres';
 
 /** One item as staged for the import, before it is applied to the catalogue. */
-export interface StagedRow {
+export interface StagedRow extends ProductListing {
   line: number;
   feedId: string;
-  productId: string;
   categoryId: number;
-  brand: string;
-  title: string;
-  mrp: number;
-  specialPrice: number;
-  discount: number;
-  specs: string;
-  description: string;
   productUrl: string;
   traits: string;
   availability: string;
