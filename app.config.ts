@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import withFirebaseConfigure from './plugins/firebaseConfigure.ts';
+import withHermesSourceMap from './plugins/hermesSourceMap.ts';
 import withOneSignal from './plugins/oneSignal.ts';
 import withPreflight from './plugins/preflight.ts';
 import withCleanXcodeProject from './plugins/xcodeProject.ts';
@@ -137,6 +138,7 @@ const plugins: Parameters<typeof withPlugins>[1] = [
   // Push entitlement (APNs environment) and the notification service extension.
   [withOneSignal, { mode: release ? 'production' : 'development' }],
   withFirebaseConfigure,
+  withHermesSourceMap,
   [
     withPreflight,
     {

@@ -51,5 +51,27 @@ if (process.env.TAVLO_FORWARD_CLIENT_LOGS === '0') {
   config.server = { ...config.server, forwardClientLogs: false };
 }
 
+// On phones the gesture library's `require` of the animation library gets the few exports it uses
+// (see src/platform/gestures/animationForGestures.ts).
+const GESTURES_WRAPPER =
+  /react-native-gesture-handler\/(src|lib\/[^/]+)\/handlers\/gestures\/reanimatedWrapper\./;
+const ANIMATION_FOR_GESTURES = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'gestures',
+  'animationForGestures.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-reanimated' &&
+    platform !== 'web' &&
+    GESTURES_WRAPPER.test(context.originModulePath.split(path.sep).join('/'))
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATION_FOR_GESTURES };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;
 module.exports.cacheDir = cacheDir;

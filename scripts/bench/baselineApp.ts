@@ -130,11 +130,20 @@ export interface Baseline {
   remove(): void;
 }
 
+/** How the app's own export is made, for a baseline built the same way. */
+export interface ExportLike {
+  /** With source maps: Hermes then keeps its debug info in the map, not in the bytecode. */
+  sourceMaps?: boolean;
+  /** Bundler settings from the environment (the phones' release bundling). */
+  env?: Readonly<Record<string, string>>;
+}
+
 /** Writes an app whose App.tsx is `appSource` and exports it for the web, or for the phones. */
 export async function buildBaseline(
   name: string,
   appSource: string,
   platforms: readonly ('web' | 'android' | 'ios')[] = ['web'],
+  like: ExportLike = {},
 ): Promise<Baseline> {
   const work = mkdtempSync(join(tmpdir(), `tavlo-baseline-${name}-`));
   const remove = () => rmSync(work, { recursive: true, force: true });
@@ -168,10 +177,16 @@ export async function buildBaseline(
     const dir = join(work, 'export');
     const child = spawn(
       join(modules, '.bin', 'expo'),
-      ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', dir],
+      [
+        'export',
+        ...platforms.flatMap((p) => ['--platform', p]),
+        ...(like.sourceMaps ? ['--source-maps'] : []),
+        '--output-dir',
+        dir,
+      ],
       {
         cwd: app,
-        env: { ...process.env, NODE_ENV: 'production', EXPO_NO_DOTENV: '1' },
+        env: { ...process.env, ...like.env, NODE_ENV: 'production', EXPO_NO_DOTENV: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

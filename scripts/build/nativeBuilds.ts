@@ -18,6 +18,16 @@ export const NATIVE_BUILDS_DIR = 'NATIVE_BUILDS_DIR';
 export const PHONES = ['android', 'ios'] as const;
 export type Phone = (typeof PHONES)[number];
 
+/**
+ * How a release bundles the phones' JavaScript: Expo's graph optimisation with tree shaking, which
+ * leaves out the exports nothing imports (most of the animation library's). EAS's release profiles
+ * (eas.json) and a release made on a machine (README) set the same.
+ */
+export const RELEASE_BUNDLING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 let ownDir: string | null = null;
 
 function buildsDir(): string {
@@ -89,6 +99,7 @@ export function phoneExport(): Promise<string> {
       {
         ...cleanEnv(),
         ...SETTINGS,
+        ...RELEASE_BUNDLING,
         NODE_ENV: 'production',
         EXPO_PUBLIC_APP_ENV: 'production',
         EXPO_NO_TELEMETRY: '1',

@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { BUNDLE_PHASE, SOURCE_MAP_LINE } from '../../plugins/hermesSourceMap';
 import { writeDemoFirebaseFiles } from '../build/firebase-demo';
 import { cleanEnv, projectCopy } from '../build/prebuildProject';
 import { ROOT } from '../stack/stack';
@@ -258,6 +259,18 @@ describe('prebuild of a development build', () => {
         assert.equal(setting(settings, 'IPHONEOS_DEPLOYMENT_TARGET'), '16.4');
         assert.equal(setting(settings, 'DEVELOPMENT_TEAM'), 'TEAM123456');
       }
+    });
+
+    it("compiles a release's bytecode with its debug info in a map outside the app, as Android does", () => {
+      const project = out.read('ios/tavlo.xcodeproj/project.pbxproj');
+      const phase = new RegExp(
+        `/\\* ${BUNDLE_PHASE} \\*/ = \\{[\\s\\S]*?shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+      ).exec(project);
+      assert.ok(phase, `no "${BUNDLE_PHASE}" phase`);
+      const script = phase[1].replace(/\\n/g, '\n').replace(/\\"/g, '"');
+      assert.equal(script.split('\n')[0], SOURCE_MAP_LINE);
+      assert.equal(script.split('SOURCEMAP_FILE=').length, 2, 'set once');
+      assert.match(script, /react-native-xcode\.sh/);
     });
 
     it('writes no "undefined" into the generated iOS project', () => {
