@@ -3,15 +3,8 @@ import { constants, crc32, createDeflateRaw, DeflateRaw } from 'node:zlib';
 import type { Catalogue, CatalogueProduct } from './catalogue/catalogue';
 import type { Metrics } from './metrics';
 import { hashText } from './random';
-import {
-  CategoryIndex,
-  featureWeights,
-  indexCategory,
-  layoutDeck,
-  learnFromActions,
-  productSlots,
-  rankDeck,
-} from './recommend';
+import { Rankers } from './rankers';
+import { CategoryIndex, indexCategory, layoutDeck, productSlots } from './recommend';
 import type { Shoppers } from './shoppers';
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
@@ -89,15 +82,34 @@ export class Decks {
   private readonly compressed = new WeakMap<readonly number[], Buffer>();
   private readonly gzip = gzipMembers(1);
 
+  private readonly rankers: Rankers;
+
+  /** `rankThreads`: worker threads that rank decks; none ranks them on the calling thread. */
   constructor(
     private readonly catalogue: Catalogue,
     private readonly shoppers: Shoppers,
     private readonly metrics: Metrics,
+    rankThreads = 0,
   ) {
     for (const category of catalogue.categories) {
       this.indexes.set(category.id, indexCategory(catalogue.byCategory.get(category.id) ?? []));
     }
     this.slots = productSlots(catalogue.ads.length);
+    this.rankers = new Rankers(this.indexes, rankThreads);
+  }
+
+  /** Decks ranked on the threads and on the calling thread. */
+  get ranked(): Readonly<{ threads: number; here: number }> {
+    return this.rankers.ranked;
+  }
+
+  /** Once the ranking threads have started (or failed to: then decks are ranked here). */
+  ready(): Promise<void> {
+    return this.rankers.ready();
+  }
+
+  close(): Promise<void> {
+    return this.rankers.close();
   }
 
   has(categoryId: number): boolean {
@@ -113,37 +125,35 @@ export class Decks {
     const index = this.indexes.get(categoryId);
     if (!index) throw new Error(`No category ${categoryId}`);
     const read = await this.shoppers.forDeck(userId, categoryId);
-    let fresh: readonly CatalogueProduct[] | undefined;
     let ids: readonly number[];
     if (read.kept) {
       ids = read.kept;
       this.metrics.keptDeck();
     } else {
       const done = this.metrics.rankingDeck();
-      const taste = learnFromActions(read.recent);
-      const weights = featureWeights(index, read.prior, taste);
       const seed = hashText(userId);
       let { acted, complete } = read.lastActed;
       for (let round = 1; ; round++) {
-        const considered: number[] = [];
-        fresh = rankDeck(index, {
-          weights,
-          taste,
-          lastActed: acted,
+        const ranked = await this.rankers.rank({
+          categoryId,
+          recent: read.recent,
+          prior: read.prior,
+          acted,
+          complete,
           seed,
           count: this.slots,
-          considered: complete ? undefined : considered,
         });
-        if (complete) break;
+        ids = ranked.ids;
+        if (complete || !ranked.considered) break;
         // Only the latest actions were read. The deck is the one all of them give when none of
         // the products it looked at was acted on before those, and it did not run out of unseen
         // products (then the ones acted on longest ago fill it).
-        if (fresh.some((p) => acted.has(p.id)) || round === ACTED_ROUNDS) {
+        if (ids.some((id) => acted.has(id)) || round === ACTED_ROUNDS) {
           ({ acted, complete } = await this.shoppers.allActed(userId, read.at, categoryId));
           continue;
         }
         const unknown: number[] = [];
-        for (const position of considered) {
+        for (const position of ranked.considered) {
           const id = index.products[position].id;
           if (!acted.has(id)) unknown.push(id);
         }
@@ -153,11 +163,10 @@ export class Decks {
         acted = new Map([...acted, ...found]);
       }
       done();
-      ids = fresh.map((p) => p.id);
       this.shoppers.keepDeck(read.at, categoryId, ids);
     }
     // Asked again without acting since: the same deck, not ranked again.
-    const ranked = () => fresh ?? ids.map((id) => index.products[index.positionOf.get(id)!]);
+    const ranked = () => ids.map((id) => index.products[index.positionOf.get(id)!]);
     if (!gzip) return this.bytes(categoryId, ranked());
     const known = this.compressed.get(ids);
     if (known) return known;

@@ -1,0 +1,247 @@
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import {
+  CategoryIndex,
+  featureNames,
+  featureWeights,
+  learnFromActions,
+  Rankable,
+  rankDeck,
+  shareIndex,
+  SharedIndex,
+  TasteAction,
+  TasteCard,
+} from './recommend';
+
+/** What one deck is ranked from: the shopper's read state and the cards wanted. */
+export interface RankJob {
+  categoryId: number;
+  /** Newest first. */
+  recent: readonly TasteAction[];
+  prior: ReadonlyMap<string, number>;
+  /** Product id to the sequence number of the last action on it, as far as it is known. */
+  acted: ReadonlyMap<number, number>;
+  /** When `acted` holds only some of them: then the positions scored are answered too. */
+  complete: boolean;
+  seed: number;
+  count: number;
+}
+
+export interface Ranked {
+  /** The deck's product cards, best first, by product id. */
+  ids: number[];
+  /** The positions of the products scored, when `acted` was not complete. */
+  considered: number[] | null;
+}
+
+/** Learns the taste and ranks one deck: the same work on a ranking thread as here. */
+export function rankJob(index: CategoryIndex<Rankable>, job: RankJob): Ranked {
+  const taste = learnFromActions(job.recent);
+  const weights = featureWeights(index, job.prior, taste);
+  const considered: number[] = [];
+  const deck = rankDeck(index, {
+    weights,
+    taste,
+    lastActed: job.acted,
+    seed: job.seed,
+    count: job.count,
+    considered: job.complete ? undefined : considered,
+  });
+  return { ids: deck.map((p) => p.id), considered: job.complete ? null : considered };
+}
+
+/** A job as it crosses to a thread: its lists packed in typed arrays. */
+export interface PackedJob {
+  id: number;
+  categoryId: number;
+  /** Per action: product id, code, the number of its card's features (-1: none), their ids. */
+  recent: Int32Array;
+  prior: ReadonlyMap<string, number>;
+  /** Product id and sequence number, in turn. */
+  acted: Float64Array;
+  complete: boolean;
+  seed: number;
+  count: number;
+  /** Feature keys numbered since the thread was last sent any. */
+  names: string[] | null;
+}
+
+export type PackedRanked =
+  { id: number; ids: Int32Array; considered: Int32Array | null } | { id: number; error: string };
+
+function pack(job: RankJob, id: number, names: string[] | null): PackedJob {
+  let size = 0;
+  for (const action of job.recent) size += 3 + (action.card?.ids.length ?? 0);
+  const recent = new Int32Array(size);
+  let at = 0;
+  for (const { productId, code, card } of job.recent) {
+    recent[at++] = productId;
+    recent[at++] = code;
+    recent[at++] = card ? card.ids.length : -1;
+    if (card) for (const f of card.ids) recent[at++] = f;
+  }
+  const acted = new Float64Array(job.acted.size * 2);
+  at = 0;
+  for (const [productId, seq] of job.acted) {
+    acted[at++] = productId;
+    acted[at++] = seq;
+  }
+  const { categoryId, prior, complete, seed, count } = job;
+  return { id, categoryId, recent, prior, acted, complete, seed, count, names };
+}
+
+/** The job a thread was sent; `cards` keeps each product's card, made once per thread. */
+export function unpack(packed: PackedJob, cards: Map<number, TasteCard>): RankJob {
+  const recent: TasteAction[] = [];
+  const { recent: list } = packed;
+  for (let at = 0; at < list.length;) {
+    const productId = list[at++];
+    const code = list[at++];
+    const size = list[at++];
+    let card: TasteCard | undefined;
+    if (size >= 0) {
+      card = cards.get(productId);
+      if (!card) {
+        const ids = Array.from(list.subarray(at, at + size));
+        card = { ids, keys: ids.map((f) => featureNames[f]) };
+        cards.set(productId, card);
+      }
+      at += size;
+    }
+    recent.push({ productId, code, card });
+  }
+  const acted = new Map<number, number>();
+  for (let at = 0; at < packed.acted.length; at += 2) {
+    acted.set(packed.acted[at], packed.acted[at + 1]);
+  }
+  const { categoryId, prior, complete, seed, count } = packed;
+  return { categoryId, recent, prior, acted, complete, seed, count };
+}
+
+/** What a ranking thread starts from. */
+export interface RankerData {
+  names: string[];
+  indexes: [number, SharedIndex][];
+}
+
+interface Thread {
+  worker: Worker;
+  ready: boolean;
+  /** Feature keys it was sent. */
+  names: number;
+  waiting: Map<number, { job: RankJob; resolve: (ranked: Ranked) => void }>;
+}
+
+const WORKER_FILE = path.join(__dirname, `rankerWorker${path.extname(__filename)}`);
+
+/**
+ * Ranks decks on worker threads that read the category indexes in shared memory, so that
+ * learning a taste and ranking a deck, most of the work of a deck after a swipe, run beside
+ * the requests the main thread answers. A deck is ranked here while no thread is ready (at
+ * start, or with none asked for), and again here when its thread failed: the deck is the same
+ * wherever it was ranked.
+ */
+export class Rankers {
+  private readonly threads: Thread[] = [];
+  private nextId = 1;
+  private closed = false;
+  /** Decks ranked, by where. */
+  readonly ranked = { threads: 0, here: 0 };
+  private starting: Promise<void>[] = [];
+
+  constructor(
+    private readonly indexes: ReadonlyMap<number, CategoryIndex<Rankable>>,
+    size: number,
+  ) {
+    if (size <= 0) return;
+    const data: RankerData = {
+      names: [...featureNames],
+      indexes: [...indexes].map(([id, index]) => [id, shareIndex(index)]),
+    };
+    for (let i = 0; i < size; i++) this.start(data);
+  }
+
+  rank(job: RankJob): Promise<Ranked> | Ranked {
+    let thread: Thread | undefined;
+    for (const t of this.threads) {
+      if (t.ready && (!thread || t.waiting.size < thread.waiting.size)) thread = t;
+    }
+    if (!thread) return this.here(job);
+    const names = featureNames.length > thread.names ? featureNames.slice(thread.names) : null;
+    thread.names = featureNames.length;
+    const id = this.nextId++;
+    const packed = pack(job, id, names);
+    const waiting = thread.waiting;
+    return new Promise<Ranked>((resolve) => {
+      waiting.set(id, { job, resolve });
+      if (waiting.size === 1) thread.worker.ref();
+      thread.worker.postMessage(packed);
+    });
+  }
+
+  /** Once every thread asked for has started, or failed to. */
+  async ready(): Promise<void> {
+    await Promise.all(this.starting);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.threads.splice(0).map((t) => t.worker.terminate()));
+  }
+
+  private here(job: RankJob): Ranked {
+    this.ranked.here++;
+    return rankJob(this.indexes.get(job.categoryId)!, job);
+  }
+
+  private start(data: RankerData): void {
+    // Under tsx the thread needs tsx's loader too; a compiled server loads the script as it is.
+    const worker = WORKER_FILE.endsWith('.ts')
+      ? new Worker(
+          `require(${JSON.stringify(require.resolve('tsx/cjs'))});` +
+            `require(${JSON.stringify(WORKER_FILE)});`,
+          { eval: true, workerData: data },
+        )
+      : new Worker(WORKER_FILE, { workerData: data });
+    const thread: Thread = { worker, ready: false, names: data.names.length, waiting: new Map() };
+    let started = () => {};
+    this.starting.push(new Promise<void>((resolve) => (started = resolve)));
+    worker.on('message', (reply: PackedRanked | 'ready') => {
+      if (reply === 'ready') {
+        thread.ready = true;
+        started();
+        // A thread keeps the process alive while it starts and while it has work.
+        worker.unref();
+        return;
+      }
+      const job = thread.waiting.get(reply.id);
+      if (!job) return;
+      thread.waiting.delete(reply.id);
+      if (!thread.waiting.size) worker.unref();
+      if ('error' in reply) {
+        job.resolve(this.here(job.job));
+        return;
+      }
+      this.ranked.threads++;
+      job.resolve({
+        ids: Array.from(reply.ids),
+        considered: reply.considered && Array.from(reply.considered),
+      });
+    });
+    worker.on('error', () => this.lose(thread, started));
+    worker.on('exit', () => this.lose(thread, started));
+    this.threads.push(thread);
+  }
+
+  /** A thread that failed is dropped; what it was ranking is ranked here. */
+  private lose(thread: Thread, started: () => void): void {
+    started();
+    const index = this.threads.indexOf(thread);
+    if (index >= 0) this.threads.splice(index, 1);
+    if (!this.closed)
+      for (const { job, resolve } of thread.waiting.values()) resolve(this.here(job));
+    thread.waiting.clear();
+    void thread.worker.terminate();
+  }
+}
