@@ -82,7 +82,7 @@ export class Decks {
   private readonly compressed = new WeakMap<readonly number[], Buffer>();
   private readonly gzip = gzipMembers(1);
 
-  private readonly rankers: Rankers;
+  private readonly rankers: Rankers<CatalogueProduct>;
 
   /** `rankThreads`: worker threads that rank decks; none ranks them on the calling thread. */
   constructor(
@@ -125,6 +125,7 @@ export class Decks {
     const index = this.indexes.get(categoryId);
     if (!index) throw new Error(`No category ${categoryId}`);
     const read = await this.shoppers.forDeck(userId, categoryId);
+    let fresh: readonly CatalogueProduct[] | undefined;
     let ids: readonly number[];
     if (read.kept) {
       ids = read.kept;
@@ -143,12 +144,12 @@ export class Decks {
           seed,
           count: this.slots,
         });
-        ids = ranked.ids;
+        fresh = ranked.products;
         if (complete || !ranked.considered) break;
         // Only the latest actions were read. The deck is the one all of them give when none of
         // the products it looked at was acted on before those, and it did not run out of unseen
         // products (then the ones acted on longest ago fill it).
-        if (ids.some((id) => acted.has(id)) || round === ACTED_ROUNDS) {
+        if (fresh.some((p) => acted.has(p.id)) || round === ACTED_ROUNDS) {
           ({ acted, complete } = await this.shoppers.allActed(userId, read.at, categoryId));
           continue;
         }
@@ -163,10 +164,11 @@ export class Decks {
         acted = new Map([...acted, ...found]);
       }
       done();
+      ids = fresh!.map((p) => p.id);
       this.shoppers.keepDeck(read.at, categoryId, ids);
     }
     // Asked again without acting since: the same deck, not ranked again.
-    const ranked = () => ids.map((id) => index.products[index.positionOf.get(id)!]);
+    const ranked = () => fresh ?? ids.map((id) => index.products[index.positionOf.get(id)!]);
     if (!gzip) return this.bytes(categoryId, ranked());
     const known = this.compressed.get(ids);
     if (known) return known;

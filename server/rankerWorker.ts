@@ -20,7 +20,7 @@ parentPort!.on('message', (packed: PackedJob) => {
     const ranked = rankJob(indexes.get(packed.categoryId)!, unpack(packed, cards));
     reply = {
       id: packed.id,
-      ids: Int32Array.from(ranked.ids),
+      positions: Int32Array.from(ranked.products, (product) => product.position),
       considered: ranked.considered && Int32Array.from(ranked.considered),
     };
   } catch (error) {

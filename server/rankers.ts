@@ -28,15 +28,15 @@ export interface RankJob {
   count: number;
 }
 
-export interface Ranked {
-  /** The deck's product cards, best first, by product id. */
-  ids: number[];
+export interface Ranked<P> {
+  /** The deck's product cards, best first. */
+  products: P[];
   /** The positions of the products scored, when `acted` was not complete. */
   considered: number[] | null;
 }
 
 /** Learns the taste and ranks one deck: the same work on a ranking thread as here. */
-export function rankJob(index: CategoryIndex<Rankable>, job: RankJob): Ranked {
+export function rankJob<P extends Rankable>(index: CategoryIndex<P>, job: RankJob): Ranked<P> {
   const taste = learnFromActions(job.recent);
   const weights = featureWeights(index, job.prior, taste);
   const considered: number[] = [];
@@ -48,7 +48,7 @@ export function rankJob(index: CategoryIndex<Rankable>, job: RankJob): Ranked {
     count: job.count,
     considered: job.complete ? undefined : considered,
   });
-  return { ids: deck.map((p) => p.id), considered: job.complete ? null : considered };
+  return { products: deck, considered: job.complete ? null : considered };
 }
 
 /** A job as it crosses to a thread: its lists packed in typed arrays. */
@@ -68,7 +68,8 @@ export interface PackedJob {
 }
 
 export type PackedRanked =
-  { id: number; ids: Int32Array; considered: Int32Array | null } | { id: number; error: string };
+  | { id: number; positions: Int32Array; considered: Int32Array | null }
+  | { id: number; error: string };
 
 function pack(job: RankJob, id: number, names: string[] | null): PackedJob {
   let size = 0;
@@ -125,12 +126,12 @@ export interface RankerData {
   indexes: [number, SharedIndex][];
 }
 
-interface Thread {
+interface Thread<P> {
   worker: Worker;
   ready: boolean;
   /** Feature keys it was sent. */
   names: number;
-  waiting: Map<number, { job: RankJob; resolve: (ranked: Ranked) => void }>;
+  waiting: Map<number, { job: RankJob; resolve: (ranked: Ranked<P>) => void }>;
 }
 
 const WORKER_FILE = path.join(__dirname, `rankerWorker${path.extname(__filename)}`);
@@ -142,8 +143,8 @@ const WORKER_FILE = path.join(__dirname, `rankerWorker${path.extname(__filename)
  * start, or with none asked for), and again here when its thread failed: the deck is the same
  * wherever it was ranked.
  */
-export class Rankers {
-  private readonly threads: Thread[] = [];
+export class Rankers<P extends Rankable> {
+  private readonly threads: Thread<P>[] = [];
   private nextId = 1;
   private closed = false;
   /** Decks ranked, by where. */
@@ -151,7 +152,7 @@ export class Rankers {
   private starting: Promise<void>[] = [];
 
   constructor(
-    private readonly indexes: ReadonlyMap<number, CategoryIndex<Rankable>>,
+    private readonly indexes: ReadonlyMap<number, CategoryIndex<P>>,
     size: number,
   ) {
     if (size <= 0) return;
@@ -162,8 +163,8 @@ export class Rankers {
     for (let i = 0; i < size; i++) this.start(data);
   }
 
-  rank(job: RankJob): Promise<Ranked> | Ranked {
-    let thread: Thread | undefined;
+  rank(job: RankJob): Promise<Ranked<P>> | Ranked<P> {
+    let thread: Thread<P> | undefined;
     for (const t of this.threads) {
       if (t.ready && (!thread || t.waiting.size < thread.waiting.size)) thread = t;
     }
@@ -173,7 +174,7 @@ export class Rankers {
     const id = this.nextId++;
     const packed = pack(job, id, names);
     const waiting = thread.waiting;
-    return new Promise<Ranked>((resolve) => {
+    return new Promise<Ranked<P>>((resolve) => {
       waiting.set(id, { job, resolve });
       if (waiting.size === 1) thread.worker.ref();
       thread.worker.postMessage(packed);
@@ -190,7 +191,7 @@ export class Rankers {
     await Promise.all(this.threads.splice(0).map((t) => t.worker.terminate()));
   }
 
-  private here(job: RankJob): Ranked {
+  private here(job: RankJob): Ranked<P> {
     this.ranked.here++;
     return rankJob(this.indexes.get(job.categoryId)!, job);
   }
@@ -204,7 +205,12 @@ export class Rankers {
           { eval: true, workerData: data },
         )
       : new Worker(WORKER_FILE, { workerData: data });
-    const thread: Thread = { worker, ready: false, names: data.names.length, waiting: new Map() };
+    const thread: Thread<P> = {
+      worker,
+      ready: false,
+      names: data.names.length,
+      waiting: new Map(),
+    };
     let started = () => {};
     this.starting.push(new Promise<void>((resolve) => (started = resolve)));
     worker.on('message', (reply: PackedRanked | 'ready') => {
@@ -224,8 +230,9 @@ export class Rankers {
         return;
       }
       this.ranked.threads++;
+      const { products } = this.indexes.get(job.job.categoryId)!;
       job.resolve({
-        ids: Array.from(reply.ids),
+        products: Array.from(reply.positions, (position) => products[position]),
         considered: reply.considered && Array.from(reply.considered),
       });
     });
@@ -235,7 +242,7 @@ export class Rankers {
   }
 
   /** A thread that failed is dropped; what it was ranking is ranked here. */
-  private lose(thread: Thread, started: () => void): void {
+  private lose(thread: Thread<P>, started: () => void): void {
     started();
     const index = this.threads.indexOf(thread);
     if (index >= 0) this.threads.splice(index, 1);

@@ -162,16 +162,22 @@ export function shareIndex(index: CategoryIndex<Rankable>): SharedIndex {
   };
 }
 
+/** A product of a shared index: what ranking reads of it, and its place in the index. */
+export interface SharedProduct extends Rankable {
+  position: number;
+}
+
 /**
  * A category's index on a ranking thread, over the shared arrays. Its products carry what
- * ranking reads of them (id, brand, taste traits), made from the cells when first read.
+ * ranking reads of them (id, brand, taste traits) and their positions, made from the cells when
+ * first read.
  */
-export function sharedIndex(shared: SharedIndex): CategoryIndex<Rankable> {
+export function sharedIndex(shared: SharedIndex): CategoryIndex<SharedProduct> {
   const { ids, keys, cells, stride, brands, postingData, postingStarts } = shared;
   const positionOf = new Map<number, number>();
   ids.forEach((id, position) => positionOf.set(id, position));
-  const made = new Map<number, Rankable>();
-  const productAt = (position: number): Rankable => {
+  const made = new Map<number, SharedProduct>();
+  const productAt = (position: number): SharedProduct => {
     let product = made.get(position);
     if (product) return product;
     const traits: Record<string, string> = {};
@@ -185,12 +191,13 @@ export function sharedIndex(shared: SharedIndex): CategoryIndex<Rankable> {
       id: ids[position],
       brand: brands[cells[at + BRAND_CELL]],
       traits: traits as unknown as Rankable['traits'],
-    };
+      position,
+    } as SharedProduct;
     made.set(position, product);
     return product;
   };
   // Read by position and length only, as ranking reads them.
-  const products = new Proxy([] as Rankable[], {
+  const products = new Proxy([] as SharedProduct[], {
     get: (target, property) =>
       property === 'length'
         ? ids.length

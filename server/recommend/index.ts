@@ -2,7 +2,7 @@
 // and pairs of them), each category indexed once, decks ranked from candidates and laid out
 // with their advertisements.
 export { indexCategory, mix, shareIndex, sharedIndex } from './categoryIndex';
-export type { CategoryIndex, SharedIndex } from './categoryIndex';
+export type { CategoryIndex, SharedIndex, SharedProduct } from './categoryIndex';
 export {
   featureNames,
   pairFeatures,
