@@ -126,12 +126,18 @@ export interface RankerData {
   indexes: [number, SharedIndex][];
 }
 
+interface Waiting<P> {
+  job: RankJob;
+  resolve: (ranked: Ranked<P>) => void;
+  reject: (error: unknown) => void;
+}
+
 interface Thread<P> {
   worker: Worker;
   ready: boolean;
   /** Feature keys it was sent. */
   names: number;
-  waiting: Map<number, { job: RankJob; resolve: (ranked: Ranked<P>) => void }>;
+  waiting: Map<number, Waiting<P>>;
 }
 
 const WORKER_FILE = path.join(__dirname, `rankerWorker${path.extname(__filename)}`);
@@ -146,7 +152,6 @@ const WORKER_FILE = path.join(__dirname, `rankerWorker${path.extname(__filename)
 export class Rankers<P extends Rankable> {
   private readonly threads: Thread<P>[] = [];
   private nextId = 1;
-  private closed = false;
   /** Decks ranked, by where. */
   readonly ranked = { threads: 0, here: 0 };
   private starting: Promise<void>[] = [];
@@ -174,8 +179,8 @@ export class Rankers<P extends Rankable> {
     const id = this.nextId++;
     const packed = pack(job, id, names);
     const waiting = thread.waiting;
-    return new Promise<Ranked<P>>((resolve) => {
-      waiting.set(id, { job, resolve });
+    return new Promise<Ranked<P>>((resolve, reject) => {
+      waiting.set(id, { job, resolve, reject });
       if (waiting.size === 1) thread.worker.ref();
       thread.worker.postMessage(packed);
     });
@@ -186,14 +191,23 @@ export class Rankers<P extends Rankable> {
     await Promise.all(this.starting);
   }
 
+  /** Stops the threads; decks are ranked here from then on, those in hand included. */
   async close(): Promise<void> {
-    this.closed = true;
     await Promise.all(this.threads.splice(0).map((t) => t.worker.terminate()));
   }
 
   private here(job: RankJob): Ranked<P> {
     this.ranked.here++;
     return rankJob(this.indexes.get(job.categoryId)!, job);
+  }
+
+  /** A job a thread did not rank; an error ranking it here is the request's. */
+  private rankHere(waiting: Waiting<P>): void {
+    try {
+      waiting.resolve(this.here(waiting.job));
+    } catch (error) {
+      waiting.reject(error);
+    }
   }
 
   private start(data: RankerData): void {
@@ -226,7 +240,7 @@ export class Rankers<P extends Rankable> {
       thread.waiting.delete(reply.id);
       if (!thread.waiting.size) worker.unref();
       if ('error' in reply) {
-        job.resolve(this.here(job.job));
+        this.rankHere(job);
         return;
       }
       this.ranked.threads++;
@@ -241,13 +255,12 @@ export class Rankers<P extends Rankable> {
     this.threads.push(thread);
   }
 
-  /** A thread that failed is dropped; what it was ranking is ranked here. */
+  /** A thread that failed or was stopped is dropped; what it was ranking is ranked here. */
   private lose(thread: Thread<P>, started: () => void): void {
     started();
     const index = this.threads.indexOf(thread);
     if (index >= 0) this.threads.splice(index, 1);
-    if (!this.closed)
-      for (const { job, resolve } of thread.waiting.values()) resolve(this.here(job));
+    for (const job of thread.waiting.values()) this.rankHere(job);
     thread.waiting.clear();
     void thread.worker.terminate();
   }

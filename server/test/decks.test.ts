@@ -131,3 +131,31 @@ describe('decks of a kept shopper after each action', () => {
     });
   }
 });
+
+test('a deck being ranked on a thread as the threads stop is ranked on the main thread', async () => {
+  const storage = await storageFor('threads-stop');
+  try {
+    const catalogue = new Catalogue(await storage.catalogue(), new Urls(PUBLIC_URL));
+    const lookup = (id: number) => catalogue.byId.get(id);
+    const expected = await new Decks(catalogue, new Shoppers(storage, lookup), new Metrics()).deck(
+      'u',
+      2,
+      false,
+    );
+    // The threads stop just after the deck has been sent to one.
+    let stopped: Promise<void> | undefined;
+    const metrics = new Metrics();
+    const rankingDeck = metrics.rankingDeck.bind(metrics);
+    metrics.rankingDeck = () => {
+      queueMicrotask(() => (stopped ??= decks.close()));
+      return rankingDeck();
+    };
+    const decks = new Decks(catalogue, new Shoppers(storage, lookup), metrics, 1);
+    await decks.ready();
+    assert.equal((await decks.deck('u', 2, false)).toString(), expected.toString());
+    await stopped;
+    assert.deepEqual(decks.ranked, { threads: 0, here: 1 });
+  } finally {
+    await storage.close();
+  }
+});
