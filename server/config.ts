@@ -57,6 +57,8 @@ export interface ServerConfig {
   pictureWorkers: number;
   /** Paint every missing picture in the background after start. */
   picturePrefill: boolean;
+  /** Threads that learn taste and rank decks; 0 ranks them on the main thread. */
+  rankThreads: number;
   /**
    * Where GET /metrics is served, apart from the shoppers' port; a null port serves it nowhere.
    * With several processes the first one serves the figures of all.
@@ -263,6 +265,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     pictureDir: pictureDir(read(env, 'TAVLO_PICTURE_DIR')),
     pictureWorkers: count(env, 'TAVLO_PICTURE_WORKERS', defaultPainters(serverProcesses)),
     picturePrefill: read(env, 'TAVLO_PICTURE_PREFILL') === '1',
+    rankThreads: count(env, 'TAVLO_RANK_THREADS', defaultRankers(serverProcesses)),
     metrics: metricsListener(env, port),
   };
 }
@@ -302,4 +305,13 @@ export function pictureFolder(config: ServerConfig): string | null {
  */
 function defaultPainters(processes: number): number {
   return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4 / processes)));
+}
+
+/**
+ * Half of each process's share of the cores beyond its own main thread, up to three: its
+ * requests and the database keep the main thread busy, so a few threads rank beside it.
+ * Processes that share out the cores between them rank on their main threads.
+ */
+function defaultRankers(processes: number): number {
+  return Math.max(0, Math.min(3, Math.floor((availableParallelism() / processes - 1) / 2)));
 }

@@ -3,15 +3,8 @@ import { constants, crc32, createDeflateRaw, DeflateRaw } from 'node:zlib';
 import type { Catalogue, CatalogueProduct } from './catalogue/catalogue';
 import type { Metrics } from './metrics';
 import { hashText } from './random';
-import {
-  CategoryIndex,
-  featureWeights,
-  indexCategory,
-  layoutDeck,
-  learnFromActions,
-  productSlots,
-  rankDeck,
-} from './recommend';
+import { Rankers } from './rankers';
+import { CategoryIndex, indexCategory, layoutDeck, productSlots } from './recommend';
 import type { Shoppers } from './shoppers';
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
@@ -89,15 +82,34 @@ export class Decks {
   private readonly compressed = new WeakMap<readonly number[], Buffer>();
   private readonly gzip = gzipMembers(1);
 
+  private readonly rankers: Rankers<CatalogueProduct>;
+
+  /** `rankThreads`: worker threads that rank decks; none ranks them on the calling thread. */
   constructor(
     private readonly catalogue: Catalogue,
     private readonly shoppers: Shoppers,
     private readonly metrics: Metrics,
+    rankThreads = 0,
   ) {
     for (const category of catalogue.categories) {
       this.indexes.set(category.id, indexCategory(catalogue.byCategory.get(category.id) ?? []));
     }
     this.slots = productSlots(catalogue.ads.length);
+    this.rankers = new Rankers(this.indexes, rankThreads);
+  }
+
+  /** Decks ranked on the threads and on the calling thread. */
+  get ranked(): Readonly<{ threads: number; here: number }> {
+    return this.rankers.ranked;
+  }
+
+  /** Once the ranking threads have started (or failed to: then decks are ranked here). */
+  ready(): Promise<void> {
+    return this.rankers.ready();
+  }
+
+  close(): Promise<void> {
+    return this.rankers.close();
   }
 
   has(categoryId: number): boolean {
@@ -120,21 +132,20 @@ export class Decks {
       this.metrics.keptDeck();
     } else {
       const done = this.metrics.rankingDeck();
-      const taste = learnFromActions(read.recent);
-      const weights = featureWeights(index, read.prior, taste);
       const seed = hashText(userId);
       let { acted, complete } = read.lastActed;
       for (let round = 1; ; round++) {
-        const considered: number[] = [];
-        fresh = rankDeck(index, {
-          weights,
-          taste,
-          lastActed: acted,
+        const ranked = await this.rankers.rank({
+          categoryId,
+          recent: read.recent,
+          prior: read.prior,
+          acted,
+          complete,
           seed,
           count: this.slots,
-          considered: complete ? undefined : considered,
         });
-        if (complete) break;
+        fresh = ranked.products;
+        if (complete || !ranked.considered) break;
         // Only the latest actions were read. The deck is the one all of them give when none of
         // the products it looked at was acted on before those, and it did not run out of unseen
         // products (then the ones acted on longest ago fill it).
@@ -143,7 +154,7 @@ export class Decks {
           continue;
         }
         const unknown: number[] = [];
-        for (const position of considered) {
+        for (const position of ranked.considered) {
           const id = index.products[position].id;
           if (!acted.has(id)) unknown.push(id);
         }
@@ -153,7 +164,7 @@ export class Decks {
         acted = new Map([...acted, ...found]);
       }
       done();
-      ids = fresh.map((p) => p.id);
+      ids = fresh!.map((p) => p.id);
       this.shoppers.keepDeck(read.at, categoryId, ids);
     }
     // Asked again without acting since: the same deck, not ranked again.

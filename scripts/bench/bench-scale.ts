@@ -10,6 +10,9 @@
  *   npm run bench:scale     (BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS, BENCH_PROCESSES,
  *                            BENCH_SHOPPERS)
  *
+ * Every process ranks decks on its main thread (TAVLO_RANK_THREADS=0, the default of processes
+ * that share out the cores), so that one process is not helped by threads the others lack.
+ *
  * Request limits are counted in the database, as in a deployment, and their cost is part of the
  * figures: each shopper's writes against twice the default limit, which none of them reaches in
  * a window even at 13,000 requests a second (taking 24 at a time, where the default takes 12).
@@ -59,6 +62,9 @@ async function serveWorker(listen: ListenOptions): Promise<{ stop: () => Promise
       databasePoolSize: 8,
       pictureDir: null,
       pictureWorkers: 0,
+      // On the main thread, as processes that share out the cores rank by default: the groups
+      // differ by processes alone.
+      rankThreads: 0,
       limits: LIMITS,
     },
     verifyToken: async (token) => {

@@ -82,9 +82,10 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
   let stride = 16;
   while (stride < PROFILE_CELL + widest) stride *= 2;
   const narrow = keys.length < 0x7fff && brands.length < 0x7fff && widest < 0x7fff;
+  // In shared memory, so that ranking threads read the same index instead of building their own.
   const cells = narrow
-    ? new Int16Array(products.length * stride)
-    : new Int32Array(products.length * stride);
+    ? new Int16Array(new SharedArrayBuffer(products.length * stride * 2))
+    : new Int32Array(new SharedArrayBuffer(products.length * stride * 4));
   rows.forEach(({ brand, slots, profile }, position) => {
     const at = position * stride;
     cells.set(slots, at);
@@ -94,17 +95,126 @@ export function indexCategory<P extends Rankable>(products: readonly P[]): Categ
   });
   // One fixed shuffle for the category; each shopper starts reading it at their own place.
   const rank = (position: number) => mix(0x5eed, products[position].id);
-  const shuffled = (list: number[]) => Int32Array.from(list.sort((a, b) => rank(a) - rank(b)));
+  // Every posting list is a view of one shared array.
+  const postingData = sharedInts(lists.reduce((n, list) => n + list.length, 0));
+  let at = 0;
+  const postings = lists.map((list) => {
+    list.sort((a, b) => rank(a) - rank(b));
+    postingData.set(list, at);
+    return postingData.subarray(at, (at += list.length));
+  });
+  const order = sharedInts(products.length);
+  order.set(products.map((_, position) => position).sort((a, b) => rank(a) - rank(b)));
   return {
     products,
     keys,
     cells,
     stride,
     brands,
-    postings: lists.map(shuffled),
-    order: shuffled(products.map((_, position) => position)),
+    postings,
+    order,
     positionOf,
     traitAt: Int8Array.from(traitList),
     localOf,
+  };
+}
+
+const sharedInts = (length: number) => new Int32Array(new SharedArrayBuffer(length * 4));
+
+/**
+ * What a ranking thread is sent of a category's index: its arrays in shared memory, as they
+ * are, and its few names; the products are known by their ids.
+ */
+export interface SharedIndex {
+  ids: Int32Array;
+  keys: string[];
+  cells: Int16Array | Int32Array;
+  stride: number;
+  brands: string[];
+  /** The posting lists one after the other, feature f's from starts[f] to starts[f + 1]. */
+  postingData: Int32Array;
+  postingStarts: Int32Array;
+  order: Int32Array;
+  traitAt: Int8Array;
+  localOf: [number, number][];
+}
+
+export function shareIndex(index: CategoryIndex<Rankable>): SharedIndex {
+  const ids = sharedInts(index.products.length);
+  index.products.forEach((product, position) => (ids[position] = product.id));
+  const postingStarts = new Int32Array(index.postings.length + 1);
+  index.postings.forEach((list, f) => (postingStarts[f + 1] = postingStarts[f] + list.length));
+  const first = index.postings.find((list) => list.length > 0);
+  const postingData = first
+    ? new Int32Array(first.buffer, 0, postingStarts[index.postings.length])
+    : new Int32Array(0);
+  return {
+    ids,
+    keys: index.keys,
+    cells: index.cells,
+    stride: index.stride,
+    brands: index.brands,
+    postingData,
+    postingStarts,
+    order: index.order,
+    traitAt: index.traitAt,
+    localOf: [...index.localOf],
+  };
+}
+
+/** A product of a shared index: what ranking reads of it, and its place in the index. */
+export interface SharedProduct extends Rankable {
+  position: number;
+}
+
+/**
+ * A category's index on a ranking thread, over the shared arrays. Its products carry what
+ * ranking reads of them (id, brand, taste traits) and their positions, made from the cells when
+ * first read.
+ */
+export function sharedIndex(shared: SharedIndex): CategoryIndex<SharedProduct> {
+  const { ids, keys, cells, stride, brands, postingData, postingStarts } = shared;
+  const positionOf = new Map<number, number>();
+  ids.forEach((id, position) => positionOf.set(id, position));
+  const made = new Map<number, SharedProduct>();
+  const productAt = (position: number): SharedProduct => {
+    let product = made.get(position);
+    if (product) return product;
+    const traits: Record<string, string> = {};
+    const at = position * stride;
+    for (let t = 0; t < TRAITS; t++) {
+      if (cells[at + t] < 0) continue;
+      const key = keys[cells[at + t]];
+      traits[traitOf(key)] = key.slice(key.indexOf('=') + 1);
+    }
+    product = {
+      id: ids[position],
+      brand: brands[cells[at + BRAND_CELL]],
+      traits: traits as unknown as Rankable['traits'],
+      position,
+    } as SharedProduct;
+    made.set(position, product);
+    return product;
+  };
+  // Read by position and length only, as ranking reads them.
+  const products = new Proxy([] as SharedProduct[], {
+    get: (target, property) =>
+      property === 'length'
+        ? ids.length
+        : typeof property === 'string' && /^\d+$/.test(property)
+          ? productAt(Number(property))
+          : Reflect.get(target, property),
+  });
+  return {
+    products,
+    keys,
+    cells,
+    stride,
+    brands,
+    postings: keys.map((_, f) => postingData.subarray(postingStarts[f], postingStarts[f + 1])),
+    order: shared.order,
+    positionOf,
+    traitAt: shared.traitAt,
+    localOf: new Map(shared.localOf),
   };
 }

@@ -39,6 +39,14 @@ function featureId(key: string): number {
   return id;
 }
 
+/**
+ * Numbers these feature keys, in this order, after those known: a ranking thread numbers the
+ * features as the server's main thread did, so that both learn and rank alike.
+ */
+export function registerFeatures(keys: readonly string[]): void {
+  for (const key of keys) featureId(key);
+}
+
 /** The two feature keys of a pair key. */
 export function pairFeatures(pair: number): [string, string] {
   return [featureNames[Math.floor(pair / PAIR_BASE)], featureNames[pair % PAIR_BASE]];

@@ -1,9 +1,16 @@
 // Recommendations: the style profile as a prior, taste learned from swipes (single features
 // and pairs of them), each category indexed once, decks ranked from candidates and laid out
 // with their advertisements.
-export { indexCategory, mix } from './categoryIndex';
-export type { CategoryIndex } from './categoryIndex';
-export { pairFeatures, pairKey, tasteEntry as tasteCard, tasteFeatures } from './features';
+export { indexCategory, mix, shareIndex, sharedIndex } from './categoryIndex';
+export type { CategoryIndex, SharedIndex, SharedProduct } from './categoryIndex';
+export {
+  featureNames,
+  pairFeatures,
+  pairKey,
+  registerFeatures,
+  tasteEntry as tasteCard,
+  tasteFeatures,
+} from './features';
 export type { Rankable, TasteCard } from './features';
 export { AD_EVERY, DECK_SIZE, layoutDeck, productSlots } from './layout';
 export type { DeckEntry } from './layout';

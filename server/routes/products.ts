@@ -8,7 +8,7 @@ import { acceptsGzip, sendJson } from './replies';
 /** The catalogue as a shopper sees it: categories, the deck of a category, details and clips. */
 export function productRoutes(ctx: Context) {
   const { catalogue } = ctx;
-  const decks = new Decks(catalogue, ctx.shoppers, ctx.metrics);
+  const decks = new Decks(catalogue, ctx.shoppers, ctx.metrics, ctx.config.rankThreads);
 
   async function categories(_request: FastifyRequest, reply: FastifyReply) {
     return sendJson(reply, catalogue.categoriesJson);
@@ -42,6 +42,7 @@ export function productRoutes(ctx: Context) {
   }
 
   return async function plugin(app: FastifyInstance): Promise<void> {
+    app.addHook('onClose', () => decks.close());
     app.get('/TavloProducts/get_product_categories', categories);
     app.get(
       '/TavloProducts/get_recomemded_products_for_user/:userId/:categoryId',

@@ -38,8 +38,9 @@ const steps = (n: number, step: (i: number) => Step): Step[] =>
 
 /**
  * Decks ranked by a server that keeps the shopper in memory and brings the state on with each
- * action, reading only the latest few products acted on, are the decks a server that reads the
- * shopper afresh, every product acted on included, ranks.
+ * action, reading only the latest few products acted on, and ranks on its ranking threads, are
+ * the decks a server that reads the shopper afresh, every product acted on included, ranks on
+ * its main thread.
  */
 describe('decks of a kept shopper after each action', () => {
   // How many products acted on are read at first: most decks look at more.
@@ -67,6 +68,7 @@ describe('decks of a kept shopper after each action', () => {
   for (const { name, steps: sequence, bound = 3 } of cases) {
     test(name, async () => {
       const storage = await storageFor(name.replace(/\W+/g, '-'));
+      let decks: Decks | undefined;
       try {
         const catalogue = new Catalogue(await storage.catalogue(), new Urls(PUBLIC_URL));
         const lookup = (id: number) => catalogue.byId.get(id);
@@ -82,7 +84,8 @@ describe('decks of a kept shopper after each action', () => {
           },
         });
         const kept = new Shoppers(watched, lookup, KEPT_SHOPPERS, bound);
-        const decks = new Decks(catalogue, kept, new Metrics());
+        decks = new Decks(catalogue, kept, new Metrics(), 2);
+        await decks.ready();
         /** A deck of a server that has not seen the shopper yet. */
         const fresh = (category: number, shoppers: Shoppers) =>
           new Decks(catalogue, shoppers, new Metrics()).deck('u', category, false);
@@ -113,12 +116,46 @@ describe('decks of a kept shopper after each action', () => {
           const after = await decks.deck('u', step.category, false);
           assert.equal(after.toString(), expected, `kept, step ${at}`);
         }
+        assert.deepEqual(
+          decks.ranked,
+          { threads: decks.ranked.threads, here: 0 },
+          'every deck was ranked on a thread',
+        );
         assert.ok(reads.among > 0, 'the products decks looked at were read');
         // Once unseen products run out, those acted on longest ago fill the deck.
         if (sequence.length > 240) assert.ok(reads.all > 0, 'every product acted on was read');
       } finally {
+        await decks?.close();
         await storage.close();
       }
     });
+  }
+});
+
+test('a deck being ranked on a thread as the threads stop is ranked on the main thread', async () => {
+  const storage = await storageFor('threads-stop');
+  try {
+    const catalogue = new Catalogue(await storage.catalogue(), new Urls(PUBLIC_URL));
+    const lookup = (id: number) => catalogue.byId.get(id);
+    const expected = await new Decks(catalogue, new Shoppers(storage, lookup), new Metrics()).deck(
+      'u',
+      2,
+      false,
+    );
+    // The threads stop just after the deck has been sent to one.
+    let stopped: Promise<void> | undefined;
+    const metrics = new Metrics();
+    const rankingDeck = metrics.rankingDeck.bind(metrics);
+    metrics.rankingDeck = () => {
+      queueMicrotask(() => (stopped ??= decks.close()));
+      return rankingDeck();
+    };
+    const decks = new Decks(catalogue, new Shoppers(storage, lookup), metrics, 1);
+    await decks.ready();
+    assert.equal((await decks.deck('u', 2, false)).toString(), expected.toString());
+    await stopped;
+    assert.deepEqual(decks.ranked, { threads: 0, here: 1 });
+  } finally {
+    await storage.close();
   }
 });
