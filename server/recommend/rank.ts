@@ -287,7 +287,7 @@ function pickDeck(
     Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
   );
   if (taste.actions === 0) {
-    firstDeck(index, candidates, scores, count, fits, add);
+    firstDeck(index, candidates, scores, count, cap, add);
     // Best match first, as the style profile ranks them.
     const scoreOf = new Map(candidates.map((position, c) => [position, scores[c]]));
     return deck.sort((a, b) => scoreOf.get(b)! - scoreOf.get(a)!);
@@ -386,7 +386,7 @@ function firstDeck(
   candidates: readonly number[],
   scores: readonly number[],
   count: number,
-  fits: (c: number) => boolean,
+  cap: number,
   add: (c: number) => void,
 ): void {
   const { cells, stride, postings, brands } = index;
@@ -443,6 +443,8 @@ function firstDeck(
     add(c);
   };
   const picked = new Uint8Array(n);
+  const perBrand = new Int32Array(brands.length);
+  const scored = Float64Array.from(scores);
   const traitOpen = new Uint8Array(TRAITS);
   for (let added = 0; added < count; added++) {
     // A trait the deck can show whole is shown whole before its values are shared.
@@ -454,9 +456,9 @@ function firstDeck(
     let most = -Infinity;
     for (let pass = 0; pass < 2 && chosen < 0; pass++) {
       for (let c = 0; c < n; c++) {
-        if (picked[c] || (pass === 0 && !fits(c))) continue;
+        if (picked[c] || (pass === 0 && perBrand[brandOf[c]] >= cap)) continue;
         // The first card is the best match; equal gains go to the better match.
-        let value = scores[c];
+        let value = scored[c];
         if (added > 0) {
           const brand = brandOf[c];
           value = DESIGN_SCORE * (value - top);
@@ -476,7 +478,7 @@ function firstDeck(
             if (!many && other !== brand && !linked[other * TRAITS + t]) value += perLink;
           }
         }
-        if (value > most || (value === most && scores[c] > scores[chosen])) {
+        if (value > most || (value === most && scored[c] > scored[chosen])) {
           chosen = c;
           most = value;
         }
@@ -484,6 +486,7 @@ function firstDeck(
     }
     if (chosen < 0) return;
     picked[chosen] = 1;
+    perBrand[brandOf[chosen]]++;
     show(chosen);
   }
 }
