@@ -21,8 +21,6 @@ const FOCUS_PAIRS = 4;
 const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
 export const EXPLORE_CARDS = 2;
-/** Exploration cards while no feature learned is liked (everything swiped was disliked). */
-const EXPLORE_UNLIKED = 6;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 /** Share of its cards a brand must have had liked to be lifted after a single deck. */
@@ -91,8 +89,8 @@ function positionSet(most: number) {
  * The product cards of one deck, best first. Unseen products come first: the best-scored,
  * except for a few exploration cards once the shopper has acted (the best of the brands the
  * deck shows least), and never more than half of them of one brand unless that brand is what
- * the shopper likes most; a first deck shows every brand about equally and, among equally
- * good matches of the style profile, repeats as little as it can of what it shows. When unseen
+ * the shopper likes most; a first deck, and one while nothing learned is liked, shows every
+ * brand about equally and as many of each trait's values as it can (firstDeck). When unseen
  * products run out, the ones acted on follow, least recently first, so the cycle starts again.
  *
  * The cost follows the cards asked for, not the category: candidates are read from the
@@ -273,25 +271,21 @@ function pickDeck(
     perBrand[brandOf[c]]++;
     deck.push(candidates[c]);
   };
-  // While nothing learned is liked, what the deck would show is no better than exploring.
+  // While nothing learned is liked, what the deck would show is no better than exploring: it
+  // is chosen as a first deck is, for what it shows, the values disliked so far scoring lower.
   let likesSome = taste.strongest > 0;
   for (const weight of taste.pairs.values()) if (weight > 0) likesSome = true;
-  const explore =
-    taste.actions > 0 && candidates.length > count
-      ? likesSome
-        ? EXPLORE_CARDS
-        : EXPLORE_UNLIKED
-      : 0;
-  // Exploration cards sit at fixed places within the deck, not at its end.
-  const exploreAt = new Set(
-    Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
-  );
-  if (taste.actions === 0) {
+  if (taste.actions === 0 || (!likesSome && candidates.length > count)) {
     firstDeck(index, candidates, scores, count, cap, add);
     // Best match first, as the style profile ranks them.
     const scoreOf = new Map(candidates.map((position, c) => [position, scores[c]]));
     return deck.sort((a, b) => scoreOf.get(b)! - scoreOf.get(a)!);
   }
+  const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
+  // Exploration cards sit at fixed places within the deck, not at its end.
+  const exploreAt = new Set(
+    Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
+  );
   const top = best(scores, Math.min(candidates.length, count * 4));
   let next = 0;
   while (deck.length < count && deck.length < candidates.length) {
@@ -374,12 +368,13 @@ const DESIGN_REPEAT = 0.01;
 const DESIGN_SCORE = 0.25;
 
 /**
- * A first deck: the best match of the style profile, then the product that adds most of what
- * the deck does not show yet, so that the first swipes tell what the shopper likes: every value
- * of every trait the category has (each weighing its share of the category, so each trait
- * counts alike), and each brand's cards sharing their colour, pattern, silhouette ... with
- * another brand's, so that a liked brand is not mistaken for the colours of its cards; a better
- * match of the profile counts too. Among equally good products, the one that repeats least.
+ * A first deck (or one while nothing learned is liked, scored with what was disliked): the
+ * best match of the style profile, then the product that adds most of what the deck does not
+ * show yet, so that the swipes tell what the shopper likes: every value of every trait the
+ * category has (each weighing its share of the category, so each trait counts alike), and each
+ * brand's cards sharing their colour, pattern, silhouette ... with another brand's, so that a
+ * liked brand is not mistaken for the colours of its cards; a better score counts too. Among
+ * equally good products, the one that repeats least.
  */
 function firstDeck(
   index: CategoryIndex<Rankable>,
