@@ -20,7 +20,7 @@ const FOCUS_PAIRS = 4;
 /** Postings a pair's walk reads per candidate it may take, at most. */
 const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
-export const EXPLORE_CARDS = 2;
+export const EXPLORE_CARDS = 1;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 /** Share of its cards a brand must have had liked to be lifted after a single deck. */
