@@ -1,6 +1,6 @@
 import { BRAND_CELL, mix } from './categoryIndex';
 import type { CategoryIndex } from './categoryIndex';
-import { pairFeatures, tasteFeatures, TRAITS } from './features';
+import { pairFeatures, TRAIT_AT, tasteFeatures, TRAITS } from './features';
 import type { Rankable } from './features';
 import { score } from './scoring';
 import type { FeatureWeights } from './scoring';
@@ -20,13 +20,18 @@ const FOCUS_PAIRS = 4;
 /** Postings a pair's walk reads per candidate it may take, at most. */
 const PAIR_WALK = 8;
 /** Product cards of a deck given to exploration once the shopper has acted. */
-export const EXPLORE_CARDS = 2;
-/** Exploration cards while no feature learned is liked (everything swiped was disliked). */
-const EXPLORE_UNLIKED = 6;
+export const EXPLORE_CARDS = 1;
 /** A brand may fill more than half a deck only when it is what the shopper likes most. */
 const BRAND_LIFT = 1.5;
 /** Share of its cards a brand must have had liked to be lifted after a single deck. */
 const EARLY_BRAND_LIKED = 0.9;
+/**
+ * How much more than anything else learned a brand must be liked to be lifted: a few stray
+ * likes of a brand, or of a brand in one pattern, are no taste for it.
+ */
+const LIFT_MARGIN = 1;
+
+const BRAND_AT = TRAIT_AT.get('brand')!;
 
 /** Newest action codes of products shown again first once a category is used up. */
 const FAVOURITE = new Set([1, 3]);
@@ -84,8 +89,8 @@ function positionSet(most: number) {
  * The product cards of one deck, best first. Unseen products come first: the best-scored,
  * except for a few exploration cards once the shopper has acted (the best of the brands the
  * deck shows least), and never more than half of them of one brand unless that brand is what
- * the shopper likes most; a first deck shows every brand about equally and, among equally
- * good matches of the style profile, repeats as little as it can of what it shows. When unseen
+ * the shopper likes most; a first deck, and one while nothing learned is liked, shows every
+ * brand about equally and as many of each trait's values as it can (firstDeck). When unseen
  * products run out, the ones acted on follow, least recently first, so the cycle starts again.
  *
  * The cost follows the cards asked for, not the category: candidates are read from the
@@ -200,8 +205,9 @@ function pickDeck(
   index: CategoryIndex<Rankable>,
   candidates: readonly number[],
   scores: readonly number[],
-  { taste, count }: RankOptions,
+  options: RankOptions,
 ): number[] {
+  const { taste, count } = options;
   // Before any swipe the deck shows the range of brands; after, no brand fills half of it.
   const cap =
     taste.actions === 0
@@ -239,11 +245,14 @@ function pickDeck(
   // liked colour): it is lifted then only when it was liked every time it was shown and no
   // other trait tells the likes apart as well.
   const { brandLiked } = taste;
-  const lifted = index.brands.map((brand) => {
-    const key = `brand=${brand}`;
-    const strength = brandStrength.get(key) ?? 0;
-    const steady = !brandLiked || (brandLiked.get(key) ?? 0) >= EARLY_BRAND_LIKED;
-    return strength >= BRAND_LIFT && strength > other && steady;
+  const strengths = index.brands.map((brand) => brandStrength.get(`brand=${brand}`) ?? 0);
+  const lifted = index.brands.map((brand, b) => {
+    const strength = strengths[b];
+    const steady = !brandLiked || (brandLiked.get(`brand=${brand}`) ?? 0) >= EARLY_BRAND_LIKED;
+    // Two brands about as strong are no taste for one of them: each keeps to half the deck,
+    // which together is all of it.
+    const rival = strengths.some((s, r) => r !== b && s > strength - BRAND_LIFT / 2);
+    return strength >= BRAND_LIFT && strength > other + LIFT_MARGIN && steady && !rival;
   });
   const brandOf = new Int32Array(candidates.length);
   for (let c = 0; c < candidates.length; c++) {
@@ -262,23 +271,21 @@ function pickDeck(
     perBrand[brandOf[c]]++;
     deck.push(candidates[c]);
   };
-  // While nothing learned is liked, what the deck would show is no better than exploring.
+  // While nothing learned is liked, what the deck would show is no better than exploring: it
+  // is chosen as a first deck is, for what it shows, the values disliked so far scoring lower.
   let likesSome = taste.strongest > 0;
   for (const weight of taste.pairs.values()) if (weight > 0) likesSome = true;
-  const explore =
-    taste.actions > 0 && candidates.length > count
-      ? likesSome
-        ? EXPLORE_CARDS
-        : EXPLORE_UNLIKED
-      : 0;
+  if (taste.actions === 0 || (!likesSome && candidates.length > count)) {
+    firstDeck(index, candidates, scores, count, cap, add);
+    // Best match first, as the style profile ranks them.
+    const scoreOf = new Map(candidates.map((position, c) => [position, scores[c]]));
+    return deck.sort((a, b) => scoreOf.get(b)! - scoreOf.get(a)!);
+  }
+  const explore = taste.actions > 0 && candidates.length > count ? EXPLORE_CARDS : 0;
   // Exploration cards sit at fixed places within the deck, not at its end.
   const exploreAt = new Set(
     Array.from({ length: explore }, (_, i) => Math.floor(((i + 0.5) * count) / explore)),
   );
-  if (taste.actions === 0) {
-    firstDeck(index, candidates, scores, count, fits, add);
-    return deck;
-  }
   const top = best(scores, Math.min(candidates.length, count * 4));
   let next = 0;
   while (deck.length < count && deck.length < candidates.length) {
@@ -315,59 +322,166 @@ function pickDeck(
     for (const c of rest) if (deck.length < count && !picked[c]) add(c);
     break;
   }
-  return deck;
+  return leadWithStrongest(index, deck, exploreAt, options);
 }
 
-/** Scores this close are equally good matches of the style profile. */
-const SAME_SCORE = 0.01;
+/**
+ * The deck's cards in their order: those with the feature liked most lead (when no pair is
+ * liked more), then the rest, each in score order, the exploration cards staying where they
+ * are. A product that scores well only by several weaker features together, some perhaps
+ * learned from a few stray likes, follows the ones the swipes are surest of.
+ */
+function leadWithStrongest(
+  index: CategoryIndex<Rankable>,
+  deck: number[],
+  exploreAt: ReadonlySet<number>,
+  { weights, taste }: RankOptions,
+): number[] {
+  const { single, liked } = weights;
+  let strongest = -1;
+  for (let f = 0; f < index.keys.length; f++) {
+    if (
+      index.traitAt[f] >= 0 &&
+      single[f] > 0 &&
+      (strongest < 0 || single[f] > single[strongest])
+    ) {
+      strongest = f;
+    }
+  }
+  if (strongest < 0 || (liked.length && liked[0].weight > single[strongest]) || !taste.actions) {
+    return deck;
+  }
+  const trait = index.traitAt[strongest];
+  const at = (position: number) => position * index.stride + trait;
+  const kept = deck.filter((_, i) => !exploreAt.has(i));
+  const lead = kept.filter((p) => index.cells[at(p)] === strongest);
+  const rest = kept.filter((p) => index.cells[at(p)] !== strongest);
+  const ordered = [...lead, ...rest];
+  return deck.map((p, i) => (exploreAt.has(i) ? p : ordered.shift()!));
+}
+
+/** What a brand's card whose trait value is also on another brand's card is worth. */
+const DESIGN_LINK = 0.5;
+/** What each feature the card repeats costs, to spread values among equally good cards. */
+const DESIGN_REPEAT = 0.01;
+/** What a unit of score (the profile's match) is worth against the deck's design. */
+const DESIGN_SCORE = 0.25;
 
 /**
- * A first deck: the best matches of the style profile, and among equally good ones the product
- * that repeats least of what the deck already shows (brand, colour, pattern, price band ...),
- * so that the first swipes tell as much as they can about what the shopper likes.
+ * A first deck (or one while nothing learned is liked, scored with what was disliked): the
+ * best match of the style profile, then the product that adds most of what the deck does not
+ * show yet, so that the swipes tell what the shopper likes: every value of every trait the
+ * category has (each weighing its share of the category, so each trait counts alike), and each
+ * brand's cards sharing their colour, pattern, silhouette ... with another brand's, so that a
+ * liked brand is not mistaken for the colours of its cards; a better score counts too. Among
+ * equally good products, the one that repeats least.
  */
 function firstDeck(
   index: CategoryIndex<Rankable>,
   candidates: readonly number[],
   scores: readonly number[],
   count: number,
-  fits: (c: number) => boolean,
+  cap: number,
   add: (c: number) => void,
 ): void {
-  const shown = new Int32Array(index.keys.length);
-  const { cells, stride } = index;
-  const repeats = (c: number) => {
-    let n = 0;
-    for (let t = 0, at = candidates[c] * stride; t < TRAITS; t++) {
-      if (cells[at + t] >= 0) n += shown[cells[at + t]];
+  const { cells, stride, postings, brands } = index;
+  const total = index.products.length;
+  const features = index.keys.length;
+  // Per feature: its share of the category, 0 for one every product has (it tells nothing).
+  const share = new Float64Array(features);
+  // Per trait: how many values the category has, and how many the deck shows.
+  const values = new Int32Array(TRAITS);
+  const showing = new Int32Array(TRAITS);
+  for (let f = 0; f < features; f++) {
+    if (index.traitAt[f] < 0 || postings[f].length === total) continue;
+    share[f] = postings[f].length / total;
+    values[index.traitAt[f]]++;
+  }
+  // Each candidate's telling features by trait, -1 for none, and its brand.
+  const n = candidates.length;
+  const card = new Int32Array(n * TRAITS);
+  const brandOf = new Int32Array(n);
+  let top = -Infinity;
+  for (let c = 0; c < n; c++) {
+    const at = candidates[c] * stride;
+    for (let t = 0; t < TRAITS; t++) {
+      const f = cells[at + t];
+      card[c * TRAITS + t] = f >= 0 && share[f] > 0 ? f : -1;
     }
-    return n;
-  };
-  const picked = new Uint8Array(candidates.length);
-  for (let added = 0; added < count; added++) {
-    let top = -Infinity;
-    for (let c = 0; c < candidates.length; c++) if (fits(c)) top = Math.max(top, scores[c]);
-    // Every brand at its share: then any brand.
-    let allowed = fits;
-    if (top === -Infinity) {
-      allowed = (c) => !picked[c];
-      for (let c = 0; c < candidates.length; c++) if (allowed(c)) top = Math.max(top, scores[c]);
-      if (top === -Infinity) return;
-    }
-    let chosen = -1;
-    let fewest = Infinity;
-    for (let c = 0; c < candidates.length; c++) {
-      if (scores[c] < top - SAME_SCORE || !allowed(c)) continue;
-      const n = repeats(c);
-      if (n < fewest || (n === fewest && scores[c] > scores[chosen])) {
-        chosen = c;
-        fewest = n;
+    brandOf[c] = cells[at + BRAND_CELL];
+    top = Math.max(top, scores[c]);
+  }
+  const shown = new Int32Array(features);
+  // Per feature shown: the brand of its first card, and whether another brand has it too.
+  const firstBrand = new Int32Array(features).fill(-1);
+  const manyBrands = new Uint8Array(features);
+  // Per brand and trait: whether one of the brand's cards shares its value with another brand.
+  const linked = new Uint8Array(brands.length * TRAITS);
+  const perLink = DESIGN_LINK / Math.max(brands.length, 1);
+  const show = (c: number) => {
+    const brand = brandOf[c];
+    for (let t = 0, k = c * TRAITS; t < TRAITS; t++, k++) {
+      const f = card[k];
+      if (f < 0) continue;
+      if (shown[f]++ === 0) {
+        firstBrand[f] = brand;
+        showing[t]++;
+        continue;
+      }
+      const other = firstBrand[f];
+      if (t !== BRAND_AT && (manyBrands[f] || other !== brand)) {
+        linked[brand * TRAITS + t] = 1;
+        linked[other * TRAITS + t] = 1;
+        manyBrands[f] = 1;
       }
     }
-    for (let t = 0, at = candidates[chosen] * stride; t < TRAITS; t++) {
-      if (cells[at + t] >= 0) shown[cells[at + t]]++;
+    add(c);
+  };
+  const picked = new Uint8Array(n);
+  const perBrand = new Int32Array(brands.length);
+  const scored = Float64Array.from(scores);
+  const traitOpen = new Uint8Array(TRAITS);
+  for (let added = 0; added < count; added++) {
+    // A trait the deck can show whole is shown whole before its values are shared.
+    for (let t = 0; t < TRAITS; t++) {
+      traitOpen[t] = t !== BRAND_AT && (values[t] > count || showing[t] === values[t]) ? 1 : 0;
     }
+    // Any brand still short of its share, or failing those any product left.
+    let chosen = -1;
+    let most = -Infinity;
+    for (let pass = 0; pass < 2 && chosen < 0; pass++) {
+      for (let c = 0; c < n; c++) {
+        if (picked[c] || (pass === 0 && perBrand[brandOf[c]] >= cap)) continue;
+        // The first card is the best match; equal gains go to the better match.
+        let value = scored[c];
+        if (added > 0) {
+          const brand = brandOf[c];
+          value = DESIGN_SCORE * (value - top);
+          for (let t = 0, k = c * TRAITS; t < TRAITS; t++, k++) {
+            const f = card[k];
+            if (f < 0) continue;
+            const times = shown[f];
+            if (times === 0) {
+              value += share[f];
+              continue;
+            }
+            value -= DESIGN_REPEAT * times;
+            if (!traitOpen[t]) continue;
+            const other = firstBrand[f];
+            const many = manyBrands[f];
+            if ((many || other !== brand) && !linked[brand * TRAITS + t]) value += perLink;
+            if (!many && other !== brand && !linked[other * TRAITS + t]) value += perLink;
+          }
+        }
+        if (value > most || (value === most && scored[c] > scored[chosen])) {
+          chosen = c;
+          most = value;
+        }
+      }
+    }
+    if (chosen < 0) return;
     picked[chosen] = 1;
-    add(chosen);
+    perBrand[brandOf[chosen]]++;
+    show(chosen);
   }
 }

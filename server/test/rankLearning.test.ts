@@ -13,6 +13,7 @@ import {
   Rankable,
   Taste,
 } from '../recommend';
+import type { ProductTraits } from '../catalogue/generate';
 import { make, range, rank } from './rankFixtures';
 
 describe('rankDeck', () => {
@@ -261,6 +262,71 @@ describe('rankDeck', () => {
     assert.equal(new Set(first.map((p) => p.traits.colour)).size, 8);
     assert.equal(new Set(first.map((p) => p.brand)).size, 5);
     assert.equal(first.filter((p) => p.traits.pattern === 'checks').length, 4);
+  });
+
+  test("a first deck shows every value of each trait, not only the profile's best matches", () => {
+    // Six brands over 240 products; the best matches of the style profile (the body type it
+    // flatters) are a fifth of them, all solid, slim, mid-priced and in two colours.
+    const patterns = ['solid', 'checks', 'stripes', 'dots'] as const;
+    const bands = ['budget', 'mid', 'premium'] as const;
+    const traitsOf = (i: number): Partial<ProductTraits> =>
+      i % 5 === 0
+        ? { colour: `C${i % 2}`, pattern: 'solid', silhouette: 'Slim Fit', priceBand: 'mid' }
+        : {
+            bodyTypes: ['Heavy'],
+            colour: `C${(i * 7) % 8}`,
+            pattern: patterns[i % 4],
+            silhouette: ['Slim Fit', 'Regular Fit', 'Relaxed Fit'][(i >> 2) % 3],
+            priceBand: bands[(i * 5) % 3],
+          };
+    const products = range(0, 240).map((i) => make(i + 1, traitsOf(i), `B${(i * 11) % 6}`));
+    const first = rank(products, { count: 17 }).map((id) => products[id - 1]);
+    const valuesOf = (list: Rankable[], trait: 'colour' | 'pattern' | 'silhouette' | 'priceBand') =>
+      new Set(list.map((p) => p.traits[trait])).size;
+    for (const trait of ['colour', 'pattern', 'silhouette', 'priceBand'] as const) {
+      assert.equal(valuesOf(first, trait), valuesOf(products, trait), trait);
+    }
+    assert.equal(new Set(first.map((p) => p.brand)).size, 6);
+    // Led by the best match, in the profile's order.
+    assert.equal(first[0].traits.bodyTypes[0], 'Slim');
+    // Every brand's cards share their pattern, silhouette and price band with another brand's,
+    // so that liking a brand is not read as liking the values only its cards showed.
+    for (const brand of new Set(first.map((p) => p.brand))) {
+      const own = first.filter((p) => p.brand === brand);
+      const others = first.filter((p) => p.brand !== brand);
+      for (const trait of ['pattern', 'silhouette', 'priceBand'] as const) {
+        assert.ok(
+          own.some((p) => others.some((q) => q.traits[trait] === p.traits[trait])),
+          `${brand} ${trait}`,
+        );
+      }
+    }
+  });
+
+  test('two brands liked about as much each fill up to half the deck, neither more', () => {
+    // B0's products flatter the profile's body type: they score a little above B1's.
+    const products = range(0, 120).map((i) =>
+      make(
+        i + 1,
+        { colour: `C${Math.floor(i / 6) % 5}`, bodyTypes: [i % 6 === 0 ? 'Slim' : 'Heavy'] },
+        `B${i % 6}`,
+      ),
+    );
+    const lookup = (id: number) => products[id - 1];
+    // Three decks' worth: B0 and B1 liked on every card, the other brands disliked.
+    const seen = range(1, 54);
+    const taste = learnTaste(
+      seen.map((productId) => ({ productId, code: lookup(productId).brand <= 'B1' ? 1 : 2 })),
+      lookup,
+    );
+    const deck = rank(products, {
+      count: 17,
+      taste,
+      lastActed: seen.map((id): [number, number] => [id, id]),
+    }).map((id) => lookup(id).brand);
+    const of = (brand: string) => deck.filter((b) => b === brand).length;
+    assert.ok(of('B0') <= 8 && of('B1') <= 8, deck.join(' '));
+    assert.ok(of('B0') + of('B1') >= 17 - EXPLORE_CARDS, deck.join(' '));
   });
 
   test('a first deck shows every brand; later no brand fills half unless it is the taste', () => {
