@@ -61,6 +61,7 @@ describe('rankDeck', () => {
 
   const cases: [string, (p: Rankable) => boolean, number][] = [
     ['a colour', (p) => p.traits.colour === 'C3', 15],
+    ['a set of colours', (p) => ['C3', 'C6'].includes(p.traits.colour ?? ''), 15],
     ['a brand', (p) => p.brand === 'B2', 15],
     // The first deck's first card: so that one of the four products of the pair was liked.
     [
