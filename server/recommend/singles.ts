@@ -138,7 +138,11 @@ function traitEvidence(counts: FeatureCounts, lnRho: number, lnNotRho: number) {
   }
   let most = -Infinity;
   for (let t = 0; t < TRAITS; t++) {
-    if (!seen[t]) continue;
+    if (!seen[t]) {
+      // No card shows the trait: it explains nothing.
+      evidence[t] = -Infinity;
+      continue;
+    }
     const without = valueEvidence(
       Math.max(0, likes - likeWith[t]),
       Math.max(0, dislikes - dislikeWith[t]),
@@ -169,7 +173,10 @@ export interface SingleWeights extends FeatureCounts {
   rho: number;
   lnRho: number;
   lnNotRho: number;
-  /** Per trait place: how well it explains the swipes (traitEvidence); the best of them. */
+  /**
+   * Per trait place: how well it explains the swipes (traitEvidence), -Infinity for a trait
+   * no card shows; the best of them.
+   */
   evidence: Float64Array;
   most: number;
 }

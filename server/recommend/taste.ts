@@ -1,8 +1,8 @@
-import { featureNames, featureTraits, tasteEntry, TRAIT_AT, TRAITS } from './features';
+import { featureNames, featureTraits, tasteEntry, TRAIT_AT } from './features';
 import type { Rankable, TasteCard } from './features';
 import { learnPairs, PAIR_MIN_ACTIONS } from './pairs';
 import { countScratch, singleWeights } from './singles';
-import type { Card } from './singles';
+import type { Card, SingleWeights } from './singles';
 
 // Taste learned from the shopper's own actions.
 
@@ -168,7 +168,7 @@ export function learnFromActions(actions: readonly TasteAction[]): Taste {
     }
   }
   const brandLiked = cards.length < ONE_DECK ? new Map<string, number>() : null;
-  if (brandLiked && !otherTraitExplains(cards)) {
+  if (brandLiked && !rivalTrait(singles)) {
     const { like, dislike } = singles;
     ids.forEach((id, i) => {
       if (featureTraits[id] === BRAND_AT) {
@@ -205,29 +205,19 @@ function contradicted(cards: readonly Card[]): boolean {
 /** More actions than a deck has cards: the swipes of more than one deck. */
 const ONE_DECK = 18;
 
-/** Values a taste for one trait may span: three colours, say. */
-const TASTE_VALUES = 3;
+/** How much better, in log evidence, brand must explain a single deck than any other trait. */
+const BRAND_MARGIN = 1;
 
 /**
- * Whether a trait other than brand tells every liked card from every disliked one with a few
- * values: then a taste for those values would have given the same swipes as one for a brand.
+ * Whether a trait other than brand explains the swipes about as well as brand does: then a
+ * taste for its values could have given the same swipes as one for a brand. Three liked cards
+ * in three colours seen once each explain less than three of one brand whose other cards were
+ * never shown or disliked: the colours need three liked values, the brand one.
  */
-function otherTraitExplains(cards: readonly Card[]): boolean {
-  for (let t = 0; t < TRAITS; t++) {
-    if (t === BRAND_AT) continue;
-    const liked = new Set<number>();
-    const disliked = new Set<number>();
-    let explains = true;
-    for (const { entry, like, dislike } of cards) {
-      const id = entry.ids.find((f) => featureTraits[f] === t);
-      if (like > 0) {
-        if (id === undefined) explains = false;
-        else liked.add(id);
-      }
-      if (dislike > 0 && id !== undefined) disliked.add(id);
-    }
-    if (!explains || !liked.size || liked.size > TASTE_VALUES) continue;
-    if ([...liked].every((id) => !disliked.has(id))) return true;
-  }
-  return false;
+function rivalTrait({ evidence }: SingleWeights): boolean {
+  let other = -Infinity;
+  evidence.forEach((e, t) => {
+    if (t !== BRAND_AT) other = Math.max(other, e);
+  });
+  return other > evidence[BRAND_AT] - BRAND_MARGIN;
 }

@@ -62,6 +62,7 @@ describe('rankDeck', () => {
 
   const cases: [string, (p: Rankable) => boolean, number][] = [
     ['a colour', (p) => p.traits.colour === 'C3', 15],
+    ['a set of colours', (p) => ['C3', 'C6'].includes(p.traits.colour ?? ''), 15],
     ['a brand', (p) => p.brand === 'B2', 15],
     // The first deck's first card: so that one of the four products of the pair was liked.
     [
@@ -363,17 +364,25 @@ describe('rankDeck', () => {
     assert.equal(ofB0(rank(products, { count: 10, taste: mixed })), 5);
   });
 
-  // After one deck: B0's three cards liked, twelve of other brands disliked. Whether B0 may
-  // fill the next deck depends on whether a taste for three colours would have swiped the same.
-  const alikeSwipes: [string, number[], boolean][] = [
-    ['fills the next deck: its colours were disliked on other brands', range(31, 12), true],
+  // After one deck: B0's three cards liked, the rest disliked but for a few of other brands.
+  // Whether B0 may fill the next deck depends on whether a taste for a few colours explains
+  // the swipes about as well as one for the brand.
+  const alikeSwipes: [string, number[], number[], boolean][] = [
+    ['fills the next deck: its colours were disliked on other brands', [], range(31, 12), true],
     [
-      'is held to half: three colours would explain the likes as well',
+      'fills the next deck: three colours seen once each explain its likes less well',
+      [],
+      [...range(34, 7), ...range(44, 5)],
+      true,
+    ],
+    [
+      'is held to half: its three colours, liked on other brands too, explain the likes',
+      [31, 42, 53],
       [...range(34, 7), ...range(44, 5)],
       false,
     ],
   ];
-  for (const [name, disliked, lifted] of alikeSwipes) {
+  for (const [name, alsoLiked, disliked, lifted] of alikeSwipes) {
     test(`after one deck a brand liked on every card ${name}`, () => {
       const products = Array.from({ length: 60 }, (_, i) =>
         make(
@@ -382,8 +391,12 @@ describe('rankDeck', () => {
           i < 30 ? 'B0' : `B${1 + (i % 5)}`,
         ),
       );
+      const liked = [1, 2, 3, ...alsoLiked];
       const taste = learnTaste(
-        [1, 2, 3, ...disliked].map((productId) => ({ productId, code: productId <= 3 ? 1 : 2 })),
+        [...liked, ...disliked].map((productId) => ({
+          productId,
+          code: liked.includes(productId) ? 1 : 2,
+        })),
         (id) => products[id - 1],
       );
       const ofB0 = rank(products, { count: 10, taste }).filter((id) => id <= 30).length;
