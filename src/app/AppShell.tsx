@@ -61,9 +61,11 @@ export default function AppShell() {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
     if (name === null) return;
-    launchHandover.screenShown(name);
+    const stillDrawnByRoot = launchHandover.screenShown(name);
     analytics.setCurrentScreen(name);
-    focusScreenHeading();
+    // The shopper, who sees the root's copy of this screen, has not changed screens: the focus
+    // stays where they put it.
+    if (!stillDrawnByRoot) focusScreenHeading();
   };
 
   return (
