@@ -251,6 +251,11 @@ export function resumeStack(target: ResumeTarget): ResumeStack {
   return { tabs: true, params: {}, tab: 'Profile', above: { name: target.name } };
 }
 
+/** Whether `path` (with its query) is an address that the launch brings its screen back at. */
+export function pathResumes(path: string): boolean {
+  return resumeTarget(stateFromPath(path, linkingConfig)) !== null;
+}
+
 /** Whether the address the app was opened at names a screen that `resumeLaunchAddress` brings back. */
 export function launchAddressResumes(): boolean {
   return resumable !== null;
