@@ -2,14 +2,14 @@ import type { ResumeTarget } from '@/navigation/linking';
 
 import { askedAhead } from '../launchAhead';
 
-const PROFILED = { once: 'yes', isPreferenceAdded: 'yes' };
+type Flags = { once: string | null; isPreferenceAdded: string | null };
+
+const PROFILED: Flags = { once: 'yes', isPreferenceAdded: 'yes' };
 const CATEGORIES_TAB: ResumeTarget = { kind: 'tabs', tab: 'Categories', params: {} };
 const CATEGORY_ROUTE: ResumeTarget = { kind: 'screen', name: 'Category' };
 
 describe('askedAhead', () => {
-  it.each<
-    [string, string, ResumeTarget | null, typeof PROFILED | Record<string, null>, string | null]
-  >([
+  it.each<[string, string, ResumeTarget | null, Flags, string | null]>([
     ['the categories tab', 'web', CATEGORIES_TAB, PROFILED, 'categories'],
     ['the category choice', 'web', CATEGORY_ROUTE, PROFILED, 'categories'],
     // Other screens ask for their own; the deck's answer depends on what the shopper does.
@@ -28,6 +28,6 @@ describe('askedAhead', () => {
     // Phones open no addresses at launch.
     ['a phone', 'ios', CATEGORIES_TAB, PROFILED, null],
   ])('%s', (_, os, target, flags, expected) => {
-    expect(askedAhead(os, target, flags as never)).toBe(expected);
+    expect(askedAhead(os, target, flags)).toBe(expected);
   });
 });

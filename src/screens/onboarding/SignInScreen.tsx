@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useStore } from 'react-redux';
 
 import { auth } from '@/platform/auth';
+import { SIGN_IN_NO_ANSWER } from '@/platform/auth/codeRequestFailure';
 import { useSignedInUser } from '@/platform/auth/session';
 import { backButton } from '@/platform/backButton';
 import { notices } from '@/platform/notices';
@@ -26,15 +27,23 @@ import {
 } from './launchHandover';
 import { codeRequestNotice } from './rules';
 import { afterSignIn, routeSignedIn } from './signIn';
-import { LoginTexts } from './signInTexts';
-
-export { LoginTexts };
+import { SENDING_CODE } from './signInTexts';
 
 /** How long the loading view stands after sign-in before the shopper is routed on. */
 export const NAVIGATE_WAIT_MS = 3000;
 
 /** How long a code request may go unanswered before the screen gives it up as failed. */
 export const SEND_CODE_LIMIT_MS = 30_000;
+
+export const LoginTexts = {
+  sending: SENDING_CODE,
+  sentAgain: 'sent again',
+  confirmed: 'Code Confirmed!',
+  badFormat: 'The format of the phone number provided is incorrect',
+  badCode: 'The confirmation code entered is incorrect. Please enter the correct code.',
+  resendError: 'Sign In With Phone Number Error: ',
+  noAnswer: SIGN_IN_NO_ANSWER,
+} as const;
 
 type LoginState = {
   /** The signed-in user as last reported. */

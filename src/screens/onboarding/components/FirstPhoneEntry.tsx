@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { launchHandover, type PhoneDraft } from '../launchHandover';
-import { LoginTexts } from '../signInTexts';
+import { SENDING_CODE } from '../signInTexts';
 import { PhoneNumberEntry, SignInPage } from './SignInPage';
 
 /**
@@ -23,7 +23,7 @@ export function FirstPhoneEntry() {
     launchHandover.tap('signIn');
   };
   return (
-    <SignInPage message={asked ? LoginTexts.sending : ''}>
+    <SignInPage message={asked ? SENDING_CODE : ''}>
       <PhoneNumberEntry
         phoneNumber={draft.phoneNumber}
         onChangeText={(phoneNumber) => change({ phoneNumber })}
