@@ -163,3 +163,66 @@ describe('sign-in retries', () => {
     await page.context().close();
   });
 });
+
+// The phone entry is drawn before the rest of the app is in; the app's own sign-in screen takes it
+// over once the sign-in service has answered. The rest is held back here until the shopper has
+// typed (and tapped), then let through.
+describe('the phone entry before the rest of the app', () => {
+  const newDevice = suiteDevices();
+
+  async function heldSignIn(): Promise<{ page: Page; release: () => void }> {
+    const device = await newDevice();
+    await skipIntro(device);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await device.route('**/_expo/static/js/web/AppShell-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await device.newPage();
+    await page.goto(stack.web, { waitUntil: 'commit' });
+    await signInPage(page);
+    return { page, release };
+  }
+
+  it('keeps what was typed and the focus when the app takes it over', async () => {
+    const { page, release } = await heldSignIn();
+    const phoneNumber = uniquePhone();
+    const field = page.getByPlaceholder('Phone number ... ');
+    const first = await field.elementHandle();
+    assert.ok(first);
+    await field.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(phoneNumber.slice(3, 8));
+    release();
+    // The app's screen has taken over: the root's field is gone, the focus on the app's own.
+    await eventually(() => first.evaluate((element) => !element.isConnected), 'the app takes over');
+    await eventually(
+      () => field.evaluate((element) => element === document.activeElement),
+      'the field keeps the focus',
+    );
+    await page.keyboard.type(phoneNumber.slice(8));
+    assert.equal(await field.inputValue(), phoneNumber);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText(`sent to ${phoneNumber}`).waitFor(LONG);
+    await confirm(page, await nthCode(phoneNumber, 1));
+    await page.context().close();
+  });
+
+  it('a "Sign In" tapped before the sign-in service is ready is busy, then sends the code once', async () => {
+    const { page, release } = await heldSignIn();
+    const phoneNumber = uniquePhone();
+    await page.getByPlaceholder('Phone number ... ').fill(phoneNumber);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByText('Sending code ...').waitFor(LONG);
+    assert.equal(
+      await page.getByRole('button', { name: 'Sign In' }).getAttribute('aria-disabled'),
+      'true',
+    );
+    assert.deepEqual(await codesSentTo(phoneNumber), []);
+    release();
+    await page.getByText(`sent to ${phoneNumber}`).waitFor(LONG);
+    await confirm(page, await nthCode(phoneNumber, 1));
+    await page.context().close();
+  });
+});

@@ -9,7 +9,7 @@
  * Both are exported for the web and served on loopback the same way (compressed). Each run opens
  * a fresh browser profile (the returning shopper's with their device store and sign-in) at 390x844
  * with the CPU slowed down 4 times, on loopback and on a slow 4G profile (1.6 Mbps, 150 ms), taking
- * turns. It prints min / median / max of first contentful paint, of the moment the first screen's
+ * turns; the app's worker is blocked (its downloads would escape the page's throttling). It prints min / median / max of first contentful paint, of the moment the first screen's
  * text is in the page, of the main thread's busy time until then and of the moment the usable
  * screen is in the page; everything fetched before the first screen (fonts counted) and the gzip
  * size of the JavaScript received before the first and the usable screen. Exits non-zero when a goal is

@@ -70,6 +70,10 @@ export async function measure(browser: Browser, visit: Visit, profile: Profile):
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    // Once the app's worker has taken the page over it fetches the files asked for after the first
+    // ones, and the network throttling, which is the page's, would not slow them down: without it
+    // every file comes over the slow network, as on a first visit.
+    serviceWorkers: 'block',
     ...(visit.storageState ? { storageState: visit.storageState } : {}),
   });
   try {

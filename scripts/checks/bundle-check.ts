@@ -117,6 +117,27 @@ const FIRST_SCREENS: Rule = {
 };
 
 /**
+ * What the page's own scripts hold: the screens the root draws before the app behind the splash is
+ * in (the intro, welcome back and the phone entry), and nothing of the sign-in service's SDK.
+ */
+const ROOT_SCREENS: Rule = {
+  forbidden: [
+    { what: "the sign-in service's SDK", test: /\/node_modules\/(@firebase|firebase)\// },
+  ],
+  required: [
+    { what: 'the intro', test: /^\/?src\/screens\/onboarding\/components\/IntroSlideView\.tsx$/ },
+    {
+      what: 'welcome back',
+      test: /^\/?src\/screens\/onboarding\/components\/WelcomeBackView\.tsx$/,
+    },
+    {
+      what: 'the phone entry',
+      test: /^\/?src\/screens\/onboarding\/components\/FirstPhoneEntry\.tsx$/,
+    },
+  ],
+};
+
+/**
  * The web scripts a new shopper's first screens wait for: those the page names, and the app
  * behind the splash (AppShell), which the page asks for as soon as it runs.
  */
@@ -134,21 +155,33 @@ export function firstScreenScripts(exportDir: string): string[] {
 
 /** What is wrong with the modules of the web's first screens; empty when all is well. */
 export function firstScreenProblems(exportDir: string): string[] {
+  const sourcesOf = (scripts: string[]) =>
+    scripts.flatMap((file) =>
+      mapSources(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap),
+    );
+  const check = (rule: Rule, sources: string[], whose: string) => {
+    const problems: string[] = [];
+    for (const { what, test } of rule.forbidden) {
+      const found = sources.filter((source) => test.test(source));
+      if (found.length > 0) {
+        problems.push(`web: ${whose} wait for ${what}: ${found.slice(0, 3).join(', ')}`);
+      }
+    }
+    for (const { what, test } of rule.required) {
+      if (!sources.some((source) => test.test(source))) {
+        problems.push(`web: ${what} is not among ${whose}' modules`);
+      }
+    }
+    return problems;
+  };
   const scripts = firstScreenScripts(exportDir);
-  const sources = scripts.flatMap((file) =>
-    mapSources(JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap),
-  );
-  const problems: string[] = [];
-  for (const { what, test } of FIRST_SCREENS.forbidden) {
-    const found = sources.filter((source) => test.test(source));
-    if (found.length > 0) {
-      problems.push(`web: the first screens wait for ${what}: ${found.slice(0, 3).join(', ')}`);
-    }
-  }
-  for (const { what, test } of FIRST_SCREENS.required) {
-    if (!sources.some((source) => test.test(source))) {
-      problems.push(`web: ${what} is not among the first screens' modules`);
-    }
-  }
-  return problems;
+  const shell = scripts.filter((file) => /AppShell-[^/]*\.js$/.test(file));
+  return [
+    ...check(FIRST_SCREENS, sourcesOf(scripts), 'the first screens'),
+    ...check(
+      ROOT_SCREENS,
+      sourcesOf(scripts.filter((file) => !shell.includes(file))),
+      "the root's screens",
+    ),
+  ];
 }

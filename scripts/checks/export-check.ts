@@ -2,7 +2,9 @@
  * `npm run test:export`: bundles the app for Android, iOS and the web as release builds and checks
  * them: an import that only breaks on a phone fails here; no web-only module is in a phone bundle
  * and no native SDK in the web bundle; the web's launch, intro and sign-in screens wait for none of
- * the code of the main part of the app or of the style-profile wizard; and a release build with an
+ * the code of the main part of the app or of the style-profile wizard, and the screens the root
+ * draws (intro, welcome back, phone entry) come in the page's own scripts, without the sign-in
+ * service's SDK; and a release build with an
  * emulator address left over in its settings holds no trace of that address, so it cannot talk to
  * the emulator.
  */

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -19,6 +19,7 @@ import { linking } from '@/navigation/linking';
 import { navigationRef, shownScreen } from '@/navigation/move';
 
 import { handleBackButtonClick } from './backButton';
+import { askAheadAtLaunch } from './launchAhead';
 import { focusScreenHeading } from './focusHeading';
 import { OnlineStatus } from './OnlineStatus';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -47,6 +48,7 @@ function useRootLifecycle() {
 // The store and analytics collection start with the app behind the splash, before its first move.
 void store;
 analytics.setCollectionEnabled(true);
+askAheadAtLaunch(Platform.OS);
 
 /**
  * The app behind its first screen: store, navigation, the share sheet and notices. The root loads
@@ -61,9 +63,11 @@ export default function AppShell() {
     const name = screenChange(lastState.current, state);
     lastState.current = state;
     if (name === null) return;
-    launchHandover.screenShown(name);
+    const stillDrawnByRoot = launchHandover.screenShown(name);
     analytics.setCurrentScreen(name);
-    focusScreenHeading();
+    // The shopper, who sees the root's copy of this screen, has not changed screens: the focus
+    // stays where they put it.
+    if (!stillDrawnByRoot) focusScreenHeading();
   };
 
   return (

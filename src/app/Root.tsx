@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { FirstPhoneEntry } from '@/screens/onboarding/components/FirstPhoneEntry';
 import { IntroSlideView } from '@/screens/onboarding/components/IntroSlideView';
 import { SplashView } from '@/screens/onboarding/components/SplashView';
 import { WelcomeBackView } from '@/screens/onboarding/components/WelcomeBackView';
@@ -41,7 +42,7 @@ if (Platform.OS === 'web') {
   loadShell().catch(() => undefined);
   // The screen a launch moves to first needs none of it: it is drawn once the flags are read.
   deviceStore
-    .getMany([StorageKeys.once, StorageKeys.isPreferenceAdded])
+    .getMany([StorageKeys.once, StorageKeys.isPreferenceAdded, StorageKeys.userLoggedIn])
     .then((flags) => {
       const screen = firstScreenOf(Platform.OS, window.location.pathname, flags);
       if (screen) launchHandover.show(screen);
@@ -57,6 +58,7 @@ const tapStart = () => launchHandover.tap('start');
 const firstScreens: Record<FirstScreen, () => ReactElement> = {
   SplashScreen2: () => <IntroSlideView onNext={tapNext} onSkip={tapSkip} />,
   UserGetStarted: () => <WelcomeBackView onStart={tapStart} />,
+  Login: () => <FirstPhoneEntry />,
 };
 
 /**

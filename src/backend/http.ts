@@ -47,8 +47,21 @@ async function authorization(): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+let underWay = 0;
+let settled: (() => void)[] = [];
+
+/**
+ * Resolves once no request is under way (at once when none is): what the screen shown asked for
+ * has come, so that work it does not need can start without holding it up.
+ */
+export function requestsSettled(): Promise<void> {
+  if (underWay === 0) return Promise.resolve();
+  return new Promise((resolve) => settled.push(resolve));
+}
+
 /** Runs a whole request within REQUEST_LIMIT_MS; past it, the request is aborted. */
 async function timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  underWay += 1;
   try {
     return await withAbortingTimeLimit(request, REQUEST_LIMIT_MS, 'no answer in time');
   } catch (error) {
@@ -57,6 +70,13 @@ async function timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T
       `No answer from the server within ${REQUEST_LIMIT_MS / 1000} seconds`,
       null,
     );
+  } finally {
+    underWay -= 1;
+    if (underWay === 0) {
+      const waiting = settled;
+      settled = [];
+      waiting.forEach((resolve) => resolve());
+    }
   }
 }
 

@@ -28,6 +28,14 @@ const seg = (id: Id) => encodeURIComponent(String(id));
 /** Answers are taken on trust as the wire records they are documented to be. */
 const answerAs = <T>(answer: Promise<JsonValue>) => answer as Promise<T>;
 
+/** How long an answer asked for ahead of its screen may stand for that screen's own request. */
+export const AHEAD_KEPT_MS = 10_000;
+
+const askCategories = () =>
+  answerAs<CategoriesAnswer>(getJson(BACKEND_URL + 'TavloProducts/get_product_categories'));
+
+let categoriesAhead: { at: number; answer: Promise<CategoriesAnswer> } | null = null;
+
 /** Every backend request. Addresses are the base followed by the path, with nothing between. */
 export const api = {
   /** Creates the user record of a shopper new to the backend. */
@@ -41,9 +49,24 @@ export const api = {
   /** Saves the style profile; the answer, the saved record, replaces the store's preferences. */
   updatePreferences: (record: PreferenceRequestRecord) =>
     answerAs<Preferences>(postJson(BACKEND_URL + 'TavloUser/update_preferences', record)),
-  /** The product categories of both grids. */
-  getCategories: () =>
-    answerAs<CategoriesAnswer>(getJson(BACKEND_URL + 'TavloProducts/get_product_categories')),
+  /** The product categories of both grids; the answer asked for ahead, if it is recent. */
+  getCategories: (): Promise<CategoriesAnswer> => {
+    const ahead = categoriesAhead;
+    categoriesAhead = null;
+    if (!ahead || Date.now() - ahead.at > AHEAD_KEPT_MS) return askCategories();
+    // A request ahead that failed says nothing of this one: it is asked again.
+    return ahead.answer.catch(askCategories);
+  },
+  /**
+   * Asks for the categories before their screen is there (a launch at their address): the next
+   * request for them takes this answer.
+   */
+  askCategoriesAhead: (): void => {
+    if (categoriesAhead) return;
+    const answer = askCategories();
+    answer.catch(() => undefined); // Asked again by the screen.
+    categoriesAhead = { at: Date.now(), answer };
+  },
   /** The shopper's starred products (the wishlist); the query really begins with "&". */
   getStarredProducts: (userId: string) =>
     answerAs<ProductRecord[]>(

@@ -251,6 +251,16 @@ export function resumeStack(target: ResumeTarget): ResumeStack {
   return { tabs: true, params: {}, tab: 'Profile', above: { name: target.name } };
 }
 
+/** The screen the launch brings back at `path` (with its query), if any. */
+export function resumeTargetOf(path: string): ResumeTarget | null {
+  return resumeTarget(stateFromPath(path, linkingConfig));
+}
+
+/** Whether `path` (with its query) is an address that the launch brings its screen back at. */
+export function pathResumes(path: string): boolean {
+  return resumeTargetOf(path) !== null;
+}
+
 /** Whether the address the app was opened at names a screen that `resumeLaunchAddress` brings back. */
 export function launchAddressResumes(): boolean {
   return resumable !== null;

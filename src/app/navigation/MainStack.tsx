@@ -1,6 +1,7 @@
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { requestsSettled } from '@/backend/http';
 import { tabsHeaderTitle } from '@/navigation/tabs';
 import { signedInUser } from '@/platform/auth/session';
 import CategoriesScreen from '@/screens/categories/CategoriesScreen';
@@ -14,6 +15,10 @@ import WishListScreen from '@/screens/wishlist/WishListScreen';
 import { AppHeader, mainHeaderShown } from './AppHeader';
 import { createStack } from './createStack';
 import { deckTab, TabsNavigator } from './TabsNavigator';
+
+/** Resolves once the frame after this moment has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const Stack = createStack(
   'Home',
@@ -45,11 +50,15 @@ const Stack = createStack(
 
 /** The main part of the app: discovery intro, categories, the tabs and the detail screens. */
 export default function MainStack() {
-  // The deck is where every road through the main part leads: its code comes once the sign-in
-  // service has answered, which the first requests of every screen here wait for, so that their
-  // answers do not queue behind it.
+  // The deck is where every road through the main part leads: its code comes once the screen
+  // shown has what it asked for and has drawn it, and the sign-in service (which the screen's
+  // first requests need not wait for) has answered, so that neither the screen's answers nor its
+  // drawing queue behind those downloads.
   useEffect(() => {
-    void signedInUser().then(() => deckTab.preload().catch(() => undefined)); // Tried again when shown.
+    void requestsSettled()
+      .then(afterNextFrame)
+      .then(signedInUser)
+      .then(() => deckTab.preload().catch(() => undefined)); // Tried again when shown.
   }, []);
   return <Stack />;
 }

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import { launchAddressResumes } from '@/navigation/linking';
+import { launchAddressResumes, pathResumes } from '@/navigation/linking';
 import { restoresDiscardedRoute } from '@/navigation/move';
 import { topLevelRoutes, type TopLevelRoute } from '@/navigation/routes';
 import type { RootParamList } from '@/navigation/types';
@@ -41,6 +42,12 @@ const screens: Record<TopLevelRoute, ComponentType<object>> = {
 
 /** The main part, at once, when the app was opened at one of its addresses (a reload there). */
 const resumedMain = () => (launchAddressResumes() ? main.preload() : Promise.resolve());
+
+// On the web its download starts with this code's, before the launch screen has run (tried again
+// when the launch screen shows).
+if (Platform.OS === 'web' && pathResumes(window.location.pathname + window.location.search)) {
+  main.preload().catch(() => undefined);
+}
 
 /**
  * What each route may lead to next, loaded once it shows: the wizard and the main part after

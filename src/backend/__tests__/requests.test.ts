@@ -2,7 +2,7 @@ import * as settings from '@/config/settings';
 import { fakeAuth } from '@/platform/auth/fake';
 
 import { HttpError, REQUEST_LIMIT_MS } from '../http';
-import { api } from '../requests';
+import { AHEAD_KEPT_MS, api } from '../requests';
 import { installFakeFetch, NO_ANSWER, ok } from '../testing/fakeFetch';
 
 const B = settings.BACKEND_URL;
@@ -285,5 +285,40 @@ describe('the time limit', () => {
     expect(outcome).toMatchObject({ status: null });
     // The request itself is given up, not only forgotten.
     for (const signal of signals) expect(signal.aborted).toBe(true);
+  });
+});
+
+describe('the categories asked for ahead of their screen', () => {
+  const CATEGORIES = B + 'TavloProducts/get_product_categories';
+  const list = { category_list: [{ id: 1, name: "Women's Handbags", image: 'a.png', type: 2 }] };
+
+  afterEach(() => jest.useRealTimers());
+
+  it('are the answer of the next request for them, once, and asked for once', async () => {
+    const calls = installFakeFetch(() => ok(list));
+    api.askCategoriesAhead();
+    api.askCategoriesAhead();
+    await expect(api.getCategories()).resolves.toEqual(list);
+    expect(calls.map((c) => c.address)).toEqual([CATEGORIES]);
+    // Taken: the next request asks the server.
+    await api.getCategories();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['are too old to stand for it', () => jest.advanceTimersByTime(AHEAD_KEPT_MS + 1), 2],
+    ['failed', () => undefined, 2],
+  ])('are asked for again when they %s', async (what, meanwhile, requests) => {
+    jest.useFakeTimers({ now: 1_000 });
+    let failNext = what === 'failed';
+    const calls = installFakeFetch(() => {
+      if (!failNext) return ok(list);
+      failNext = false;
+      return new Error('offline');
+    });
+    api.askCategoriesAhead();
+    meanwhile();
+    await expect(api.getCategories()).resolves.toEqual(list);
+    expect(calls).toHaveLength(requests);
   });
 });

@@ -1,6 +1,13 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking, linkingConfig, namesAppScreen, resumeStack, resumeTarget } from '../linking';
+import {
+  linking,
+  linkingConfig,
+  namesAppScreen,
+  pathResumes,
+  resumeStack,
+  resumeTarget,
+} from '../linking';
 import { isStackOwner, stackRoutes, topLevelRoutes } from '../routes';
 import { tabNames } from '../tabs';
 
@@ -203,6 +210,24 @@ describe('opening links that name a screen of the app', () => {
     ['not a link', false],
   ])('%s: %s', (link, named) => {
     expect(namesAppScreen(link)).toBe(named);
+  });
+});
+
+describe('addresses the launch brings back, known before the app has run', () => {
+  it.each<[string, boolean]>([
+    ['/categories', true],
+    ['/deck?type=2&headerTitle=Men%27s+Shirts', true],
+    ['/product/TVL10231?productId=231&category=2', true],
+    ['/wishlist', true],
+    // The launch, sign-in and the style profile start over; unknown pages open the launch.
+    ['/', false],
+    ['/intro', false],
+    ['/sign-in', false],
+    ['/mens-profile/sizes', false],
+    ['/welcome-back', false],
+    ['/no-such-page', false],
+  ])('%s: %s', (path, resumes) => {
+    expect(pathResumes(path)).toBe(resumes);
   });
 });
 

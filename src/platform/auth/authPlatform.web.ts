@@ -1,6 +1,7 @@
 import type { ApplicationVerifier, Auth } from 'firebase/auth';
 
-import { AUTH_EMULATOR_URL } from '@/config/settings';
+import { AUTH_EMULATOR_URL, FIREBASE_OPTIONS, TAVLO_APP_NAME } from '@/config/settings';
+import type { JsonValue } from '@/model/wire';
 
 import {
   connectEmulator,
@@ -8,6 +9,45 @@ import {
   type AuthPlatform,
   type AuthSdkModule,
 } from './firebaseAuth';
+import { storedUserKey, usableStoredToken } from './storedToken';
+
+// Where the SDK's IndexedDB persistence keeps the signed-in user.
+const DATABASE = 'firebaseLocalStorageDb';
+const STORE = 'firebaseLocalStorage';
+
+/** The SDK's stored record under `key`, read only: a database the SDK has not made stays unmade. */
+function readStored(key: string): Promise<JsonValue | undefined> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') return resolve(undefined);
+    const opening = indexedDB.open(DATABASE);
+    // No database yet: nobody has signed in here; the SDK makes it itself.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = () => resolve(undefined);
+    opening.onblocked = () => resolve(undefined);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      try {
+        if (!db.objectStoreNames.contains(STORE)) {
+          db.close();
+          return resolve(undefined);
+        }
+        const reading = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
+        reading.onsuccess = () => {
+          db.close();
+          const record = reading.result as { value?: JsonValue } | undefined;
+          resolve(record?.value);
+        };
+        reading.onerror = () => {
+          db.close();
+          reject(reading.error);
+        };
+      } catch (error) {
+        db.close();
+        reject(error);
+      }
+    };
+  });
+}
 
 /** The element each invisible reCAPTCHA widget lives in, removed once its send has ended. */
 const containers = new WeakMap<ApplicationVerifier, HTMLElement>();
@@ -19,6 +59,17 @@ function recaptchaContainer(): HTMLElement {
   document.body.appendChild(element);
   return element;
 }
+
+let storedRead: Promise<JsonValue | undefined> | null = null;
+
+/** The stored user, read once a launch: only the SDK writes it, and its token is used until then. */
+const storedUser = () =>
+  (storedRead ??= readStored(storedUserKey(FIREBASE_OPTIONS.apiKey, TAVLO_APP_NAME)).catch(
+    () => undefined,
+  ));
+
+// Read as the app's code comes in, so that its first request finds the token at hand.
+if (typeof window !== 'undefined') void storedUser();
 
 /**
  * The web: the signed-in state is kept in IndexedDB (local storage where IndexedDB is missing), so
@@ -46,6 +97,10 @@ export const authPlatform: AuthPlatform = {
     const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
     containers.set(verifier, container);
     return verifier;
+  },
+
+  async storedToken() {
+    return usableStoredToken(await storedUser(), Date.now());
   },
 
   releaseVerifier(verifier: ApplicationVerifier) {

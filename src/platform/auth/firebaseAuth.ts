@@ -20,6 +20,11 @@ export interface AuthPlatform {
   verifier(sdk: AuthSdkModule, auth: Auth): ApplicationVerifier;
   /** Frees a verifier once the send that used it has ended, answered or not. */
   releaseVerifier?(verifier: ApplicationVerifier): void;
+  /**
+   * The signed-in user's token as the device keeps it, while still good, read without the SDK;
+   * null when there is none to be had that way.
+   */
+  storedToken?(): Promise<string | null>;
 }
 
 interface Loaded {
@@ -55,10 +60,22 @@ export function createFirebaseAuth(
     return loading;
   };
 
+  let isReady = false;
   const ready = async (): Promise<Loaded> => {
     const loaded = await load();
     await loaded.auth.authStateReady();
+    isReady = true;
     return loaded;
+  };
+
+  /** Until the SDK is in, a token the device keeps and that is still good; null otherwise. */
+  const earlyToken = async (): Promise<string | null> => {
+    if (isReady || !platform.storedToken) return null;
+    try {
+      return await platform.storedToken();
+    } catch {
+      return null; // Unreadable: the SDK answers.
+    }
   };
 
   return {
@@ -122,6 +139,9 @@ export function createFirebaseAuth(
     },
 
     async getIdToken() {
+      // The first requests of a launch go without waiting for the SDK, which loads when asked for.
+      const early = await earlyToken();
+      if (early !== null) return early;
       const { auth } = await ready();
       return auth.currentUser ? auth.currentUser.getIdToken() : null;
     },

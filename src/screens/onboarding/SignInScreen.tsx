@@ -1,34 +1,33 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  POLICY_PAGE_URL,
-  PRIVACY_POLICY_URL,
-  STAGING_URL,
-  TERMS_OF_USE_URL,
-} from '@/config/settings';
 import { auth } from '@/platform/auth';
 import { SIGN_IN_NO_ANSWER } from '@/platform/auth/codeRequestFailure';
 import { useSignedInUser } from '@/platform/auth/session';
 import { backButton } from '@/platform/backButton';
-import { browser } from '@/platform/browser';
 import { notices } from '@/platform/notices';
 import type { AuthUser, PendingConfirmation } from '@/platform/ports';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
-import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
-import { Backdrop } from '@/ui/Backdrop';
-import { debugLog } from '@/lib/debugLog';
+import { renderNow } from '@/ui/renderNow';
 import { errorText } from '@/lib/errorText';
 import { withTimeLimit } from '@/lib/timeLimit';
-import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
+import { colors, fonts, textSize } from '@/ui/theme';
 
+import { PhoneNumberEntry, SignInPage, signInStyles } from './components/SignInPage';
 import { PrimaryButton } from './components/PrimaryButton';
+import {
+  INITIAL_PHONE,
+  launchHandover,
+  useFirstScreenDrawn,
+  type PhoneHandover,
+} from './launchHandover';
 import { codeRequestNotice } from './rules';
 import { afterSignIn, routeSignedIn } from './signIn';
+import { SENDING_CODE } from './signInTexts';
 
 /** How long the loading view stands after sign-in before the shopper is routed on. */
 export const NAVIGATE_WAIT_MS = 3000;
@@ -37,7 +36,7 @@ export const NAVIGATE_WAIT_MS = 3000;
 export const SEND_CODE_LIMIT_MS = 30_000;
 
 export const LoginTexts = {
-  sending: 'Sending code ...',
+  sending: SENDING_CODE,
   sentAgain: 'sent again',
   confirmed: 'Code Confirmed!',
   badFormat: 'The format of the phone number provided is incorrect',
@@ -56,25 +55,22 @@ type LoginState = {
   /** The code sent last, waiting to be confirmed. */
   confirmResult: PendingConfirmation | null;
   isLoading: boolean;
+  /** Where the phone field's focus goes as it is drawn: kept from the root's phone entry. */
+  focusAt: { start: number; end: number } | null;
+  /** Taken over from the root's phone entry, once the sign-in service reported nobody. */
+  fromRoot: boolean;
 };
 
 const initialState: LoginState = {
   user: null,
   message: '',
   codeInput: '',
-  phoneNumber: '+91',
+  phoneNumber: INITIAL_PHONE,
   confirmResult: null,
   isLoading: false,
+  focusAt: null,
+  fromRoot: false,
 };
-
-const background = { uri: `${STAGING_URL}assets/introsliderbg4.png` };
-
-/** Opens the web site's policy page, at the section a link names. */
-function _goToURL(address: string): void {
-  browser.openExternal(address).catch((error: unknown) => {
-    debugLog('policy page: could not open', error);
-  });
-}
 
 /** Phone sign-in: number, one-time code, then the routing by the backend's record. */
 export default function SignInScreen() {
@@ -93,14 +89,15 @@ export default function SignInScreen() {
     setState(initialState);
   }, []);
 
-  /** Asks for a code to `phoneNumber`; a request left unanswered fails after the time limit. */
+  /** Asks for a code to `number`; a request left unanswered fails after the time limit. */
   const requestCode = (
+    number: string,
     onSent: (confirmation: PendingConfirmation) => void,
     onFailure: (error: unknown) => void,
   ) => {
     const at = resets.current;
     const current = () => resets.current === at;
-    withTimeLimit(auth.sendCode(phoneNumber), SEND_CODE_LIMIT_MS, LoginTexts.noAnswer).then(
+    withTimeLimit(auth.sendCode(number), SEND_CODE_LIMIT_MS, LoginTexts.noAnswer).then(
       (confirmation) => current() && onSent(confirmation),
       (error: unknown) => current() && onFailure(error),
     );
@@ -112,17 +109,40 @@ export default function SignInScreen() {
     setTimeout(() => routeSignedIn(store.getState().userReducer.user), NAVIGATE_WAIT_MS);
   }, [store]);
 
+  // On the web the root may draw the phone entry until the sign-in service has answered (see
+  // launchHandover): this screen then takes it over with what was typed there, in the same
+  // render as the root's goes, and sends the code asked for meanwhile.
+  const drawnByRoot = useFirstScreenDrawn() === 'Login';
+  const takeOverFromRoot = (): boolean => {
+    let handed: PhoneHandover | null = null;
+    renderNow(() => {
+      handed = launchHandover.takeOverPhoneEntry();
+      if (!handed) return;
+      const { draft } = handed;
+      const focusAt = draft.focused ? draft.selection : null;
+      setState((s) => ({ ...s, phoneNumber: draft.phoneNumber, focusAt, fromRoot: true }));
+    });
+    if (handed === null) return false;
+    const { draft, signIn: asked } = handed as PhoneHandover;
+    if (asked) signIn(draft.phoneNumber);
+    return true;
+  };
+
   const reportedUser = useSignedInUser({
     onUser: (signedIn) => {
+      // Signed in after all: the loading view replaces the root's phone entry.
+      launchHandover.takeOverPhoneEntry();
       afterSignIn(signedIn, dispatch);
       navigateOption();
       setState((s) => ({ ...s, user: { ...signedIn } }));
     },
-    onNobody: handleBackPress,
+    onNobody: () => {
+      if (!takeOverFromRoot()) handleBackPress();
+    },
   });
   // Until the sign-in service has reported the current state, a returning shopper must not see
   // the phone entry flash up before the loading view.
-  const reported = reportedUser !== undefined;
+  const reported = reportedUser !== undefined || state.fromRoot;
 
   // Registered for as long as the screen exists, also while screens lie above it in its stack.
   // The press is not consumed, so the stack still goes back (or the root warns before exit).
@@ -145,10 +165,11 @@ export default function SignInScreen() {
     }, [handleBackPress]),
   );
 
-  const signIn = () => {
+  const signIn = (number: string = phoneNumber) => {
     Keyboard.dismiss();
     update({ message: LoginTexts.sending });
     requestCode(
+      number,
       (confirmation) => update({ confirmResult: confirmation, message: '' }),
       (error: unknown) => {
         // A request that got no answer says nothing of the number.
@@ -172,37 +193,20 @@ export default function SignInScreen() {
   const reSendOtp = () => {
     update({ message: LoginTexts.sending });
     requestCode(
+      phoneNumber,
       (confirmation) => update({ confirmResult: confirmation, message: LoginTexts.sentAgain }),
       (error: unknown) => update({ message: LoginTexts.resendError + errorText(error) }),
     );
   };
 
   const renderPhoneNumberInput = () => (
-    <View style={styles.section}>
-      <Text style={[mainstyles.title, styles.title]} accessibilityRole="header">
-        Sign In
-      </Text>
-      <Text style={styles.line}>Enter your mobile number</Text>
-      <TextInput
-        style={styles.input}
-        value={phoneNumber}
-        onChangeText={(text) => update({ phoneNumber: text })}
-        placeholder="Phone number ... "
-        placeholderTextColor={colors.placeholder}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        accessibilityLabel="Phone number"
-      />
-      <PrimaryButton title="Sign In" onPress={signIn} />
-    </View>
+    <PhoneNumberEntry
+      phoneNumber={phoneNumber}
+      onChangeText={(text) => update({ phoneNumber: text })}
+      onSignIn={() => signIn()}
+      focusAt={state.focusAt}
+    />
   );
-
-  const renderMessage = () =>
-    message.length > 0 ? (
-      <Text style={styles.message} accessibilityLiveRegion="polite">
-        {message}
-      </Text>
-    ) : null;
 
   const renderVerificationCodeInput = () => (
     <View style={styles.section}>
@@ -238,74 +242,22 @@ export default function SignInScreen() {
     </View>
   );
 
+  // The root draws the page until this screen takes it over: one of the two at a time.
+  if (drawnByRoot) return null;
   if (!reported || isLoading) return <Apploader />;
 
   return (
-    <Backdrop source={background} style={styles.container} resizeMode="cover">
-      <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppIcon />
-        {user === null && confirmResult === null && renderPhoneNumberInput()}
-        {renderMessage()}
-        {user === null && confirmResult !== null && renderVerificationCodeInput()}
-        <View style={styles.footer}>
-          <View style={styles.terms}>
-            <Text style={styles.termsText}>By signing up, you agree to our</Text>
-            <Text style={styles.termsText}>
-              <Text
-                style={styles.link}
-                onPress={() => _goToURL(TERMS_OF_USE_URL)}
-                accessibilityRole="link"
-              >
-                Terms of Use
-              </Text>
-              <Text onPress={() => _goToURL(POLICY_PAGE_URL)}>{' & '}</Text>
-              <Text
-                style={styles.link}
-                onPress={() => _goToURL(PRIVACY_POLICY_URL)}
-                accessibilityRole="link"
-              >
-                Privacy Policy
-              </Text>
-            </Text>
-          </View>
-        </View>
-      </ScrollView>
-    </Backdrop>
+    <SignInPage
+      message={message}
+      below={user === null && confirmResult !== null && renderVerificationCodeInput()}
+    >
+      {user === null && confirmResult === null && renderPhoneNumberInput()}
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.charcoal },
-  body: { flexGrow: 1, paddingTop: 40, paddingHorizontal: 30 },
-  section: { alignItems: 'center', marginTop: 30 },
-  // The brand orange itself: the deepened one of white pages is too dark on this picture.
-  title: { marginBottom: 12, color: colors.primary },
-  line: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: textSize(16),
-    textAlign: 'center',
-  },
-  input: {
-    alignSelf: 'stretch',
-    height: 48,
-    marginTop: 16,
-    paddingHorizontal: 14,
-    borderRadius: 5,
-    backgroundColor: colors.white,
-    color: colors.darkGrey,
-    fontFamily: fonts.medium,
-    fontSize: textSize(18),
-    letterSpacing: 1,
-  },
-  message: {
-    marginTop: 14,
-    color: colors.white,
-    fontFamily: fonts.medium,
-    fontSize: textSize(15),
-    textAlign: 'center',
-  },
+  ...signInStyles,
   control: {
     marginTop: 10,
     color: colors.white,
@@ -313,20 +265,4 @@ const styles = StyleSheet.create({
     fontSize: textSize(16),
     textDecorationLine: 'underline',
   },
-  footer: { marginTop: 'auto', paddingTop: 30, paddingBottom: 24, alignItems: 'center' },
-  // The picture turns orange at the bottom, where the brand-coloured links would not read.
-  terms: {
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: colors.scrim,
-  },
-  termsText: {
-    color: colors.white,
-    fontFamily: fonts.regular,
-    fontSize: textSize(13),
-    textAlign: 'center',
-  },
-  link: { color: colors.primary, fontFamily: fonts.medium },
 });

@@ -1,19 +1,44 @@
 /*
  * On the web the first screen a launch moves to (the intro for a new shopper, welcome back for a
- * shopper with a style profile) is drawn before the rest of the app has downloaded: the root draws
- * it from its own small bundle and hands it over to the app's navigation once that has run the
- * launch screen. Only one of the two draws it at any time, and a tap made before the hand-over is
- * carried out by the app's own screen as soon as it is there.
+ * shopper with a style profile, the phone entry for one past the intro whom the device does not
+ * know as signed in) is drawn before the rest of the app has downloaded: the root draws it from
+ * its own small bundle and hands it over to the app's navigation once that has run the launch
+ * screen. Only one of the two draws it at any time, and a tap made before the hand-over is carried
+ * out by the app's own screen as soon as it is there. The phone entry is handed over when the
+ * app's sign-in screen is ready for it, with what was typed on it.
  */
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { launchRoute } from './rules';
 
 /** The screens the root can draw before the app is in. */
-export type FirstScreen = 'SplashScreen2' | 'UserGetStarted';
+export type FirstScreen = 'SplashScreen2' | 'UserGetStarted' | 'Login';
 
 /** What a shopper can tap on them. */
-export type FirstScreenTap = 'next' | 'skip' | 'start';
+export type FirstScreenTap = 'next' | 'skip' | 'start' | 'signIn';
+
+/** What the shopper has typed on the root's phone entry, and where. */
+export interface PhoneDraft {
+  phoneNumber: string;
+  /** Whether the field has the focus, and the selection in it, for the app's field to keep. */
+  focused: boolean;
+  selection: { start: number; end: number };
+}
+
+/** The phone entry's field as a fresh sign-in screen shows it. */
+export const INITIAL_PHONE = '+91';
+
+const initialDraft: PhoneDraft = {
+  phoneNumber: INITIAL_PHONE,
+  focused: false,
+  selection: { start: INITIAL_PHONE.length, end: INITIAL_PHONE.length },
+};
+
+/** What the app's sign-in screen takes over: the draft, and the tap on "Sign In" if one waits. */
+export interface PhoneHandover {
+  draft: PhoneDraft;
+  signIn: boolean;
+}
 
 export type TapHandlers = Partial<Record<FirstScreenTap, () => void>>;
 
@@ -24,11 +49,12 @@ export type TapHandlers = Partial<Record<FirstScreenTap, () => void>>;
 export function firstScreenOf(
   os: string,
   path: string,
-  flags: { once: string | null; isPreferenceAdded: string | null },
+  flags: { once: string | null; isPreferenceAdded: string | null; userLoggedIn: string | null },
 ): FirstScreen | null {
   if (os !== 'web' || (path !== '/' && path !== '')) return null;
   const route = launchRoute(flags.once, flags.isPreferenceAdded);
-  return route === 'Login' ? null : route;
+  // A shopper signed in on this device is routed on by the sign-in screen, never shown the entry.
+  return route === 'Login' && flags.userLoggedIn !== null ? null : route;
 }
 
 function createLaunchHandover() {
@@ -36,6 +62,7 @@ function createLaunchHandover() {
   let over = false;
   let handlers: TapHandlers | null = null;
   let pending: FirstScreenTap | null = null;
+  let draft = initialDraft;
   const listeners = new Set<() => void>();
   const set = (value: FirstScreen | null) => {
     if (shown === value) return;
@@ -56,12 +83,35 @@ function createLaunchHandover() {
       if (!over) set(screen);
     },
 
-    /** The screen the app's navigation shows; past the launch, the root's screen goes for good. */
-    screenShown(name: string): void {
-      if (name === 'LoadingScreen' || name === shown) return;
+    /**
+     * The screen the app's navigation shows; past the launch, the root's screen goes for good.
+     * Whether the root still draws what the shopper sees (the screen has not changed for them).
+     */
+    screenShown(name: string): boolean {
+      if (name === 'LoadingScreen' || name === shown) return shown !== null;
       over = true;
       pending = null;
       set(null);
+      return false;
+    },
+
+    /** What the root's phone entry holds now. */
+    draft: (): PhoneDraft => draft,
+    setDraft(next: PhoneDraft): void {
+      draft = next;
+    },
+
+    /**
+     * The app's sign-in screen draws the phone entry from now on: the root's goes for good. Gives
+     * what was typed on it, and whether "Sign In" was tapped; null when the root did not draw it.
+     */
+    takeOverPhoneEntry(): PhoneHandover | null {
+      if (shown !== 'Login') return null;
+      const handed = { draft, signIn: pending === 'signIn' };
+      over = true;
+      pending = null;
+      set(null);
+      return handed;
     },
 
     /** A tap on the root's screen: done by the app's screen, now or once it is there. */

@@ -72,3 +72,52 @@ describe('sending codes with the SDK', () => {
     });
   });
 });
+
+describe('tokens before the SDK is in', () => {
+  function held() {
+    let release = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const loadSdk = async () => {
+      await loaded;
+      return {} as AuthSdkModule;
+    };
+    return { release, loadSdk };
+  }
+  const signedIn = () =>
+    ({
+      authStateReady: async () => undefined,
+      currentUser: { getIdToken: async () => 'from-the-sdk' },
+    }) as unknown as Auth;
+  const app = async () => ({}) as FirebaseApp;
+
+  it('gives a kept token that is still good without waiting, and the SDK its own once ready', async () => {
+    const { release, loadSdk } = held();
+    const platform = { ...platformRecording().platform, createAuth: signedIn };
+    const auth = createFirebaseAuth({ ...platform, storedToken: async () => 'kept' }, loadSdk, app);
+    await expect(auth.getIdToken()).resolves.toBe('kept');
+    release();
+    await auth.currentUser();
+    await expect(auth.getIdToken()).resolves.toBe('from-the-sdk');
+  });
+
+  it.each([
+    ['none is kept', async () => null],
+    [
+      'the store cannot be read',
+      async (): Promise<string | null> => {
+        throw new Error('blocked');
+      },
+    ],
+  ])('waits for the SDK when %s', async (_, storedToken) => {
+    const { release, loadSdk } = held();
+    const platform = { ...platformRecording().platform, createAuth: signedIn, storedToken };
+    const auth = createFirebaseAuth(platform, loadSdk, app);
+    let token: string | null | undefined;
+    const asked = auth.getIdToken().then((t) => (token = t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(token).toBeUndefined();
+    release();
+    await asked;
+    expect(token).toBe('from-the-sdk');
+  });
+});

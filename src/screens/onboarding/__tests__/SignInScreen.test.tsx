@@ -20,6 +20,7 @@ import { createAppStore } from '@/state/store';
 import { NoAnswerError } from '@/lib/timeLimit';
 import { currentPlace, renderInApp } from '@/testing/renderInApp';
 
+import { launchHandover } from '../launchHandover';
 import Login, { LoginTexts, NAVIGATE_WAIT_MS, SEND_CODE_LIMIT_MS } from '../SignInScreen';
 
 const DETAILS = `${BACKEND_URL}TavloUser/get_user_details/`;
@@ -353,5 +354,24 @@ describe('Login, after sign-in', () => {
     expect(screen.getByPlaceholderText('Phone number ... ')).toBeTruthy();
     await wait(NAVIGATE_WAIT_MS);
     expect(currentPlace().name).toBe('UserInfo');
+  });
+});
+
+// The only test here that draws the root's copy: the hand-over happens once per launch.
+describe("the root's phone entry, drawn before the app was in", () => {
+  it('is taken over with what was typed once the service answers, and sends the code asked for', async () => {
+    launchHandover.show('Login');
+    const draft = {
+      phoneNumber: '+919876543210',
+      focused: false,
+      selection: { start: 13, end: 13 },
+    };
+    launchHandover.setDraft(draft);
+    launchHandover.tap('signIn');
+    renderLogin();
+    await settle();
+    expect(launchHandover.shown()).toBeNull();
+    expect(fakeAuth.sentCodes).toEqual(['+919876543210']);
+    expect(screen.getByText('sent to +919876543210')).toBeTruthy();
   });
 });

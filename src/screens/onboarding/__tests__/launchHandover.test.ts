@@ -1,15 +1,19 @@
 import { firstScreenOf, newLaunchHandover } from '../launchHandover';
 
-const NEW = { once: null, isPreferenceAdded: null };
-const PROFILED = { once: 'yes', isPreferenceAdded: 'yes' };
+const NEW = { once: null, isPreferenceAdded: null, userLoggedIn: null };
+const PROFILED = { once: 'yes', isPreferenceAdded: 'yes', userLoggedIn: 'yes' };
+const PAST_INTRO = { once: 'yes', isPreferenceAdded: null, userLoggedIn: null };
 
 describe('firstScreenOf', () => {
   it.each([
     ['web', '/', NEW, 'SplashScreen2'],
     ['web', '', NEW, 'SplashScreen2'],
     ['web', '/', PROFILED, 'UserGetStarted'],
-    // Sign-in is the app's own; another address opens its own screen.
-    ['web', '/', { once: 'yes', isPreferenceAdded: null }, null],
+    ['web', '/', PAST_INTRO, 'Login'],
+    // Signed in without a style profile: the sign-in screen routes them on, no entry to show.
+    ['web', '/', { ...PAST_INTRO, userLoggedIn: 'yes' }, null],
+    // Another address opens its own screen.
+    ['web', '/sign-in', PAST_INTRO, null],
     ['web', '/intro', NEW, null],
     ['web', '/categories', PROFILED, null],
     // Phones hold the whole app in their bundle.
@@ -48,12 +52,14 @@ describe('the launch hand-over', () => {
     const handover = newLaunchHandover();
     const seen: (string | null)[] = [];
     handover.subscribe(() => seen.push(handover.shown()));
+    expect(handover.screenShown('LoadingScreen')).toBe(false);
     handover.show('UserGetStarted');
-    handover.screenShown('LoadingScreen');
-    handover.screenShown('UserGetStarted');
+    // The root still draws what the shopper sees through the launch screen and its own.
+    expect(handover.screenShown('LoadingScreen')).toBe(true);
+    expect(handover.screenShown('UserGetStarted')).toBe(true);
     expect(handover.shown()).toBe('UserGetStarted');
     handover.tap('start');
-    handover.screenShown('CardSwipeInfo');
+    expect(handover.screenShown('CardSwipeInfo')).toBe(false);
     expect(handover.shown()).toBeNull();
     // Flags read late, or Back to the screen: the app draws it from now on.
     handover.show('UserGetStarted');
@@ -82,5 +88,34 @@ describe('the launch hand-over', () => {
     handover.tap('next');
     expect(first.done).toEqual([]);
     expect(second.done).toEqual(['next']);
+  });
+
+  it('hands the phone entry over once, with what was typed and a "Sign In" waiting', () => {
+    const handover = newLaunchHandover();
+    // Not drawn by the root: nothing to take over, the app's screen starts afresh.
+    expect(handover.takeOverPhoneEntry()).toBeNull();
+    handover.show('Login');
+    // The app's own sign-in screen under the root's copy keeps it up.
+    handover.screenShown('LoadingScreen');
+    handover.screenShown('Login');
+    expect(handover.shown()).toBe('Login');
+    const draft = { phoneNumber: '+9198', focused: true, selection: { start: 5, end: 5 } };
+    handover.setDraft(draft);
+    handover.tap('signIn');
+    expect(handover.takeOverPhoneEntry()).toEqual({ draft, signIn: true });
+    expect(handover.shown()).toBeNull();
+    // Given once; the root does not draw it again.
+    expect(handover.takeOverPhoneEntry()).toBeNull();
+    handover.show('Login');
+    expect(handover.shown()).toBeNull();
+  });
+
+  it('hands over an untouched phone entry as a fresh one, without a send', () => {
+    const handover = newLaunchHandover();
+    handover.show('Login');
+    expect(handover.takeOverPhoneEntry()).toEqual({
+      draft: { phoneNumber: '+91', focused: false, selection: { start: 3, end: 3 } },
+      signIn: false,
+    });
   });
 });

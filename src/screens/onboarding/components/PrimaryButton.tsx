@@ -2,20 +2,28 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { mainstyles } from '@/ui/theme';
 
-type Props = { title: string; onPress: () => void; style?: StyleProp<ViewStyle> };
+type Props = {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Its work is under way: it says so, looks it and takes no press. */
+  busy?: boolean;
+};
 
 /** The standard orange button of the onboarding screens. */
-export function PrimaryButton({ title, onPress, style }: Props) {
+export function PrimaryButton({ title, onPress, style, busy = false }: Props) {
   return (
     <Pressable
       onPress={() => onPress()}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
       style={({ pressed }) => [
         mainstyles.submitBtn,
         mainstyles.bgPrimary,
         styles.button,
-        pressed && styles.pressed,
+        (pressed || busy) && styles.pressed,
         style,
       ]}
     >
