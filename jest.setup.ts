@@ -8,6 +8,11 @@ jest.mock('@testing-library/react-native', () =>
     .requireActual<typeof import('@/testing/rootedRender')>('@/testing/rootedRender')
     .withGestureRoot(jest.requireActual('@testing-library/react-native')),
 );
+// A suite's first render loads the navigation code lazily, which takes seconds on a cold cache or
+// a busy machine: every wait allows for it.
+jest
+  .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+  .configure({ asyncUtilTimeout: 10_000 });
 // Animations run on jest's clock, a frame each 16 ms.
 jest
   .requireActual<typeof import('react-native-reanimated')>('react-native-reanimated')

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,9 +10,6 @@ import { AppHeader, mainHeaderShown } from '@/app/navigation/AppHeader';
 import { navigationRef } from '@/navigation/move';
 import { isStackOwner, stackRoutes, topLevelRoutes, type StackOwner } from '@/navigation/routes';
 import { createAppStore, type AppStore } from '@/state/store';
-
-// The first render of a file loads the navigation code lazily, which takes seconds on a cold cache.
-configure({ asyncUtilTimeout: 10_000 });
 
 /** Stands in for a screen outside the ones under test: shows its route name and params. */
 function Stand({ route }: { route: { name: string; params?: object } }) {
