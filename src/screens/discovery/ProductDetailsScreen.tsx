@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
   buyBar: { flexDirection: 'row', width: '100%' },
   half: {
     flex: 1,
-    height: 56,
+    // At least: a larger font makes the bar's text taller.
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
