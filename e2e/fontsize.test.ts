@@ -117,6 +117,10 @@ describe('twice the usual font size', () => {
     await page.getByPlaceholder('Your Name').waitFor(LONG);
     await expectWhole(page, 'personal details');
     await page.getByPlaceholder('Your Name').fill('Tara');
+    await page.getByPlaceholder('Email Id ').fill('tara@example');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Please enter valid email id').waitFor(LONG);
+    await expectWhole(page, 'personal details with a refused address');
     await page.getByPlaceholder('Email Id ').fill('tara@example.com');
     await page.getByRole('button', { name: 'Submit' }).click();
 
