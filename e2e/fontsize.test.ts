@@ -66,6 +66,12 @@ const SAMPLES = `<!doctype html><html><body style="margin:0;font:16px sans-serif
 <div style="height:50px;overflow:auto"><div style="height:200px">Above the fold</div>
   <div style="position:relative;height:30px"><span style="position:absolute">Below the fold</span>
   <span style="position:absolute;top:5px;left:5px">Also below it</span></div></div>
+<div style="display:flex;flex-direction:column;width:200px">
+  <div style="height:40px;background:url(data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=)"></div>
+  <div style="margin-top:-20px">Over a picture beside it</div></div>
+<div style="position:relative;width:200px;height:40px">
+  <div style="position:absolute;inset:0;background:url(data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=)"></div>
+  <div style="position:relative">On a backdrop</div></div>
 <p>A text that fits</p>
 </body></html>`;
 
@@ -81,6 +87,7 @@ describe('twice the usual font size', () => {
       'clipped: "Clipped by the box around it"',
       'cut with an ellipsis: "A label cut by mistake"',
       'cut: "Cut by its box, more words than room"',
+      'over a picture: "Over a picture beside it"',
       'over the edge: "XXL"',
       'overlap: "Below the fold" and "Also below it"',
       'overlap: "First text" and "Second text"',

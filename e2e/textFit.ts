@@ -1,10 +1,12 @@
 /**
  * Whether a screen's texts show whole: none cut by its own box or by a box around it that hides
- * what overflows, none running off the window, none broken inside a word, and no two visible
- * texts drawn over each other. Vertical scrolling lists are scrolled through, so that what lies
- * below the fold is looked at too. A text cut at the end with an ellipsis on one line is left
- * alone (the screens cut a product's brand or a name on purpose); a text clamped to more lines
- * is not.
+ * what overflows, none running off the window or over the edge of the box drawn around it (a
+ * button's fill, a circle), none broken inside a word, and none in sight drawn over another text
+ * or over a picture laid out beside it. Texts hidden from view (faded out, under a screen or card
+ * drawn over them) are left alone. Vertical scrolling lists are scrolled through, so that what
+ * lies below the fold is looked at too. A text cut at the end with an ellipsis on one line is a
+ * fault unless the caller names it (the screens cut a product's brand or a name on purpose); a
+ * text clamped to more lines always is.
  */
 import type { Page } from 'playwright-core';
 
@@ -244,6 +246,35 @@ const FAULTS = `((slack, oneLineTexts) => {
     }
     // What of it shows is what may be drawn over.
     texts.push({ element, text, lines: shown.map((p) => p.part) });
+  }
+  // No text in sight drawn over a picture laid out beside it. A picture's box is the outermost one
+  // of its size.
+  const pictures = [];
+  for (const element of Array.from(document.body.querySelectorAll('*'))) {
+    const picture = PICTURES.includes(element.tagName) || getComputedStyle(element).backgroundImage.startsWith('url(');
+    if (!picture || element.getClientRects().length === 0) continue;
+    let box = element;
+    const own = element.getBoundingClientRect();
+    while (box.parentElement) {
+      const outer = box.parentElement.getBoundingClientRect();
+      if (Math.abs(outer.width - own.width) > slack || Math.abs(outer.height - own.height) > slack) break;
+      box = box.parentElement;
+    }
+    // A box placed absolutely lies under what it is meant to lie under; one that holds texts too
+    // is their backdrop (left out below).
+    if (!['absolute', 'fixed'].includes(getComputedStyle(box).position)) pictures.push({ box, rect: own });
+  }
+  for (const t of texts) {
+    for (const p of pictures) {
+      if (p.box.contains(t.element)) continue;
+      // Where they meet, the picture is seen under the text (not under a card or screen over it).
+      const meets = t.lines.map((q) => ({ left: Math.max(p.rect.left, q.left), right: Math.min(p.rect.right, q.right),
+        top: Math.max(p.rect.top, q.top), bottom: Math.min(p.rect.bottom, q.bottom) }));
+      if (meets.some((m) => m.right - m.left > slack && m.bottom - m.top > slack && drawnAt(m, p.box))) {
+        faults.push('over a picture: ' + name(t.text));
+        break;
+      }
+    }
   }
   // No two texts in sight drawn over each other.
   for (let i = 0; i < texts.length; i += 1) {

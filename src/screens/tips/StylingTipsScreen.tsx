@@ -88,10 +88,10 @@ export default function StylingTipsScreen({ navigation }: Props) {
         >
           <Image
             source={{ uri: item.img }}
-            style={[styles.thumbnail, stacked && styles.stackedThumbnail]}
+            style={stacked ? styles.stackedThumbnail : styles.thumbnail}
             resizeMode="cover"
           />
-          <View style={[styles.titleBox, stacked && styles.stackedTitle]}>
+          <View style={stacked ? styles.stackedTitle : styles.titleBox}>
             <Text style={styles.title}>{item.title}</Text>
           </View>
         </Pressable>
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
   // The title under the picture, the width of the row.
   stackedRow: { flexDirection: 'column' },
-  stackedThumbnail: { flex: 0, width: '100%' },
-  stackedTitle: { flex: 0, paddingLeft: 0, paddingTop: 8 },
+  stackedThumbnail: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
+  stackedTitle: { paddingTop: 8 },
   title: { fontFamily: fonts.medium, fontSize: textSize(16), color: colors.darkGrey },
 });

@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
     color: colors.primary,
     fontFamily: fonts.semiBold,
     marginBottom: 10,
+    // Centred when a large font takes it to two lines.
+    textAlign: 'center',
   },
   lead: {
     fontSize: textSize(18),
