@@ -6,37 +6,9 @@ import type { Page } from 'playwright-core';
 import { contrastOf } from './contrast';
 import { latestCode, openApp, suiteDevices, uniquePhone } from './harness';
 import { arrangeShopper, openDeck } from './shoppers';
+import { settled } from './textFit';
 
 const LONG = { timeout: 30_000 };
-
-/**
- * Waits until fonts and the pictures in the page have loaded and no text has moved for 300 ms, so
- * that a screen still sliding in or a picture still loading is not what is measured.
- */
-async function settled(page: Page) {
-  await page.waitForFunction(
-    `(() => {
-      const images = Array.from(document.images).every((image) => image.complete);
-      // Where each text stands (a spinner turning beside them is no move).
-      const boxes = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const box = node.parentElement && node.parentElement.getBoundingClientRect();
-        if (box) boxes.push(box.left + ',' + box.top + ',' + box.width + ',' + box.height);
-      }
-      const layout = boxes.join(';');
-      const now = performance.now();
-      const last = window.__settledLayout;
-      if (!last || last.layout !== layout || !images || document.fonts.status !== 'loaded') {
-        window.__settledLayout = { layout, since: now };
-        return false;
-      }
-      return now - last.since >= 300;
-    })()`,
-    undefined,
-    { timeout: 15_000, polling: 50 },
-  );
-}
 
 /** Every text in sight on `page` reaches WCAG AA contrast. */
 async function readable(page: Page, where: string) {

@@ -71,21 +71,55 @@ export function textSize(px: number): number {
 }
 
 /**
- * The height a line of text given at `px` takes, for a box of fixed height around it: phones draw
- * text larger by the system's font scale, the web by the base font.
+ * How much larger than usual text is drawn: on the web by the base font, on phones by the system's
+ * font scale (read as the app's code loads).
  */
+export const textScale = Platform.OS === 'web' ? fontScale : PixelRatio.getFontScale();
+
+/**
+ * The side of a box that holds text, given at the usual font size: it grows with the text, so a
+ * larger font neither cuts the text nor runs it over the box's edge. The same at the usual size.
+ */
+export function boxSize(px: number): number {
+  return px * textScale;
+}
+
+/** The height a line of text given at `px` takes, for a box of fixed height around it. */
 export function textLineHeight(px: number): number {
-  return Platform.OS === 'web' ? textSize(px) : px * PixelRatio.getFontScale();
+  return boxSize(px);
 }
 
 /** Below this width (a phone's window zoomed to 200 % is 195) titles and tab labels take less room. */
 export const NARROW_WINDOW = 320;
+
+/**
+ * Whether a window of `width` has room for fewer characters than a phone's window at the usual
+ * font size: narrower than NARROW_WINDOW once the text's own scale is taken out (a phone's window
+ * zoomed to 200 %, or one showing text twice as large).
+ */
+export function isNarrowWindow(width: number): boolean {
+  return width / textScale < NARROW_WINDOW;
+}
+
+/** The width of a title's character, as a share of its size, with room for wide letters. */
+const TITLE_CHARACTER = 0.6;
+
+/**
+ * A title's text size (given as drawn) that lets the longest word of `text` fit in `room` across,
+ * so that no word is broken over two lines; never more than `size`.
+ */
+export function fittingTitleSize(text: string, size: number, room: number): number {
+  const longest = Math.max(1, ...text.split(/\s+/).map((word) => word.length));
+  return Math.min(size, room / (longest * TITLE_CHARACTER));
+}
 
 // Sizes follow the window as it was when the app's code was loaded.
 const { width, height } = Dimensions.get('window');
 const productCircle = width / 3.4;
 const sizeCircle = width / 8.5;
 const sizeCategoryCircle = width / 5.5;
+// The round buttons under the deck hold "Buy": they grow with the text, but four fit across.
+const actionButton = Math.min(boxSize(50), width / 4.5);
 
 export const mainstyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
@@ -122,7 +156,9 @@ export const mainstyles = StyleSheet.create({
   overlaybg: { backgroundColor: colors.overlay },
 
   submitBtn: {
-    width: 200,
+    // Wider with a larger font, within the screen; a label longer than that wraps.
+    width: boxSize(200),
+    maxWidth: '100%',
     // At least: a larger base font makes the label taller.
     minHeight: 50,
     borderRadius: 5,
@@ -132,9 +168,9 @@ export const mainstyles = StyleSheet.create({
   submitBtnText: { color: colors.onPrimary, fontSize: textSize(18), fontFamily: fonts.medium },
 
   homeActionButton: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: actionButton,
+    height: actionButton,
+    borderRadius: actionButton / 2,
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
@@ -151,9 +187,10 @@ export const mainstyles = StyleSheet.create({
     overflow: 'hidden',
   },
 
+  // The tile holds the body type's name: it grows with the text.
   bodyShapeGrid: {
-    width: 100,
-    height: 140,
+    width: Math.min(boxSize(100), width - 28),
+    height: boxSize(140),
     margin: 6,
     borderRadius: 6,
     alignItems: 'center',
@@ -161,8 +198,9 @@ export const mainstyles = StyleSheet.create({
     overflow: 'hidden',
   },
 
+  // Wider with a larger font, for the name under the picture; two fit across.
   productShapeGrid: {
-    width: productCircle,
+    width: Math.min(productCircle * textScale, (width - 16) / 2 - 8),
     alignItems: 'center',
     margin: 4,
   },
@@ -176,10 +214,11 @@ export const mainstyles = StyleSheet.create({
     overflow: 'hidden',
   },
 
+  // The circle holds the size's name ("XXL"): it grows with the text.
   sizeGrid: {
-    width: sizeCircle,
-    height: sizeCircle,
-    borderRadius: sizeCircle / 2,
+    width: sizeCircle * textScale,
+    height: sizeCircle * textScale,
+    borderRadius: (sizeCircle * textScale) / 2,
     margin: 4,
     alignItems: 'center',
     justifyContent: 'center',

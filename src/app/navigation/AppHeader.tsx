@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
-import { colors, fonts, NARROW_WINDOW, textSize } from '@/ui/theme';
+import { colors, fonts, isNarrowWindow, textSize } from '@/ui/theme';
 
 type HeaderLook = 'bar' | 'plain';
 
@@ -23,8 +23,9 @@ export function AppHeader({
   look,
 }: NativeStackHeaderProps & { look: HeaderLook }) {
   const insets = useSafeAreaInsets();
-  // On a narrow window a long title takes two smaller lines rather than being cut.
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  // On a narrow window (or with a large font) a long title takes two smaller lines rather than
+  // being cut.
+  const narrow = isNarrowWindow(useWindowDimensions().width);
   const title = typeof options.title === 'string' ? options.title : '';
   const left = options.headerLeft
     ? options.headerLeft({ canGoBack: back !== undefined, tintColor: colors.darkGrey })

@@ -16,7 +16,7 @@ import {
   MaterialCommunityIcons,
 } from '@/ui/icons';
 import { keepNoticesAbove } from '@/ui/notices/noticeBus';
-import { colors, fonts, NARROW_WINDOW, textLineHeight, textSize } from '@/ui/theme';
+import { colors, fonts, isNarrowWindow, textLineHeight, textSize } from '@/ui/theme';
 
 import { tabNames, tabTable } from '@/navigation/tabs';
 import type { MainParamList, TabsParamList, TabsParams } from '@/navigation/types';
@@ -73,9 +73,10 @@ export function createTabs(screens: TabScreens) {
     const insets = useSafeAreaInsets();
     // 50 with the label's line of 14; a larger font's taller line makes the bar taller.
     const tabBarHeight = 36 + textLineHeight(14) + insets.bottom;
-    // On a narrow window (a phone's zoomed to 200 %) equal tabs would cut the longer labels: the
-    // labels get smaller and each tab a share of the bar as long as its label.
-    const narrow = useWindowDimensions().width < NARROW_WINDOW;
+    // On a narrow window (a phone's zoomed to 200 %, or one with a large font) equal tabs would
+    // cut the longer labels: the labels get smaller and each tab a share of the bar as long as its
+    // label.
+    const narrow = isNarrowWindow(useWindowDimensions().width);
     const focused = useIsFocused();
     // While the tabs are shown, notices stand above the tab bar.
     useEffect(

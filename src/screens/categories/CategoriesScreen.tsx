@@ -9,7 +9,7 @@ import type { Category } from '@/model/wire';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCategories } from '@/state/selectors';
 import { Apploader } from '@/ui/Apploader';
-import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
+import { colors, fonts, mainstyles, textSize, windowSize } from '@/ui/theme';
 
 import {
   categoriesOfKind,
@@ -19,7 +19,12 @@ import {
   type CategoryKind,
 } from './categoryRules';
 
-const COLUMNS = 3;
+/** Inside the page's padding. */
+const PADDING = 8;
+/** A tile with its margins. */
+const TILE = (mainstyles.productShapeGrid.width as number) + 8;
+/** Three columns, or two where tiles grown with a large font leave no room for three. */
+const COLUMNS = Math.max(1, Math.min(3, Math.floor((windowSize.width - 2 * PADDING) / TILE)));
 
 /** Serves both the `Category` route of the main stack and the `Categories` tab. */
 type Props = { route: { name: string } };
@@ -92,16 +97,14 @@ function Tile({ category, kind }: { category: Category; kind: CategoryKind }) {
           resizeMode="cover"
         />
       </View>
-      <Text style={styles.label} numberOfLines={2}>
-        {categoryLabel(name, kind)}
-      </Text>
+      <Text style={styles.label}>{categoryLabel(name, kind)}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingVertical: 16, paddingHorizontal: 8 },
+  content: { paddingVertical: 16, paddingHorizontal: PADDING },
   heading: { marginBottom: 12 },
   section: { marginVertical: 8 },
   sectionTitle: {

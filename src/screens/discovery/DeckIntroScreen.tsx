@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { move } from '@/navigation/move';
@@ -10,35 +10,39 @@ import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 export default function DeckIntroScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={[styles.band, styles.centred]}>
-        <ImageOverLay />
-        <AppIcon />
-      </View>
-      <View style={[styles.band, styles.centred]} accessibilityRole="header">
-        <Text style={styles.lead}>You Can Discover</Text>
-        <Text style={styles.lead}>20 Products everyday.</Text>
-      </View>
-      <View style={[styles.band, styles.top]}>
-        <Text style={styles.text}>Unlock more products</Text>
-        <Text style={styles.text}>along the way.</Text>
-        <View style={styles.rule} />
-      </View>
-      <View style={[styles.band, styles.centred]}>
-        <Pressable
-          style={[mainstyles.submitBtn, mainstyles.bgPrimary]}
-          onPress={() => move('Category')}
-          accessibilityRole="button"
-        >
-          <Text style={mainstyles.submitBtnText}>Got it!</Text>
-        </Pressable>
-      </View>
+      {/* Four equal bands; with a large font a band takes the room its text needs, and the page scrolls. */}
+      <ScrollView contentContainerStyle={styles.bands}>
+        <View style={[styles.band, styles.centred]}>
+          <ImageOverLay />
+          <AppIcon />
+        </View>
+        <View style={[styles.band, styles.centred]} accessibilityRole="header">
+          <Text style={styles.lead}>You Can Discover</Text>
+          <Text style={styles.lead}>20 Products everyday.</Text>
+        </View>
+        <View style={[styles.band, styles.top]}>
+          <Text style={styles.text}>Unlock more products</Text>
+          <Text style={styles.text}>along the way.</Text>
+          <View style={styles.rule} />
+        </View>
+        <View style={[styles.band, styles.centred]}>
+          <Pressable
+            style={[mainstyles.submitBtn, mainstyles.bgPrimary]}
+            onPress={() => move('Category')}
+            accessibilityRole="button"
+          >
+            <Text style={mainstyles.submitBtnText}>Got it!</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  band: { flex: 1, width: '100%' },
+  bands: { flexGrow: 1 },
+  band: { flex: 1, minHeight: 'auto', width: '100%' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   top: { alignItems: 'center', justifyContent: 'flex-start' },
   lead: {

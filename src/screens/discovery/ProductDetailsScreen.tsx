@@ -163,14 +163,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
-  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  // With a large font a price that no longer fits goes whole to the next line.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 16 },
   price: { fontFamily: fonts.medium, fontSize: textSize(18), marginRight: 12 },
   selling: { color: colors.darkGrey },
   separator: { height: 1, backgroundColor: colors.cardBorder, marginTop: 16 },
   buyBar: { flexDirection: 'row', width: '100%' },
   half: {
     flex: 1,
-    height: 56,
+    // At least: a larger font makes the bar's text taller.
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
+import { boxSize, colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
 import { leaveIntro } from './flow';
 import { IntroControls } from './components/IntroControls';
@@ -38,10 +38,11 @@ export default function HowItWorksScreen() {
 const styles = StyleSheet.create({
   body: { paddingTop: 40, paddingHorizontal: 24, alignItems: 'center' },
   step: { alignItems: 'center', marginTop: 28 },
+  // The round badge holds its number: it grows with the text.
   badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: boxSize(44),
+    height: boxSize(44),
+    borderRadius: boxSize(44) / 2,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { move } from '@/navigation/move';
@@ -16,7 +16,7 @@ import type { RootState } from '@/state/store';
 import { deviceStore } from '@/storage/deviceStore';
 import { AnalyticsEvents, PushTags, StorageKeys, TagValues, YES } from '@/storage/register';
 import { MaterialCommunityIcons } from '@/ui/icons';
-import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
+import { colors, fonts, isNarrowWindow, mainstyles, textSize } from '@/ui/theme';
 import { useChoiceGroup } from '@/ui/useChoiceGroup';
 
 import {
@@ -64,6 +64,7 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
     return true;
   };
   const spokenHeight = heightLabel(height);
+  const stacked = useStacked();
 
   const savePref = () => {
     if (!sizesComplete(required, chosen)) {
@@ -94,8 +95,8 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
           onChoose={(size) => selectItem(row.field, size)}
         />
       ))}
-      <View style={styles.row}>
-        <View style={styles.heading}>
+      <View style={[styles.row, stacked && styles.stackedRow]}>
+        <View style={[styles.heading, stacked && styles.stackedHeading]}>
           <View style={[mainstyles.sizeIcon, styles.figure]}>
             <MaterialCommunityIcons name={figureIcon} size={40} color={colors.primary} />
           </View>
@@ -142,6 +143,14 @@ export function SizesStep({ variant }: { variant: StyleVariant }) {
   );
 }
 
+/**
+ * Whether each row's picture and name stand above its choices rather than beside them: on a
+ * narrow window or with a large font, where a third of the row cannot hold "Trousers/Jeans".
+ */
+function useStacked(): boolean {
+  return isNarrowWindow(useWindowDimensions().width);
+}
+
 type RowProps = { row: SizeRow; chosen: string; onChoose: (size: string) => void };
 
 function SizeRowView({ row, chosen, onChoose }: RowProps) {
@@ -150,9 +159,10 @@ function SizeRowView({ row, chosen, onChoose }: RowProps) {
     row.sizes.map((size) => size === chosen),
     (index) => onChoose(row.sizes[index]),
   );
+  const stacked = useStacked();
   return (
-    <View style={styles.row}>
-      <View style={styles.heading}>
+    <View style={[styles.row, stacked && styles.stackedRow]}>
+      <View style={[styles.heading, stacked && styles.stackedHeading]}>
         <View style={mainstyles.sizeIcon}>
           <Image
             source={{ uri: STAGING_URL + row.picture }}
@@ -162,7 +172,11 @@ function SizeRowView({ row, chosen, onChoose }: RowProps) {
         </View>
         <Text style={styles.label}>{row.label}</Text>
       </View>
-      <View style={styles.choices} role="radiogroup" aria-label={row.label}>
+      <View
+        style={[styles.choices, stacked && styles.stackedChoices]}
+        role="radiogroup"
+        aria-label={row.label}
+      >
         {row.sizes.map((size, index) => {
           const isChosen = size === chosen;
           return (
@@ -190,6 +204,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   heading: { width: '30%', alignItems: 'center' },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedHeading: { width: '100%', marginBottom: 8 },
+  stackedChoices: { justifyContent: 'center' },
   figure: { borderWidth: 1, borderColor: colors.lightOrange },
   label: {
     fontFamily: fonts.medium,

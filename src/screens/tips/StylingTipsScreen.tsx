@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { HeaderBackButton } from '@/ui/HeaderBackButton';
 import type { MainParamList } from '@/navigation/types';
@@ -10,7 +18,7 @@ import { alerts } from '@/platform/alerts';
 import { isWebUrl } from '@/platform/browser';
 import { Apploader } from '@/ui/Apploader';
 import { errorText } from '@/lib/errorText';
-import { colors, fonts, textSize } from '@/ui/theme';
+import { colors, fonts, isNarrowWindow, textSize } from '@/ui/theme';
 
 import { VideoPlayer } from './components/VideoPlayer';
 
@@ -26,6 +34,8 @@ export default function StylingTipsScreen({ navigation }: Props) {
   });
   // The header's arrow is set once; it reads whether a video is shown when it is pressed.
   const watching = useRef(false);
+  // On a narrow window or with a large font each title stands under its picture.
+  const stacked = isNarrowWindow(useWindowDimensions().width);
 
   const hideVideo = useCallback(() => {
     if (watching.current) {
@@ -71,13 +81,17 @@ export default function StylingTipsScreen({ navigation }: Props) {
       showsVerticalScrollIndicator={false}
       renderItem={({ item }) => (
         <Pressable
-          style={styles.row}
+          style={[styles.row, stacked && styles.stackedRow]}
           onPress={() => playVideo(item)}
           accessibilityRole="button"
           accessibilityLabel={item.title}
         >
-          <Image source={{ uri: item.img }} style={styles.thumbnail} resizeMode="cover" />
-          <View style={styles.titleBox}>
+          <Image
+            source={{ uri: item.img }}
+            style={stacked ? styles.stackedThumbnail : styles.thumbnail}
+            resizeMode="cover"
+          />
+          <View style={stacked ? styles.stackedTitle : styles.titleBox}>
             <Text style={styles.title}>{item.title}</Text>
           </View>
         </Pressable>
@@ -97,5 +111,9 @@ const styles = StyleSheet.create({
   },
   thumbnail: { flex: 1, aspectRatio: 16 / 9, borderRadius: 8 },
   titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 12 },
+  // The title under the picture, the width of the row.
+  stackedRow: { flexDirection: 'column' },
+  stackedThumbnail: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
+  stackedTitle: { paddingTop: 8 },
   title: { fontFamily: fonts.medium, fontSize: textSize(16), color: colors.darkGrey },
 });

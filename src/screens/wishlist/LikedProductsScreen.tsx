@@ -75,9 +75,7 @@ function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () =>
       <ProductSummary product={product}>
         {listPrice !== null && <ListPrice style={styles.price}>{listPrice}</ListPrice>}
         <Text style={styles.price}>{sellingPrice}</Text>
-        <Text style={[styles.price, styles.source]} numberOfLines={1}>
-          {source}
-        </Text>
+        <Text style={[styles.price, styles.source]}>{source}</Text>
       </ProductSummary>
     </Pressable>
   );
@@ -86,7 +84,8 @@ function LikedRow({ product, onPress }: { product: ProductRecord; onPress: () =>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   row: {
-    height: 100,
+    // At least: a larger font makes the texts taller.
+    minHeight: 100,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 0.5,

@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     color: colors.darkGrey,
     marginTop: 2,
   },
-  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // With a large font a price that no longer fits goes whole to the next line.
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   price: { fontFamily: fonts.medium, fontSize: textSize(16), marginRight: 10 },
   selling: { color: colors.darkGrey },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Backdrop } from '@/ui/Backdrop';
 import { images } from '@/ui/images';
@@ -11,10 +12,20 @@ import { getReferalLink } from '../referral';
  * cards it is not `focusable`: its button is out of the keyboard's reach.
  */
 export function ShareCard({ focusable = true }: { focusable?: boolean }) {
+  // With a large font the texts outgrow the card: then, and only then, they scroll, so that at the
+  // usual size a vertical drag on the card is always a swipe.
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
   return (
     <Backdrop source={images.shareCardBg} style={styles.card} resizeMode="cover">
       <View style={[mainstyles.overlay, mainstyles.overlaybg]} />
-      <View style={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        scrollEnabled={needed > room + 1}
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setNeeded(height)}
+      >
         <Text style={styles.title}>Get Rewarded</Text>
         <Text style={styles.lead}>Tell your friends about Tavlo and get rewarded!</Text>
         <View style={mainstyles.hr} />
@@ -38,19 +49,21 @@ export function ShareCard({ focusable = true }: { focusable?: boolean }) {
         >
           <Text style={mainstyles.submitBtnText}>Invite Now!</Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 9, overflow: 'hidden' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: {
     fontSize: textSize(24),
     color: colors.primary,
     fontFamily: fonts.semiBold,
     marginBottom: 10,
+    // Centred when a large font takes it to two lines.
+    textAlign: 'center',
   },
   lead: {
     fontSize: textSize(18),

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { ImageOverLay } from '@/ui/ImageOverLay';
-import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
+import { colors, fittingTitleSize, fonts, mainstyles, textSize } from '@/ui/theme';
 
 type Props = {
   title: string;
@@ -16,13 +24,16 @@ type Props = {
 
 /** An onboarding page on the abstract backdrop: the app icon, a title and a rule over the body. */
 export function TitledPage({ title, children, bodyStyle = styles.body, footer }: Props) {
+  // A long word ("Congratulations!") in a large font takes a smaller size rather than breaking.
+  const room = useWindowDimensions().width - 2 * TITLE_MARGIN;
+  const size = fittingTitleSize(title, mainstyles.title.fontSize, room);
   return (
     <View style={mainstyles.container}>
       <ImageOverLay />
       {/* A tap on a button of a form acts while the keyboard is up. */}
       <ScrollView contentContainerStyle={bodyStyle} keyboardShouldPersistTaps="handled">
         <AppIcon />
-        <Text style={mainstyles.title} accessibilityRole="header">
+        <Text style={[mainstyles.title, { fontSize: size }]} accessibilityRole="header">
           {title}
         </Text>
         <View style={mainstyles.hr} />
@@ -38,8 +49,11 @@ export function Paragraph({ children }: { children: ReactNode }) {
   return <Text style={styles.paragraph}>{children}</Text>;
 }
 
+/** The widest side padding of the pages' bodies. */
+const TITLE_MARGIN = 30;
+
 const styles = StyleSheet.create({
-  body: { paddingTop: 60, paddingHorizontal: 30, paddingBottom: 30 },
+  body: { paddingTop: 60, paddingHorizontal: TITLE_MARGIN, paddingBottom: 30 },
   paragraph: {
     marginTop: 14,
     textAlign: 'center',

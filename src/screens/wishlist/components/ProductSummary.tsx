@@ -24,7 +24,7 @@ export function ProductSummary({
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {product.title}
         </Text>
-        <View style={mainstyles.row}>{children}</View>
+        <View style={[mainstyles.row, styles.prices]}>{children}</View>
       </View>
     </>
   );
@@ -34,6 +34,8 @@ const styles = StyleSheet.create({
   picture: { flex: 1, alignItems: 'center' },
   image: { width: 70, height: 70 },
   text: { flex: 2, paddingRight: 12 },
+  // With a large font a price that no longer fits goes whole to the next line.
+  prices: { flexWrap: 'wrap' },
   brand: { fontFamily: fonts.semiBold, fontSize: textSize(16), color: colors.darkGrey },
   title: {
     fontFamily: fonts.regular,
