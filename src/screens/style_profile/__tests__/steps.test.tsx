@@ -91,8 +91,7 @@ describe('body type', () => {
   it('records the tapped body type at once; only the last one is chosen', async () => {
     answers();
     const store = renderWizard('Mensprefrence', ['MensPreference1']);
-    // The file's first render loads the wizard's screens: on a busy machine that takes a while.
-    expect(await screen.findByText("Men's Style Profile", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText("Men's Style Profile")).toBeTruthy();
 
     press('Slim');
     expect(store.getState().preferenceReducer.preferences).toEqual({
