@@ -106,11 +106,25 @@ export function learnPairs(
   const likeWith = new Float64Array(TRAITS * TRAITS);
   const seenWith = new Float64Array(TRAITS * TRAITS);
   const posterior = new Float64Array(count);
+  const pairOf = new Int32Array(count);
+  // Pairs first seen on the same card and on no other since have the same counts, and are
+  // next to each other: most pairs of a varied history. Their evidence is worked out once.
+  let lastLiked = NaN;
+  let lastSeen = NaN;
+  let lastLn = 0;
+  let lastPosterior = 0;
   for (let at = 0; at < count; at++) {
     const tp = traitPair(keys[at]);
-    const e = valueEvidence(liked[at], seen[at] - liked[at], lnRho, lnNotRho);
-    joint[tp] += e.ln;
-    posterior[at] = e.liked;
+    pairOf[at] = tp;
+    if (liked[at] !== lastLiked || seen[at] !== lastSeen) {
+      const e = valueEvidence(liked[at], seen[at] - liked[at], lnRho, lnNotRho);
+      lastLiked = liked[at];
+      lastSeen = seen[at];
+      lastLn = e.ln;
+      lastPosterior = e.liked;
+    }
+    joint[tp] += lastLn;
+    posterior[at] = lastPosterior;
     likeWith[tp] += liked[at];
     seenWith[tp] += seen[at];
   }
@@ -129,13 +143,22 @@ export function learnPairs(
   // The single weights as the taste will hold them: scaled down when a pair explains more.
   const scale = Math.exp(singles.most - top);
   const single = (id: number) => weights[place[id]] * scale;
+  // Per pair of traits, the share its pairs of values keep: one for each of its pairs.
+  const shareOf = new Float64Array(TRAITS * TRAITS);
+  for (let tp = 0; tp < TRAITS * TRAITS; tp++) shareOf[tp] = Math.exp(joint[tp] - top);
+  let lastOf = NaN;
+  let lastOwn = 0;
   for (let at = 0; at < count; at++) {
     const key = keys[at];
-    const s = Math.exp(joint[traitPair(key)] - top);
+    const s = shareOf[pairOf[at]];
     if (s <= 0.01) continue;
     // A liked pair never lowers the score of its cards, a disliked one never raises it.
     const alone = single(Math.floor(key / PAIR_BASE)) + single(key % PAIR_BASE);
-    const own = valueWeight(posterior[at], rho);
+    if (posterior[at] !== lastOf) {
+      lastOf = posterior[at];
+      lastOwn = valueWeight(lastOf, rho);
+    }
+    const own = lastOwn;
     const weight = s * (own > 0 ? Math.max(0, own - alone) : Math.min(0, own - alone));
     if (Math.abs(weight) <= 0.05) continue;
     const side = weight > 0 ? up : down;

@@ -12,7 +12,11 @@ import {
   rankDeck,
   Rankable,
   Taste,
+  TASTE_DECAY,
+  tasteCard,
 } from '../recommend';
+import { learnPairs } from '../recommend/pairs';
+import { singleWeights } from '../recommend/singles';
 import type { ProductTraits } from '../catalogue/generate';
 import { make, range, rank } from './rankFixtures';
 
@@ -524,4 +528,38 @@ describe('rankDeck', () => {
     // Least recently acted on first within each group.
     assert.deepEqual(deck, [8, 6, 3, 1, 7, 5, 4, 2]);
   });
+});
+
+test('pairs learned do not depend on the order the cards come in', () => {
+  // Pairs seen on the same cards share their counts' evidence: pairs with the same likes but
+  // not the same cards (every disliked pair) must each be read from their own counts.
+  const patterns = ['solid', 'stripes', 'checks'] as const;
+  const cases = [
+    { name: 'a brand', liked: (i: number) => i % 4 === 0 },
+    { name: 'a brand or a colour', liked: (i: number) => i % 4 === 0 || i % 5 === 1 },
+    { name: 'a brand in one pattern', liked: (i: number) => i % 4 === 1 && i % 3 === 2 },
+  ];
+  for (const { name, liked } of cases) {
+    const cards = Array.from({ length: 40 }, (_, i) => {
+      const product = make(
+        i + 1,
+        { colour: `C${i % 5}`, pattern: patterns[i % 3], silhouette: `S${i % 7}` },
+        `B${i % 4}`,
+      );
+      const weight = TASTE_DECAY ** i;
+      return {
+        entry: tasteCard(product),
+        like: liked(i) ? weight : 0,
+        dislike: liked(i) ? 0 : weight,
+      };
+    });
+    const learn = (list: typeof cards) => learnPairs(list, singleWeights(list));
+    const forward = learn(cards);
+    const backward = learn([...cards].reverse());
+    assert.ok(Math.abs(forward.most - backward.most) < 1e-9, name);
+    assert.deepEqual([...forward.pairs.keys()].sort(), [...backward.pairs.keys()].sort(), name);
+    for (const [key, weight] of forward.pairs) {
+      assert.ok(Math.abs(weight - backward.pairs.get(key)!) < 1e-9, `${name}: ${key}`);
+    }
+  }
 });
