@@ -1,7 +1,8 @@
 /**
  * The app zoomed to 200 % and with a larger base font: a 390-wide phone window zoomed to 200 % is
  * 195x422 CSS pixels, where Profile's rows scroll with the mouse wheel, the deck's buttons and the
- * tab labels fit; a larger browser font makes the text larger.
+ * tab labels fit, and every screen's texts show whole (see textWalk.ts); a larger browser font
+ * makes the text larger.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -10,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { stack, suiteDevices } from './harness';
 import { arrangeShopper, openDeck, skipIntro } from './shoppers';
+import { walkNewShopper, walkReturningShopper } from './textWalk';
 
 const LONG = { timeout: 30_000 };
 const ZOOMED = { width: 195, height: 422 };
@@ -123,6 +125,12 @@ describe('zoomed to 200 % and with a larger font', () => {
     await page.mouse.click(...(await middleOf(feedback)));
     await (await popup).close();
   });
+
+  it('at 200 % a new shopper sees every text whole, from the intro through the wizard to the categories', () =>
+    walkNewShopper(newZoomDevice, { font: 16, viewport: ZOOMED }));
+
+  it('at 200 % a returning shopper sees every text whole, in the deck, the tabs, Profile and the deck’s end', () =>
+    walkReturningShopper(newZoomDevice, { font: 16, viewport: ZOOMED }));
 
   it('a larger browser base font makes the text larger', async () => {
     const sizes: number[] = [];

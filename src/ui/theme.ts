@@ -113,10 +113,18 @@ export function fittingTitleSize(text: string, size: number, room: number): numb
   return Math.min(size, room / (longest * TITLE_CHARACTER));
 }
 
+/** The smallest side of a size's circle at the usual font: room for "XXL" (a phone's is 46). */
+const SIZE_CIRCLE_MIN = 40;
+
 // Sizes follow the window as it was when the app's code was loaded.
 const { width, height } = Dimensions.get('window');
 const productCircle = width / 3.4;
-const sizeCircle = width / 8.5;
+// Two garments across on a narrow window, each with room for its name ("Lehengas").
+const productTile = isNarrowWindow(width)
+  ? (width - 16) / 2 - 8
+  : Math.min(productCircle * textScale, (width - 16) / 2 - 8);
+// A size circle holds "XXL": on a narrow window it keeps the side that holds it at the usual font.
+const sizeCircle = Math.max(width / 8.5, SIZE_CIRCLE_MIN);
 const sizeCategoryCircle = width / 5.5;
 // The round buttons under the deck hold "Buy": they grow with the text, but four fit across.
 const actionButton = Math.min(boxSize(50), width / 4.5);
@@ -198,9 +206,9 @@ export const mainstyles = StyleSheet.create({
     overflow: 'hidden',
   },
 
-  // Wider with a larger font, for the name under the picture; two fit across.
+  // Wider with a larger font or a narrow window, for the name under the picture; two fit across.
   productShapeGrid: {
-    width: Math.min(productCircle * textScale, (width - 16) / 2 - 8),
+    width: productTile,
     alignItems: 'center',
     margin: 4,
   },

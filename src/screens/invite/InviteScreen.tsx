@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { Apploader } from '@/ui/Apploader';
@@ -61,7 +61,8 @@ export default function InviteScreen() {
   const onShare = () => void shareReferralLink(link);
 
   return (
-    <View style={styles.page}>
+    // Scrolls when a small window cannot hold the card (zoomed in), centred otherwise.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <AppIcon />
         <Text style={styles.title}>Enjoying the Tavlo experience?</Text>
@@ -75,12 +76,13 @@ export default function InviteScreen() {
           <Text style={mainstyles.submitBtnText}>Share</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bar, justifyContent: 'center', padding: 20 },
+  page: { flex: 1, backgroundColor: colors.bar },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { move } from '@/navigation/move';
 import { STAGING_URL } from '@/config/settings';
@@ -45,7 +45,8 @@ export default function ProfileChoiceScreen() {
       blurRadius={60}
       testID="showme-background"
     >
-      <View style={styles.body}>
+      {/* Scrolls when a small window cannot hold the choice (zoomed in), centred otherwise. */}
+      <ScrollView contentContainerStyle={styles.body}>
         <AppIcon />
         {/* On a panel of its own: the blurred photo behind is as light as the title's orange. */}
         <View style={styles.panel}>
@@ -55,14 +56,14 @@ export default function ProfileChoiceScreen() {
         </View>
         <PrimaryButton title="Men's Profile" onPress={() => goTo('Male')} />
         <PrimaryButton title="Women's Profile" onPress={() => goTo('Female')} />
-      </View>
+      </ScrollView>
     </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30 },
   panel: {
     backgroundColor: colors.white,
     borderRadius: 8,

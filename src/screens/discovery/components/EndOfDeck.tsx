@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, mainstyles, textSize } from '@/ui/theme';
 
@@ -7,7 +7,8 @@ type Props = { onContinue: () => void; onStylingTips: () => void };
 /** Shown once the last card has gone: more products, or the styling tips. */
 export function EndOfDeck({ onContinue, onStylingTips }: Props) {
   return (
-    <View style={[mainstyles.center, styles.page]}>
+    // Scrolls when a small window cannot hold it (zoomed in), centred otherwise.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.lead}>This is fun isn&apos;t it?</Text>
       <Text style={styles.text}>Would you like to explore more products?</Text>
       <Pressable
@@ -25,12 +26,13 @@ export function EndOfDeck({ onContinue, onStylingTips }: Props) {
       >
         <Text style={mainstyles.submitBtnText}>Styling Tips</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white, padding: 24 },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   lead: {
     fontFamily: fonts.semiBold,
     fontSize: textSize(22),

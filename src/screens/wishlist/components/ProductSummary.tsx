@@ -30,9 +30,13 @@ export function ProductSummary({
   );
 }
 
+/** The side of the product's picture. */
+const PICTURE = 70;
+
 const styles = StyleSheet.create({
-  picture: { flex: 1, alignItems: 'center' },
-  image: { width: 70, height: 70 },
+  // Never narrower than the picture, which would otherwise lie over the texts on a narrow window.
+  picture: { flex: 1, minWidth: PICTURE, alignItems: 'center' },
+  image: { width: PICTURE, height: PICTURE },
   text: { flex: 2, paddingRight: 12 },
   // With a large font a price that no longer fits goes whole to the next line.
   prices: { flexWrap: 'wrap' },
