@@ -4,16 +4,15 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { api, emulatorAccount, productRow, signInWithPhone, stack, suiteDevices } from './harness';
 import {
-  type Account,
-  api,
-  emulatorAccount,
-  productRow,
-  signInWithPhone,
-  stack,
-  suiteDevices,
-} from './harness';
-import { arrangeShopper, categoryNamed, deckOf, openDeck, signInAs } from './shoppers';
+  arrangeShopper,
+  categoryNamed,
+  deckOf,
+  openDeck,
+  recordAction,
+  signInAs,
+} from './shoppers';
 
 const LONG = { timeout: 30_000 };
 
@@ -29,15 +28,6 @@ async function openProfile(page: Page) {
 }
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-/** Records an action at the server as the shopper, as the deck would. */
-const act = (shopper: Account, productId: number, type: number) =>
-  api(shopper, 'POST', 'TavloProducts/liked_products', {
-    userId: shopper.uid,
-    procudtId: productId,
-    type,
-    set: null,
-  });
 
 /** Per table of the server's database, the rows in which any column holds `text`. */
 function rowsNaming(text: string): Record<string, number> {
@@ -70,8 +60,8 @@ describe('signing out and deleting the account', () => {
     const shopper = await arrangeShopper();
     const shirts = await categoryNamed(shopper, "Men's Shirts");
     const [liked, starred] = (await deckOf(shopper, shirts.id)).filter((p) => p.is_add === 0);
-    await act(shopper, liked.id, 1);
-    await act(shopper, starred.id, 3);
+    await recordAction(shopper, liked.id, 1);
+    await recordAction(shopper, starred.id, 3);
     const page = await openDeck(await newDevice(), shopper);
     await openProfile(page);
     const keysBefore = await deviceKeys(page);
@@ -101,8 +91,8 @@ describe('signing out and deleting the account', () => {
     const shopper = await arrangeShopper();
     const shirts = await categoryNamed(shopper, "Men's Shirts");
     const [liked, disliked] = (await deckOf(shopper, shirts.id)).filter((p) => p.is_add === 0);
-    await act(shopper, liked.id, 1);
-    await act(shopper, disliked.id, 2);
+    await recordAction(shopper, liked.id, 1);
+    await recordAction(shopper, disliked.id, 2);
     const page = await openDeck(await newDevice(), shopper);
     await openProfile(page);
 
@@ -125,10 +115,10 @@ describe('signing out and deleting the account', () => {
       [products[1], 2],
       [products[2], 3],
     ] as const) {
-      await act(shopper, product.id, type);
+      await recordAction(shopper, product.id, type);
     }
     const other = await arrangeShopper();
-    await act(other, products[0].id, 1);
+    await recordAction(other, products[0].id, 1);
     const othersRows = rowsNaming(other.uid);
     assert.deepEqual(Object.keys(rowsNaming(shopper.uid)).sort(), [
       'actions',

@@ -14,7 +14,14 @@ import {
   suiteDevices,
   uniquePhone,
 } from './harness';
-import { arrangeShopper, categoryNamed, deckOf, openDeck, type DeckProduct } from './shoppers';
+import {
+  arrangeShopper,
+  categoryNamed,
+  deckOf,
+  openDeck,
+  recordAction,
+  type DeckProduct,
+} from './shoppers';
 
 type Video = { url: string; title: string };
 type Friend = { name: string; created_date: string };
@@ -61,12 +68,7 @@ describe('collections and account', () => {
       'the star is recorded',
     );
     // A second star, arranged at the server, is taken out with the web's own Remove button.
-    await api(shopper, 'POST', 'TavloProducts/liked_products', {
-      userId: shopper.uid,
-      procudtId: second.id,
-      type: 3,
-      set: null,
-    });
+    await recordAction(shopper, second.id, 3);
 
     await tab(page, 'Profile');
     await page.getByRole('button', { name: 'WishList', exact: true }).click(LONG);

@@ -102,6 +102,15 @@ export async function deckOf<P extends DeckProduct = DeckProduct>(
   return products;
 }
 
+/** Records an action at the server as the shopper, as the deck would (1 like, 2 dislike, 3 star). */
+export const recordAction = (shopper: Account, productId: number, type: number) =>
+  api(shopper, 'POST', 'TavloProducts/liked_products', {
+    userId: shopper.uid,
+    procudtId: productId,
+    type,
+    set: null,
+  });
+
 /** Marks the intro slides as seen on a device, so that a launch goes to sign-in. */
 export async function skipIntro(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

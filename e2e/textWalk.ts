@@ -12,8 +12,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditNow } from './audit';
 import { topCard } from './deck';
-import { api, latestCode, stack, uniquePhone, type Account, type DeviceOptions } from './harness';
-import { arrangeShopper, categoryNamed, deckOf, skipIntro } from './shoppers';
+import {
+  api,
+  latestCode,
+  signInWithPhone,
+  stack,
+  uniquePhone,
+  type DeviceOptions,
+} from './harness';
+import { arrangeShopper, categoryNamed, deckOf, recordAction, skipIntro } from './shoppers';
 import { settled, textFaults } from './textFit';
 
 const LONG = { timeout: 30_000 };
@@ -143,15 +150,16 @@ export async function walkReturningShopper(
   const products = await deckOf(shopper, shirts.id);
   // A star and a like from before, for a row in the wishlist and in the liked products.
   const [starred, liked] = products.filter((product) => product.is_add === 0).slice(-2);
-  await act(shopper, starred.id, 3);
-  await act(shopper, liked.id, 1);
+  await recordAction(shopper, starred.id, 3);
+  await recordAction(shopper, liked.id, 1);
   const [video] = await api<{ title: string }[]>(shopper, 'GET', 'TavloProducts/getVideoUrls');
   const oneLine = [...productLines(), shopper.name, friend.name];
 
   const device = await newDevice({ viewport });
   await skipIntro(device);
   const page = await openWith(device, font);
-  await signIn(page, shopper);
+  await page.getByPlaceholder('Phone number ... ').waitFor(LONG);
+  await signInWithPhone(page, shopper.phoneNumber);
   await page.getByRole('button', { name: 'Start Discovering' }).waitFor(LONG);
   await expectWhole(page, 'welcome back');
   await page.getByRole('button', { name: 'Start Discovering' }).click();
@@ -217,23 +225,4 @@ export async function walkReturningShopper(
   await page.getByRole('button', { name: 'Continue Discovering', exact: true }).waitFor(LONG);
   await expectWhole(page, 'end of the deck');
   await device.close();
-}
-
-/** Records an action at the server as the shopper, as the deck would (1 like, 3 star). */
-const act = (shopper: Account, productId: number, type: number) =>
-  api(shopper, 'POST', 'TavloProducts/liked_products', {
-    userId: shopper.uid,
-    procudtId: productId,
-    type,
-    set: null,
-  });
-
-/** Signs `shopper` in through the sign-in screen of `page`. */
-async function signIn(page: Page, shopper: Account) {
-  const phone = page.getByPlaceholder('Phone number ... ');
-  await phone.waitFor(LONG);
-  await phone.fill(shopper.phoneNumber);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Verification code').fill(await latestCode(shopper.phoneNumber));
-  await page.getByRole('button', { name: 'Confirm Code' }).click();
 }
